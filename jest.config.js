@@ -1,0 +1,30 @@
+// Two projects: `logic` runs plain TypeScript in Node (real files, real HTTP to the
+// fake servers); `ui` renders components with the jest-expo preset.
+// Naming decides the project: `*.test.ts` is logic, `*.test.tsx` is ui.
+const esmPackages = ['jotai-family'].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/fake_servers/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
+      setupFiles: ['<rootDir>/jest/setup_logic.js'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest/setup_ui.js'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai-family))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,47 @@
+// The box store's public surface. The UI context, the background push handler and the
+// polling worker each hold their own `BoxStore` over the same files.
+
+/** Keys are ints (0 .. 2^32-1) or texts of at most 255 UTF-8 bytes; int 5 and text "5" differ. */
+export type BoxKey = string | number;
+
+export interface BoxEvent<V> {
+  key: BoxKey;
+  /** The new value; undefined for a deletion. */
+  value: V | undefined;
+  deleted: boolean;
+}
+
+export interface Box<V = unknown> {
+  readonly name: string;
+  readonly isOpen: boolean;
+  /** Number of live keys. */
+  readonly length: number;
+  /** Live keys in key order (ints ascending, then texts by UTF-16 code units). */
+  keys(): BoxKey[];
+  values(): V[];
+  containsKey(key: BoxKey): boolean;
+  /** Synchronous read of the in-memory view; undefined when absent. */
+  get(key: BoxKey): V | undefined;
+  /** Visible at once to `get`; the promise settles when the frame is on disk. */
+  put(key: BoxKey, value: V): Promise<void>;
+  putAll(entries: Iterable<readonly [BoxKey, V]>): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+  deleteAll(keys: Iterable<BoxKey>): Promise<void>;
+  /** Removes every entry; answers how many there were. */
+  clear(): Promise<number>;
+  compact(): Promise<void>;
+  close(): Promise<void>;
+  toMap(): Map<BoxKey, V>;
+  /** Change events, for one key or all; answers the unsubscribe function. */
+  watch(listener: (event: BoxEvent<V>) => void, key?: BoxKey): () => void;
+}
+
+export interface BoxStoreApi {
+  readonly directory: string;
+  isAdapterRegistered(typeId: number): boolean;
+  isBoxOpen(name: string): boolean;
+  /** An already-open box; throws when it is not open. */
+  box<V = unknown>(name: string): Box<V>;
+  openBox<V = unknown>(name: string): Promise<Box<V>>;
+  close(): Promise<void>;
+}
