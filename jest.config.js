@@ -20,6 +20,9 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      // Component tests use the local platform layers (as the web build does), not the
+      // phone's: see jest/resolver.js.
+      resolver: '<rootDir>/jest/resolver.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup_ui.js'],
       transformIgnorePatterns: [

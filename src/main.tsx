@@ -1,14 +1,107 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { Provider as StoreProvider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function App() {
+import { appRoutes } from './app_routes';
+import { DialogHost } from './core/dialogs';
+import { log } from './core/log';
+import type { RootStackParamList } from './core/routes';
+import { SnackBarHost } from './core/snack_bar';
+import { appStore, type AppStore } from './core/store';
+import { navigatorKey } from './globals';
+import { bootstrap, runStartup, type StartupOptions } from './startup';
+import { AppThemes } from './themes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root app: the navigator with the home shell, and the dialog and snack-bar hosts. */
+export function OvApp() {
   return (
-    <View testID="app.root">
-      <Text>OVApp</Text>
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigatorKey} theme={AppThemes.lightTheme}>
+        <Stack.Navigator initialRouteName="home">
+          {appRoutes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.component}
+              options={route.options}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <SnackBarHost />
+    </SafeAreaProvider>
+  );
+}
+
+/** Shows a spinner until the state container is built, then the root app. */
+export function BootstrapApp(props: { store?: AppStore }) {
+  const [container, setContainer] = useState<AppStore | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    bootstrap(props.store ?? appStore()).then(
+      (store) => {
+        if (shown) setContainer(store);
+      },
+      (error: unknown) => log.error('bootstrap', 'failed', String(error)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [props.store]);
+  if (!container) {
+    return (
+      <View style={styles.center} testID="bootstrap.progress">
+        <ActivityIndicator size="large" color={AppThemes.primary} />
+      </View>
+    );
+  }
+  return (
+    <StoreProvider store={container}>
+      <OvApp />
+    </StoreProvider>
+  );
+}
+
+export const _BootstrapApp = BootstrapApp;
+
+/** Shown instead of the app when the message store cannot be opened at all. */
+export function StartupErrorScreen(props: { error: string }) {
+  return (
+    <View style={styles.center} testID="startup_error">
+      <Text style={styles.errorTitle}>アプリを起動できませんでした</Text>
+      <Text style={styles.errorText}>{props.error}</Text>
     </View>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(App);
+export interface MainOptions extends StartupOptions {
+  /** Registers the root component (tests render it themselves). */
+  registerRoot?: (component: () => React.JSX.Element) => void;
 }
+
+/** The process's entry point. */
+export async function main(options: MainOptions = {}): Promise<void> {
+  const register = options.registerRoot ?? registerRootComponent;
+  try {
+    await runStartup(options);
+  } catch (error) {
+    log.error('main', 'start-up failed', String(error));
+    const text = String(error);
+    register(() => <StartupErrorScreen error={text} />);
+    return;
+  }
+  register(() => <BootstrapApp />);
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  errorText: { fontSize: 14, color: '#555', textAlign: 'center' },
+});

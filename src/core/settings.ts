@@ -18,6 +18,18 @@ export interface BuildSettings {
   e2e: boolean;
   /** The demo build delivers a set of demo pushes on its first start. */
   demo: boolean;
+  /** Options of the push platform's named instance. */
+  pushOptions: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
+  /** The session-analytics project. */
+  sessionAnalyticsProjectId: string;
+  /** The app's page in the Android app store. */
+  storePageUrl: string;
 }
 
 function trimSlash(url: string): string {
@@ -33,6 +45,17 @@ export function defaultBuildSettings(): BuildSettings {
     ),
     e2e: process.env.EXPO_PUBLIC_E2E === '1',
     demo: process.env.EXPO_PUBLIC_DEMO === '1',
+    pushOptions: {
+      apiKey: process.env.EXPO_PUBLIC_PUSH_API_KEY || '',
+      appId: process.env.EXPO_PUBLIC_PUSH_APP_ID || '',
+      messagingSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID || '',
+      projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '',
+      storageBucket: process.env.EXPO_PUBLIC_PUSH_STORAGE_BUCKET || '',
+    },
+    sessionAnalyticsProjectId: process.env.EXPO_PUBLIC_SESSION_ANALYTICS_PROJECT_ID || '',
+    storePageUrl:
+      process.env.EXPO_PUBLIC_STORE_PAGE_URL ||
+      'https://play.google.com/store/apps/details?id=org.orvia.ovapp',
   };
 }
 

@@ -1,0 +1,50 @@
+import { AppUserController } from './api/app_user';
+import { FcmTokenController } from './api/fcm_tokens';
+import { FakeHost } from './core/fake_host';
+
+export { FakeHost } from './core/fake_host';
+export type { LoggedRequest, Rule } from './core/fake_host';
+
+export interface FakeServerOptions {
+  /** Fixed ports (0 or absent picks a free one). */
+  ports?: { api?: number; site?: number; schedules?: number };
+  /** Loopback addresses per host role, so host comparisons can be tested. */
+  addresses?: { api?: string; site?: string; schedules?: string };
+}
+
+/** The organisation's three hosts, each on its own loopback port. */
+export interface FakeServers {
+  api: FakeHost;
+  site: FakeHost;
+  schedules: FakeHost;
+  appUser: AppUserController;
+  fcmTokens: FcmTokenController;
+  /** Clears every host's controls and request log. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function startFakeServers(options: FakeServerOptions = {}): Promise<FakeServers> {
+  const api = new FakeHost('api', options.addresses?.api);
+  const site = new FakeHost('site', options.addresses?.site);
+  const schedules = new FakeHost('schedules', options.addresses?.schedules);
+
+  const servers: FakeServers = {
+    api,
+    site,
+    schedules,
+    appUser: new AppUserController(api),
+    fcmTokens: new FcmTokenController(api),
+    reset() {
+      for (const host of [api, site, schedules]) host.reset();
+    },
+    async close() {
+      await Promise.all([api.close(), site.close(), schedules.close()]);
+    },
+  };
+
+  await api.listen(options.ports?.api ?? 0);
+  await site.listen(options.ports?.site ?? 0);
+  await schedules.listen(options.ports?.schedules ?? 0);
+  return servers;
+}

@@ -1,0 +1,26 @@
+// Starts the fake API host, content site and schedules site with demo data.
+//   npx tsx fake_servers/main.ts [--api-port 4010] [--site-port 4011] [--schedules-port 4012]
+import { startFakeServers } from './index';
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+}
+
+async function run(): Promise<void> {
+  const servers = await startFakeServers({
+    ports: {
+      api: arg('--api-port', 4010),
+      site: arg('--site-port', 4011),
+      schedules: arg('--schedules-port', 4012),
+    },
+  });
+  console.log(`fake API host:       ${servers.api.url}`);
+  console.log(`fake content site:   ${servers.site.url}`);
+  console.log(`fake schedules site: ${servers.schedules.url}`);
+  const stop = () => void servers.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void run();

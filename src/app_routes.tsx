@@ -1,0 +1,23 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { RouteName } from './core/routes';
+import { HomeView } from './home_view';
+import { PlaceholderScreen } from './placeholder_screen';
+
+export interface AppRoute {
+  name: RouteName;
+  // Screens receive React Navigation's screen props.
+  component: ComponentType<any>;
+  options?: NativeStackNavigationOptions;
+}
+
+function HomeRoute() {
+  return <HomeView skipStartupDialogs={false} />;
+}
+
+/** Every pushed route of the app. The first is the home shell. */
+export const appRoutes: AppRoute[] = [
+  { name: 'home', component: HomeRoute, options: { headerShown: false } },
+  { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
+];

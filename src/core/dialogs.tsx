@@ -1,0 +1,161 @@
+import { atom, useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appStore } from './store';
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (answering undefined). */
+  barrierDismissible?: boolean;
+  /** Back (Android) or Escape (web) closes it (answering undefined). */
+  dismissOnBack?: boolean;
+  /** Test id of the dialog's layer. */
+  testID?: string;
+}
+
+interface OpenDialog {
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  options: DialogOptions;
+  close: (value?: unknown) => void;
+}
+
+const dialogsAtom = atom<OpenDialog[]>([]);
+let dialogSeq = 0;
+
+/**
+ * Shows a dialog from anywhere (inside a component or not) and answers what it was
+ * closed with; closing by a barrier tap or back answers undefined.
+ */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  const store = appStore();
+  return new Promise<T | undefined>((resolve) => {
+    const id = ++dialogSeq;
+    let done = false;
+    const close = (value?: unknown) => {
+      if (done) return;
+      done = true;
+      store.set(dialogsAtom, (list) => list.filter((d) => d.id !== id));
+      resolve(value as T | undefined);
+    };
+    const dialog: OpenDialog = {
+      id,
+      render: render as OpenDialog['render'],
+      options: { barrierDismissible: true, dismissOnBack: true, ...options },
+      close,
+    };
+    store.set(dialogsAtom, (list) => [...list, dialog]);
+  });
+}
+
+/** Number of dialogs shown now (tests, and callers that must not stack dialogs). */
+export function openDialogCount(): number {
+  return appStore().get(dialogsAtom).length;
+}
+
+/** Closes every open dialog, answering undefined to each. */
+export function closeAllDialogs(): void {
+  for (const dialog of appStore().get(dialogsAtom)) dialog.close(undefined);
+}
+
+/** Draws the open dialogs above the app. Mounted once by the root app. */
+export function DialogHost() {
+  const dialogs = useAtomValue(dialogsAtom);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <Modal
+          key={dialog.id}
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => {
+            if (dialog.options.dismissOnBack) dialog.close(undefined);
+          }}
+        >
+          <View style={styles.layer} testID={dialog.options.testID ?? 'dialog'}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="dialog barrier"
+              testID="dialog.barrier"
+              onPress={() => {
+                if (dialog.options.barrierDismissible) dialog.close(undefined);
+              }}
+            />
+            {dialog.render(dialog.close)}
+          </View>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+export interface AlertAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  /** Drawn as the emphasised action. */
+  primary?: boolean;
+}
+
+/** A plain Material-style alert: title, content and actions in a row at the end. */
+export function AlertDialog(props: {
+  title?: string;
+  content?: ReactNode;
+  actions: AlertAction[];
+  testID?: string;
+}) {
+  return (
+    <View style={styles.card} testID={props.testID} accessibilityRole="alert">
+      {props.title !== undefined && <Text style={styles.title}>{props.title}</Text>}
+      {typeof props.content === 'string' ? (
+        <Text style={styles.content}>{props.content}</Text>
+      ) : (
+        props.content
+      )}
+      <View style={styles.actions}>
+        {props.actions.map((action) => (
+          <Pressable
+            key={action.label}
+            onPress={action.onPress}
+            testID={action.testID}
+            accessibilityRole="button"
+            style={styles.action}
+          >
+            <Text style={[styles.actionText, action.primary && styles.primary]}>
+              {action.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 16,
+    width: '100%',
+    maxWidth: 400,
+  },
+  title: { fontSize: 22, color: '#1D1B20', marginBottom: 16 },
+  content: { fontSize: 14, lineHeight: 20, color: '#49454F' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  actionText: { fontSize: 14, fontWeight: '500', color: '#1565C0' },
+  primary: { fontWeight: '700' },
+});

@@ -1,0 +1,4 @@
+export interface LocaleService {
+  /** The phone's preferred languages as BCP 47 tags, most preferred first (e.g. "fr-FR"). */
+  preferredLanguages(): string[];
+}

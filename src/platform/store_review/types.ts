@@ -1,0 +1,4 @@
+export interface StoreReviewService {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
