@@ -9,6 +9,11 @@ export class AppUserController {
   readonly membership: { status: string; deviceId: string }[] = [];
 
   constructor(host: FakeHost) {
+    host.onReset(() => {
+      this.takenIds.clear();
+      this.acceptedIds.length = 0;
+      this.membership.length = 0;
+    });
     host.post('/api/w/v2/ovapp/appuser/is_unique_device_id/', (req) => {
       const id = req.form.device_id?.[0] ?? '';
       const unique = id.length > 0 && !this.takenIds.has(id);

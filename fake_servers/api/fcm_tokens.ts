@@ -15,6 +15,7 @@ export class FcmTokenController {
   readonly registrations: TokenRegistration[] = [];
 
   constructor(host: FakeHost) {
+    host.onReset(() => void (this.registrations.length = 0));
     host.post('/api/w/v2/ovapp/register_fcm_token/', (req) => {
       const field = (name: string) => req.form[name]?.[0] ?? '';
       this.registrations.push({

@@ -67,6 +67,7 @@ export class FakeHost {
   private held: { path: string; release: () => void }[] = [];
   private server: http.Server | undefined;
   private address = '';
+  private readonly resetHooks: (() => void)[] = [];
 
   constructor(
     readonly name: string,
@@ -108,11 +109,18 @@ export class FakeHost {
     return this.held.filter((h) => path === undefined || h.path === path).length;
   }
 
-  /** Drops every control and the request log. */
+  /** Registers state that `reset` puts back (fixture controllers use it). */
+  onReset(hook: () => void): this {
+    this.resetHooks.push(hook);
+    return this;
+  }
+
+  /** Drops every control and the request log, and resets the fixture state. */
   reset(): void {
     this.rules = [];
     this.release();
     this.log.length = 0;
+    for (const hook of this.resetHooks) hook();
   }
 
   requests(method?: string, path?: string): LoggedRequest[] {
