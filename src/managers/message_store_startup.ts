@@ -1,7 +1,13 @@
 // Start-up steps of the message store. Until the box store lands these keep the boxes
 // in memory.
 import type { Box, BoxEvent, BoxKey } from '../box_store/types';
+import { appStore } from '../core/store';
 import type { PushService } from '../platform/push/types';
+import {
+  lastMessageDetailsBoxProvider,
+  notificationIndexBoxProvider,
+  notificationMessagesBoxProvider,
+} from './message_boxes';
 
 class MemoryBox<V> implements Box<V> {
   private readonly map = new Map<BoxKey, V>();
@@ -63,9 +69,10 @@ function open<V>(name: string): Box<V> {
 }
 
 export async function startMessageStore(): Promise<void> {
-  open('notificationMessages');
-  open('notificationIndex');
-  open('lastMessageDetails');
+  const store = appStore();
+  store.set(notificationMessagesBoxProvider, open('notificationMessages'));
+  store.set(notificationIndexBoxProvider, open<string[]>('notificationIndex'));
+  store.set(lastMessageDetailsBoxProvider, open('lastMessageDetails'));
 }
 
 export function startSharedDataImport(): void {}
