@@ -1,7 +1,10 @@
+import { atom } from 'jotai';
+
 import { AlertDialog, showDialog } from '../../core/dialogs';
 import { pushRouteForResult, type ScreenHandle } from '../../core/navigation';
-import type { AppStore } from '../../core/store';
+import { storeSingleton, type AppStore } from '../../core/store';
 import type { AuthUiState } from '../domain/auth_ui_state';
+import { authInitProvider, authStateProvider } from './providers';
 
 /** The route of the sign-in screen; it completes with true once the member signed in. */
 export const SIGN_IN_ROUTE = 'sign_in';
@@ -69,3 +72,14 @@ export class AuthGate {
     return this.openSignIn();
   }
 }
+
+const authGate = storeSingleton(
+  (store) =>
+    new AuthGate(store, {
+      sessionChecked: () => store.get(authInitProvider),
+      state: () => store.get(authStateProvider),
+    }),
+);
+
+/** The app's auth gate. */
+export const authGateProvider = atom(() => authGate());

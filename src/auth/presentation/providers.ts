@@ -14,7 +14,6 @@ import { SecureTokenStore, type TokenStore } from '../data/token_store';
 import type { AuthRepositoryBase } from '../domain/auth_repository_base';
 import { AuthUiState } from '../domain/auth_ui_state';
 import type { NicknameApi, NicknameConfirmStore } from '../domain/nickname';
-import { AuthGate } from './auth_gate';
 import { AuthNotifier } from './auth_notifier';
 
 export { sharedPreferencesProvider } from '../../core/providers';
@@ -104,15 +103,7 @@ async function waitForSessionCheck(store: AppStore): Promise<void> {
 /** Resolves once the stored session has been checked after start. */
 export const authInitProvider = atom<Promise<void>>(() => waitForSessionCheck(appStore()));
 
-const authGate = storeSingleton(
-  (store) =>
-    new AuthGate(store, {
-      sessionChecked: () => store.get(authInitProvider),
-      state: () => store.get(authStateProvider),
-    }),
-);
-
-export const authGateProvider = atom(() => authGate());
+// `authGateProvider` lives with the gate (auth_gate.tsx), as it draws a dialog.
 
 /** The signed-in member's id; null when signed out or not known. */
 export const currentUserIdProvider = atom((get) => get(authStateProvider).userId);
