@@ -18,7 +18,6 @@ import {
 import { clockProvider } from '../core/clock';
 import { openDialogCount } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
-import { captureLogs } from '../core/log';
 import { currentSnackBar, SnackBarColors } from '../core/snack_bar';
 import { appStore } from '../core/store';
 import { navigatorKey } from '../globals';
@@ -28,13 +27,10 @@ const { servers } = withFakeServers();
 
 // A clock the test moves by hand.
 let now = 1_700_000_000_000;
-let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   appStore().set(httpClientProvider, new HttpClient(nodeFetch));
   appStore().set(clockProvider, { now: () => now });
-  logs = captureLogs();
 });
-afterEach(() => logs.restore());
 
 const expired = () => new AuthenticationException(401, 'ApiException(401): Request failed');
 

@@ -11,7 +11,6 @@ import {
 import { IDENTITY_PATH } from '../../../fake_servers/api/member';
 import { openDialogCount } from '../../core/dialogs';
 import { HttpClient, httpClientProvider } from '../../core/http_client';
-import { captureLogs } from '../../core/log';
 import { appStore } from '../../core/store';
 import { navigatorKey } from '../../globals';
 import { authGateProvider, SIGN_IN_ROUTE } from './auth_gate';
@@ -20,12 +19,9 @@ import { SignInPlaceholderScreen } from './sign_in_placeholder_screen';
 
 const { servers } = withFakeServers();
 
-let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   appStore().set(httpClientProvider, new HttpClient(nodeFetch));
-  logs = captureLogs();
 });
-afterEach(() => logs.restore());
 
 const gate = () => appStore().get(authGateProvider);
 
