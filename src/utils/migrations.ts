@@ -119,7 +119,8 @@ export async function convertKeysToString(
   }
   const blocked = await applyMoves(messages, moves, stays, false);
   const listed = oldKeys.map((key, i) => (blocked.has(key) ? String(key) : newKeys[i]));
-  await index.put(MAIN_CHANNEL_CODE, unique(listed));
+  // A new installation has no messages: nothing to list, only the flag to set.
+  if (listed.length > 0) await index.put(MAIN_CHANNEL_CODE, unique(listed));
   await preferences.setBool(KEYS_CONVERTED_TO_STRING, true);
 }
 
@@ -150,7 +151,7 @@ export async function convertKeysToId(
     newKeys.push(target);
   }
   await applyMoves(messages, moves, stays, true);
-  await index.put(MAIN_CHANNEL_CODE, unique(newKeys));
+  if (newKeys.length > 0) await index.put(MAIN_CHANNEL_CODE, unique(newKeys));
   await preferences.setBool(KEYS_CONVERTED_TO_ID, true);
 }
 
