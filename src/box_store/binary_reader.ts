@@ -2,7 +2,7 @@
 // value, so a corrupt count or length fails with `BoxReadError` instead of reading garbage.
 
 import { DateTime } from '../core/date_time';
-import { decodeUtf8, isValidUtf8, Utf8Error } from '../core/utf8';
+import { decodeUtf8, Utf8Error } from '../core/utf8';
 import type { AdapterRegistry } from './type_adapter';
 import { BoxReadError, RECORD_TYPE_OFFSET, ValueType } from './value_types';
 
@@ -233,88 +233,93 @@ export class BinaryReader {
   }
 }
 
+function endsEarly(): never {
+  throw new BoxReadError('Value ends early');
+}
+
+function uint32At(bytes: Uint8Array, pos: number): number {
+  return (
+    (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>> 0
+  );
+}
+
+/**
+ * Skips a 32-bit byte count and that many bytes. The bytes are checked as strict UTF-8
+ * when the text is decoded: checking every text of a large box at open would cost as much
+ * as the rest of the open together.
+ */
+function skipText(bytes: Uint8Array, pos: number, end: number): number {
+  if (pos + 4 > end) endsEarly();
+  const length = uint32At(bytes, pos);
+  pos += 4;
+  if (pos + length > end) endsEarly();
+  return pos + length;
+}
+
 /**
  * Walks one full value in `bytes` from `pos` without building it and answers where it ends;
- * throws `BoxReadError` when the bytes are not a well-formed value (unknown type byte,
- * counts past the end, malformed UTF-8). Records are walked by their generic field layout,
- * so no adapter is needed. Opening a box checks each value this way and decodes it only on
- * its first read.
+ * throws `BoxReadError` when the bytes are not a well-formed value (an unknown type byte,
+ * counts or lengths past the end). Records are walked by their generic field layout, so no
+ * adapter is needed. Opening a box checks each value this way and decodes it only on its
+ * first read.
  */
 export function skipValue(bytes: Uint8Array, pos: number, end: number): number {
-  const need = (count: number) => {
-    if (pos + count > end) throw new BoxReadError('Value ends early');
-  };
-  const u32 = () => {
-    need(4);
-    const v =
-      (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>> 0;
-    pos += 4;
-    return v;
-  };
-  const text = () => {
-    const length = u32();
-    need(length);
-    if (!isValidUtf8(bytes, pos, pos + length)) throw new BoxReadError('Malformed UTF-8');
-    pos += length;
-  };
-  need(1);
+  // Literal type bytes (see ValueType) let the engine build a jump table: this runs for
+  // every value of the file at open.
+  if (pos >= end) endsEarly();
   const type = bytes[pos++];
+  let count: number;
   switch (type) {
-    case ValueType.null:
+    case 0: // null
       return pos;
-    case ValueType.int:
-    case ValueType.double:
-    case ValueType.localDateTime:
-      need(8);
+    case 1: // int
+    case 2: // double
+    case 16: // local date-time
+      if (pos + 8 > end) endsEarly();
       return pos + 8;
-    case ValueType.bool:
-      need(1);
+    case 3: // bool
+      if (pos + 1 > end) endsEarly();
       return pos + 1;
-    case ValueType.dateTime:
-      need(9);
+    case 18: // date-time
+      if (pos + 9 > end) endsEarly();
       return pos + 9;
-    case ValueType.text:
-      text();
+    case 4: // text
+      return skipText(bytes, pos, end);
+    case 5: // byte list
+    case 8: // bool list
+    case 6: // int list
+    case 7: {
+      // byte, bool, int and double lists: a count, then fixed-size elements
+      if (pos + 4 > end) endsEarly();
+      const width = type === 6 || type === 7 ? 8 : 1;
+      const size = uint32At(bytes, pos) * width;
+      pos += 4;
+      if (pos + size > end) endsEarly();
+      return pos + size;
+    }
+    case 9: // text list
+      if (pos + 4 > end) endsEarly();
+      count = uint32At(bytes, pos);
+      pos += 4;
+      if (pos + count * 4 > end) endsEarly();
+      for (let i = 0; i < count; i++) pos = skipText(bytes, pos, end);
       return pos;
-    case ValueType.byteList:
-    case ValueType.boolList: {
-      const count = u32();
-      need(count);
-      return pos + count;
-    }
-    case ValueType.intList:
-    case ValueType.doubleList: {
-      const count = u32();
-      need(count * 8);
-      return pos + count * 8;
-    }
-    case ValueType.textList: {
-      const count = u32();
-      need(count * 4);
-      for (let i = 0; i < count; i++) text();
-      return pos;
-    }
-    case ValueType.list: {
-      const count = u32();
-      need(count);
+    case 10: // list
+    case 11: // map
+      if (pos + 4 > end) endsEarly();
+      count = uint32At(bytes, pos) * (type === 11 ? 2 : 1);
+      pos += 4;
+      if (pos + count > end) endsEarly();
       for (let i = 0; i < count; i++) pos = skipValue(bytes, pos, end);
       return pos;
-    }
-    case ValueType.map: {
-      const count = u32();
-      need(count * 2);
-      for (let i = 0; i < count * 2; i++) pos = skipValue(bytes, pos, end);
-      return pos;
-    }
-    default: {
-      if (type < RECORD_TYPE_OFFSET) throw new BoxReadError(`Unknown value type ${type}`);
-      need(1);
-      const fields = bytes[pos++];
-      for (let i = 0; i < fields; i++) {
-        need(1);
+    default:
+      if (type < 32) throw new BoxReadError(`Unknown value type ${type}`);
+      if (pos + 1 > end) endsEarly();
+      count = bytes[pos++];
+      for (let i = 0; i < count; i++) {
+        if (pos + 1 > end) endsEarly();
         pos = skipValue(bytes, pos + 1, end);
       }
       return pos;
-    }
   }
 }

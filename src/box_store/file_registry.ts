@@ -38,7 +38,8 @@ export function takeLock(fs: FileSystem, path: string): Promise<void> {
     lockHolders.set(path, holders);
     if (holders > 1) return;
     try {
-      await fs.write(path, EMPTY);
+      // An empty append creates the file without forcing it to disk: its content is nothing.
+      await fs.append(path, EMPTY);
     } catch (error) {
       log.warn(TAG, `Could not create the lock file ${path}:`, error);
     }

@@ -123,7 +123,6 @@ describe('opening a box file', () => {
   test.each([
     ['an unknown value type', [13, 0, 0]],
     ['a text count past the end', [4, 0xff, 0, 0, 0, 0x61]],
-    ['malformed UTF-8', [4, 2, 0, 0, 0, 0xc0, 0x80]],
     ['bytes after the value', [3, 1, 9]],
   ])('a checksum-valid frame with %s is set aside and the rest opens', async (_, value) => {
     const bytes = await writeFrames(2);
@@ -134,6 +133,25 @@ describe('opening a box file', () => {
     expect(Buffer.from(readFileSync(file('.damaged.1')))).toEqual(Buffer.from(bad));
     expect(statSync(file()).size).toBe(2 * FRAME);
     expect(logs.records.some((r) => /unreadable frame/.test(r.text))).toBe(true);
+  });
+
+  test('a text of malformed UTF-8 is found on its first read: it reads as absent, logged', async () => {
+    const bytes = await writeFrames(1);
+    writeFileSync(
+      file(),
+      Buffer.concat([bytes, frameWith([1, 3, 0x62, 0x61, 0x64], [4, 2, 0, 0, 0, 0xc0, 0x80])]),
+    );
+    const box = await reopen();
+    expect(box.keys()).toEqual(['bad', key(0)]);
+    expect(box.get('bad')).toBeUndefined();
+    expect(box.keys()).toEqual([key(0)]);
+    expect(
+      logs.records.some((r) => r.level === 'warn' && /"bad" cannot be read/.test(r.text)),
+    ).toBe(true);
+    // It can still be deleted, which removes it from the file.
+    await box.delete('bad');
+    await box.close();
+    expect((await reopen()).keys()).toEqual([key(0)]);
   });
 
   test('a checksum-valid frame with an unknown key type fails the open', async () => {
