@@ -5,8 +5,6 @@ import { IndexedDbFileSystem } from './indexeddb_fs';
 import { MemoryFileSystem } from './memory_fs';
 import type { FileSystem } from './types';
 
-export { IndexedDbFileSystem } from './indexeddb_fs';
-export { MemoryFileSystem } from './memory_fs';
 export { joinPath, type FileSystem } from './types';
 
 function createLocalFileSystem(): FileSystem {
