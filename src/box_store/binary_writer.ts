@@ -7,6 +7,8 @@ import type { AdapterRegistry } from './type_adapter';
 import { BoxValueError, RECORD_TYPE_OFFSET, ValueType, type ListType } from './value_types';
 
 const INITIAL_CAPACITY = 256;
+// A box keeps its writer between calls; a buffer grown by one large batch is let go.
+const MAX_KEPT_CAPACITY = 64 * 1024;
 
 function describe(value: unknown): string {
   if (typeof value === 'object' && value !== null) {
@@ -31,9 +33,13 @@ export class BinaryWriter {
     return this.pos;
   }
 
-  /** Starts over, keeping the allocated buffer. */
+  /** Starts over, keeping the allocated buffer unless a large batch grew it. */
   reset(): void {
     this.pos = 0;
+    if (this.buffer.length > MAX_KEPT_CAPACITY) {
+      this.buffer = new Uint8Array(INITIAL_CAPACITY);
+      this.view = new DataView(this.buffer.buffer);
+    }
   }
 
   /** A copy of the bytes written so far. */

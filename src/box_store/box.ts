@@ -331,8 +331,9 @@ export class BoxImpl<V> implements Box<V> {
       return Promise.reject(error);
     }
     if (list.length === 0) return this.enqueue(async () => undefined);
+    // An undefined value is stored as null, and reads back as null in this session too.
     const changes = list.map(([key, value]) =>
-      this.applyLocal(key, { value, buffer: undefined, start: 0, end: 0 }),
+      this.applyLocal(key, { value: value ?? null, buffer: undefined, start: 0, end: 0 }),
     );
     return this.enqueue(() => this.writeBatch(changes, bytes, frames));
   }
