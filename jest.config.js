@@ -1,6 +1,10 @@
 // Two projects: `logic` runs plain TypeScript in Node (real files, real HTTP to the
 // fake servers); `ui` renders components with the jest-expo preset.
 // Naming decides the project: `*.test.ts` is logic, `*.test.tsx` is ui.
+// Tests run in the app's home zone unless told otherwise (TZ=UTC npx jest ...); the
+// workers inherit it from here (setting TZ inside a test has no effect).
+process.env.TZ = process.env.TZ || 'Asia/Tokyo';
+
 const esmPackages = ['jotai-family', 'expo/virtual'].join('|');
 
 module.exports = {
