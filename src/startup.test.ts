@@ -25,6 +25,20 @@ import {
   type StartupStep,
 } from './startup';
 import { IS_UNIQUE_DEVICE_ID_PATH, setUniquenessTimeoutForTests } from './utils/device_info';
+import { runMigrations, startMessageStore } from './managers/message_store_startup';
+import {
+  notificationIndexBox,
+  notificationMessagesBox,
+  uiBoxStore,
+} from './managers/message_boxes';
+import { messageIdStoreProvider, versionStoreProvider } from './reaction/providers/stores';
+import {
+  KEYS_CONVERTED_TO_ID,
+  KEYS_CONVERTED_TO_STRING,
+  KEYS_SYNCHRONIZED,
+} from './utils/migrations';
+import { MemoryFileSystem } from './platform/file_system/memory_fs';
+import { fileSystemProvider } from './platform/file_system/provider';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const CUSTOM_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -73,6 +87,56 @@ describe('start-up', () => {
         onInstallConversionDataListener: false,
       });
       expect(session.configuredWith).toEqual([{ projectId: '', logging: false }]);
+    });
+
+    test('opens the message boxes, runs the migrations and the bootstrap reuses the open index', async () => {
+      await runStartup();
+      const prefs = await SharedPreferences.getInstance();
+      for (const flag of [KEYS_CONVERTED_TO_STRING, KEYS_CONVERTED_TO_ID, KEYS_SYNCHRONIZED]) {
+        expect(prefs.getBool(flag)).toBe(true);
+      }
+      expect(uiBoxStore().isAdapterRegistered(10)).toBe(true);
+      const store = await bootstrap();
+      expect(store.get(messageIdStoreProvider).box).toBe(notificationIndexBox());
+      expect(store.get(versionStoreProvider).getSync('any', 1)).toBe(1);
+    });
+
+    test('a failing migration is logged, keeps its flag unset, and the next one still runs', async () => {
+      await startMessageStore();
+      const flags = new Map<string, boolean>();
+      const prefs = {
+        getBool: (key: string) => flags.get(key),
+        setBool: async (key: string, value: boolean) => {
+          if (key === KEYS_CONVERTED_TO_ID) throw new Error('preferences unavailable');
+          flags.set(key, value);
+        },
+      };
+      const logs = captureLogs();
+      try {
+        await runMigrations(
+          { messages: notificationMessagesBox(), index: notificationIndexBox() },
+          prefs,
+        );
+      } finally {
+        logs.restore();
+      }
+      expect([...flags.keys()]).toEqual([KEYS_CONVERTED_TO_STRING, KEYS_SYNCHRONIZED]);
+      expect(
+        logs.records.some((r) => r.level === 'error' && r.text.includes('convert keys to ids')),
+      ).toBe(true);
+    });
+
+    test('a box that cannot be opened stops the start-up with the error', async () => {
+      class UnreadableFiles extends MemoryFileSystem {
+        override async read(): Promise<Uint8Array> {
+          throw new Error('disk unreadable');
+        }
+      }
+      const broken = new UnreadableFiles();
+      const boxFile = (await broken.documentsDirectory()) + '/notificationMessages.box';
+      await broken.write(boxFile, new Uint8Array([1, 2, 3]));
+      app().store.set(fileSystemProvider, broken);
+      await expect(runStartup()).rejects.toThrow('disk unreadable');
     });
 
     test('an optional step that throws is logged and start-up goes on', async () => {
@@ -137,6 +201,7 @@ describe('start-up', () => {
     ])('stores nothing when %s, and the app runs with an empty id', async (_name, rule) => {
       app().store.set(deviceInfoProvider, phoneWithBuildId('BUILD.1'));
       servers().api.control({ path: IS_UNIQUE_DEVICE_ID_PATH, ...rule });
+      await startMessageStore();
       const store = await bootstrap();
       const prefs = await SharedPreferences.getInstance();
       expect(prefs.containsKey('deviceId')).toBe(false);
@@ -161,6 +226,7 @@ describe('start-up', () => {
     test('an empty stored id counts as none; a stored id is kept', async () => {
       const prefs = await SharedPreferences.getInstance();
       await prefs.setString('deviceId', '');
+      await startMessageStore();
       let store = await bootstrap();
       expect(store.get(deviceIdProvider)).toMatch(UUID_V4);
       const first = store.get(deviceIdProvider);

@@ -12,6 +12,8 @@ import { LocalLocale } from '../../src/platform/locale/local_locale';
 import { localeProvider } from '../../src/platform/locale/provider';
 import { LocalUrlOpener } from '../../src/platform/url_opener/local_url_opener';
 import { urlOpenerProvider } from '../../src/platform/url_opener/provider';
+import { MemoryFileSystem } from '../../src/platform/file_system/memory_fs';
+import { fileSystemProvider } from '../../src/platform/file_system/provider';
 import { createMemorySecureStorage } from '../../src/platform/secure_storage/memory';
 import { secureStorageServiceProvider } from '../../src/platform/secure_storage/provider';
 
@@ -23,6 +25,8 @@ export interface TestServices {
   push: LocalPushService;
   locale: LocalLocale;
   urlOpener: LocalUrlOpener;
+  /** The app's files, in memory. */
+  files: MemoryFileSystem;
   secureStorage: ReturnType<typeof createMemorySecureStorage>;
 }
 
@@ -38,12 +42,14 @@ export function freshApp(servers?: FakeServers, languages: string[] = ['ja-JP'])
   const push = new LocalPushService({ token: 'test-push-token' });
   const locale = new LocalLocale(languages);
   const urlOpener = new LocalUrlOpener();
+  const files = new MemoryFileSystem();
   const secureStorage = createMemorySecureStorage();
   store.set(keyValueStorageProvider, storage);
   store.set(analyticsProvider, analytics);
   store.set(pushServiceProvider, push);
   store.set(localeProvider, locale);
   store.set(urlOpenerProvider, urlOpener);
+  store.set(fileSystemProvider, files);
   store.set(secureStorageServiceProvider, secureStorage);
   if (servers) {
     store.set(buildSettingsProvider, {
@@ -53,7 +59,7 @@ export function freshApp(servers?: FakeServers, languages: string[] = ['ja-JP'])
       schedulesBaseUrl: servers.schedules.url,
     });
   }
-  return { store, storage, analytics, push, locale, urlOpener, secureStorage };
+  return { store, storage, analytics, push, locale, urlOpener, files, secureStorage };
 }
 
 /**

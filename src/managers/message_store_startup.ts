@@ -1,89 +1,107 @@
-// Start-up steps of the message store. Until the box store lands these keep the boxes
-// in memory.
-import type { Box, BoxEvent, BoxKey } from '../box_store/types';
+// The message store's part of the start-up: the box store, its adapters, the message
+// boxes, the key migrations and the background push handler.
+import { BoxStore, type Box } from '../box_store';
+import { log } from '../core/log';
+import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
-import type { PushService } from '../platform/push/types';
+import {
+  ENCODED_MESSAGE_TYPE_ID,
+  NOTIFICATION_INDEX_BOX,
+  NOTIFICATION_MESSAGE_TYPE_ID,
+  openLastMessageDetailsBox,
+  openNotificationIndexBox,
+  openNotificationMessagesBox,
+  registerMessageAdapters,
+} from '../models/message_boxes';
+import { fileSystemProvider } from '../platform/file_system/provider';
+import type { FileSystem } from '../platform/file_system/types';
+import type { PushService, RemoteMessage } from '../platform/push/types';
+import {
+  convertKeysToId,
+  convertKeysToString,
+  syncKeysFromMessages,
+  type MessageBoxes,
+  type MigrationPreferences,
+} from '../utils/migrations';
 import {
   lastMessageDetailsBoxProvider,
   notificationIndexBoxProvider,
   notificationMessagesBoxProvider,
+  uiBoxStoreProvider,
 } from './message_boxes';
+import { NotificationManager } from './notification_manager';
 
-class MemoryBox<V> implements Box<V> {
-  private readonly map = new Map<BoxKey, V>();
-  private readonly listeners = new Set<(e: BoxEvent<V>) => void>();
-  isOpen = true;
-  constructor(readonly name: string) {}
-  get length() {
-    return this.map.size;
-  }
-  keys() {
-    return [...this.map.keys()];
-  }
-  values() {
-    return [...this.map.values()];
-  }
-  containsKey(key: BoxKey) {
-    return this.map.has(key);
-  }
-  get(key: BoxKey) {
-    return this.map.get(key);
-  }
-  async put(key: BoxKey, value: V) {
-    this.map.set(key, value);
-    for (const l of this.listeners) l({ key, value, deleted: false });
-  }
-  async putAll(entries: Iterable<readonly [BoxKey, V]>) {
-    for (const [k, v] of entries) await this.put(k, v);
-  }
-  async delete(key: BoxKey) {
-    this.map.delete(key);
-    for (const l of this.listeners) l({ key, value: undefined, deleted: true });
-  }
-  async deleteAll(keys: Iterable<BoxKey>) {
-    for (const k of keys) await this.delete(k);
-  }
-  async clear() {
-    const n = this.map.size;
-    this.map.clear();
-    return n;
-  }
-  async compact() {}
-  async close() {
-    this.isOpen = false;
-  }
-  toMap() {
-    return new Map(this.map);
-  }
-  watch(listener: (e: BoxEvent<V>) => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-}
+const TAG = 'MessageStore';
+export const VERSIONS_BOX = 'versions';
 
-const boxes = new Map<string, MemoryBox<unknown>>();
-function open<V>(name: string): Box<V> {
-  let box = boxes.get(name);
-  if (!box) boxes.set(name, (box = new MemoryBox(name)));
-  return box as Box<V>;
-}
-
+/** Opens the UI context's message boxes and runs the one-time key migrations. */
 export async function startMessageStore(): Promise<void> {
   const store = appStore();
-  store.set(notificationMessagesBoxProvider, open('notificationMessages'));
-  store.set(notificationIndexBoxProvider, open<string[]>('notificationIndex'));
-  store.set(lastMessageDetailsBoxProvider, open('lastMessageDetails'));
+  const fs = store.get(fileSystemProvider);
+  const boxStore = new BoxStore(fs, await fs.documentsDirectory());
+  registerMessageAdapters(boxStore);
+  const messages = await openNotificationMessagesBox(boxStore);
+  const index = await openNotificationIndexBox(boxStore);
+  const details = await openLastMessageDetailsBox(boxStore);
+  store.set(uiBoxStoreProvider, boxStore);
+  store.set(notificationMessagesBoxProvider, messages);
+  store.set(notificationIndexBoxProvider, index);
+  store.set(lastMessageDetailsBoxProvider, details);
+  await runMigrations({ messages, index }, await SharedPreferences.getInstance());
 }
 
+/**
+ * Each migration on its own: one that fails is logged and keeps its flag unset (so it
+ * runs again at the next start), and the start-up goes on.
+ */
+export async function runMigrations(boxes: MessageBoxes, prefs: MigrationPreferences): Promise<void> {
+  const steps = [
+    ['convert keys to text', convertKeysToString],
+    ['convert keys to ids', convertKeysToId],
+    ['rebuild the index', syncKeysFromMessages],
+  ] as const;
+  for (const [name, migrate] of steps) {
+    try {
+      await migrate(boxes, prefs);
+    } catch (error) {
+      log.error(TAG, `migration "${name}" failed:`, String(error));
+    }
+  }
+}
+
+/** Brings in messages the platform side left (none on Android); not awaited. */
 export function startSharedDataImport(): void {}
 
-export function registerBackgroundHandler(push: PushService): void {
-  push.setBackgroundMessageHandler(async () => {});
+/** The background push handler: a context of its own with its own box store. */
+export async function firebaseMessagingBackgroundHandler(
+  message: RemoteMessage,
+  fs: FileSystem = appStore().get(fileSystemProvider),
+): Promise<void> {
+  const boxStore = new BoxStore(fs, await fs.documentsDirectory());
+  registerMessageAdapters(boxStore, [NOTIFICATION_MESSAGE_TYPE_ID, ENCODED_MESSAGE_TYPE_ID]);
+  try {
+    await NotificationManager.onPushNotificationReceived(message, boxStore);
+  } finally {
+    await boxStore.close();
+  }
 }
 
+export function registerBackgroundHandler(push: PushService): void {
+  push.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
+}
+
+/** The boxes the reaction code needs, taken if open, else opened. */
 export async function openBootstrapBoxes(): Promise<{
   notificationIndex: Box<string[]>;
   versions: Box<number>;
 }> {
-  return { notificationIndex: open('notificationIndex'), versions: open('versions') };
+  const boxStore = appStore().get(uiBoxStoreProvider);
+  if (!boxStore) throw new Error('the box store is not initialised');
+  const notificationIndex = boxStore.isBoxOpen(NOTIFICATION_INDEX_BOX)
+    ? boxStore.box<string[]>(NOTIFICATION_INDEX_BOX)
+    : await openNotificationIndexBox(boxStore);
+  const versions = boxStore.isBoxOpen(VERSIONS_BOX)
+    ? boxStore.box<number>(VERSIONS_BOX)
+    : await boxStore.openBox<number>(VERSIONS_BOX);
+  return { notificationIndex, versions };
 }

@@ -1,8 +1,10 @@
+import type { BoxStore } from '../box_store';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
 import { deviceInfoProvider } from '../platform/device_info/provider';
+import type { RemoteMessage } from '../platform/push/types';
 import { DeviceInfo } from '../utils/device_info';
 import { post } from '../utils/http_helper';
 
@@ -20,6 +22,9 @@ export const RefreshType = {
 
 /** Push intake, registration and subscription calls to the API host. */
 export class NotificationManager {
+  /** Stores a received push in the given context's boxes. */
+  static async onPushNotificationReceived(_message: RemoteMessage, _boxes: BoxStore): Promise<void> {}
+
   /** Registers the push token; answers the host's JSON object (or a failure map). */
   static async registerFCMToken(
     token: string,
