@@ -1,6 +1,8 @@
 import { AppUserController } from './api/app_user';
 import { FcmTokenController } from './api/fcm_tokens';
 import { FakeHost } from './core/fake_host';
+import { AudioController } from './site/audio';
+import { RedirectController } from './site/redirects';
 
 export { FakeHost } from './core/fake_host';
 export type { LoggedRequest, Rule } from './core/fake_host';
@@ -19,6 +21,10 @@ export interface FakeServers {
   schedules: FakeHost;
   appUser: AppUserController;
   fcmTokens: FcmTokenController;
+  /** HEAD redirect chains on any host (the site by default). */
+  redirects: RedirectController;
+  /** The content site's audio files (byte ranges answered with 206). */
+  audio: AudioController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -35,6 +41,8 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     schedules,
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
+    redirects: new RedirectController(site),
+    audio: new AudioController(site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },
