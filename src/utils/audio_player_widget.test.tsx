@@ -49,7 +49,8 @@ function layOutSlider() {
 }
 
 function sliderValue() {
-  return screen.getByTestId('audio_player.slider').props.accessibilityValue;
+  const { props } = screen.getByTestId('audio_player.slider');
+  return { min: props['aria-valuemin'], max: props['aria-valuemax'], now: props['aria-valuenow'] };
 }
 
 beforeEach(() => {

@@ -101,8 +101,10 @@ function SecondsSlider(props: {
 
   return (
     <View
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max, now: shown }}
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={shown}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => max > 0}
       onResponderTerminationRequest={() => false}
