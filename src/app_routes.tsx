@@ -40,19 +40,22 @@ export const appRoutes: AppRoute[] = [
   {
     name: 'content_page',
     component: placeholderFor<'content_page'>((p) => ({
-      title: p.title,
+      title: p.title || 'ページ',
       detail: String(p.pageId),
     })),
     options: { title: '' },
   },
   {
     name: 'wp_content',
-    component: placeholderFor<'wp_content'>((p) => ({ title: p.title, detail: p.url })),
+    component: placeholderFor<'wp_content'>((p) => ({ title: p.title || '記事', detail: p.url })),
     options: { title: '' },
   },
   {
     name: 'hls_player',
-    component: placeholderFor<'hls_player'>((p) => ({ title: p.props.title, detail: p.url })),
+    component: placeholderFor<'hls_player'>((p) => ({
+      title: p.props.title || '動画',
+      detail: p.url,
+    })),
     options: { title: '' },
   },
   {
