@@ -1,7 +1,6 @@
 // Two projects: `logic` runs plain TypeScript in Node (real files, real HTTP to the
 // fake servers); `ui` renders components with the jest-expo preset.
 // Naming decides the project: `*.test.ts` is logic, `*.test.tsx` is ui.
-// expo/virtual/env is where babel-preset-expo sends `process.env.EXPO_PUBLIC_*` reads.
 const esmPackages = ['jotai-family', 'expo/virtual'].join('|');
 
 module.exports = {

@@ -1,5 +1,6 @@
 import { AppUserController } from './api/app_user';
 import { FcmTokenController } from './api/fcm_tokens';
+import { MemberController } from './api/member';
 import { FakeHost } from './core/fake_host';
 import { AudioController } from './site/audio';
 import { RedirectController } from './site/redirects';
@@ -21,6 +22,7 @@ export interface FakeServers {
   schedules: FakeHost;
   appUser: AppUserController;
   fcmTokens: FcmTokenController;
+  members: MemberController;
   /** HEAD redirect chains on any host (the site by default). */
   redirects: RedirectController;
   /** The content site's audio files (byte ranges answered with 206). */
@@ -41,6 +43,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     schedules,
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
+    members: new MemberController(api),
     redirects: new RedirectController(site),
     audio: new AudioController(site),
     reset() {

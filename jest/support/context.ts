@@ -12,6 +12,8 @@ import { LocalLocale } from '../../src/platform/locale/local_locale';
 import { localeProvider } from '../../src/platform/locale/provider';
 import { LocalUrlOpener } from '../../src/platform/url_opener/local_url_opener';
 import { urlOpenerProvider } from '../../src/platform/url_opener/provider';
+import { createMemorySecureStorage } from '../../src/platform/secure_storage/memory';
+import { secureStorageServiceProvider } from '../../src/platform/secure_storage/provider';
 
 /** The local platform services a test drives; each case gets fresh ones. */
 export interface TestServices {
@@ -21,6 +23,7 @@ export interface TestServices {
   push: LocalPushService;
   locale: LocalLocale;
   urlOpener: LocalUrlOpener;
+  secureStorage: ReturnType<typeof createMemorySecureStorage>;
 }
 
 /**
@@ -35,11 +38,13 @@ export function freshApp(servers?: FakeServers, languages: string[] = ['ja-JP'])
   const push = new LocalPushService({ token: 'test-push-token' });
   const locale = new LocalLocale(languages);
   const urlOpener = new LocalUrlOpener();
+  const secureStorage = createMemorySecureStorage();
   store.set(keyValueStorageProvider, storage);
   store.set(analyticsProvider, analytics);
   store.set(pushServiceProvider, push);
   store.set(localeProvider, locale);
   store.set(urlOpenerProvider, urlOpener);
+  store.set(secureStorageServiceProvider, secureStorage);
   if (servers) {
     store.set(buildSettingsProvider, {
       ...defaultBuildSettings(),
@@ -48,7 +53,7 @@ export function freshApp(servers?: FakeServers, languages: string[] = ['ja-JP'])
       schedulesBaseUrl: servers.schedules.url,
     });
   }
-  return { store, storage, analytics, push, locale, urlOpener };
+  return { store, storage, analytics, push, locale, urlOpener, secureStorage };
 }
 
 /**

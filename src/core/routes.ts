@@ -23,6 +23,8 @@ export interface FullscreenVideoParams {
 export type RootStackParamList = {
   home: undefined;
   placeholder: { title: string; detail?: string };
+  /** The sign-in screen; pushed for a result (true once the member signed in). */
+  sign_in: Record<string, unknown> | undefined;
   /** A content page of the web site, by page id. */
   content_page: { pageId: number; title: string };
   /** A WordPress post, by its JSON URL. */

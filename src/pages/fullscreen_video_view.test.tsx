@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { freshApp, type TestServices } from '../../jest/support/context';
-import { currentRoute, renderWithRoutes } from '../../jest/support/ui';
+import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
+import { appRoutes } from '../app_routes';
 import { captureLogs } from '../core/log';
 import { pushRoute } from '../core/navigation';
 import type { FullscreenVideoParams } from '../core/routes';
@@ -38,14 +38,9 @@ let systemUi: LocalSystemUi;
 let orientation: LocalScreenOrientation;
 let shareSheet: LocalShareSheet;
 
-function FirstScreen() {
-  return <Text testID="first_screen">first</Text>;
-}
-
 /** Opens the view as its callers do and lays out its player area. */
 async function open(params: FullscreenVideoParams) {
-  renderWithRoutes(FirstScreen);
-  await screen.findByTestId('first_screen');
+  await renderScreenStack(Object.fromEntries(appRoutes.map((r) => [r.name, r.component])));
   act(() => pushRoute('fullscreen_video', params));
   const area = await screen.findByTestId('fullscreen_video.player_area');
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...AREA } } });
@@ -85,7 +80,7 @@ describe('FullscreenVideoView', () => {
     expect(screen.getByTestId('youtube_player.stand_in')).toHaveStyle({ width: 400, height: 225 });
 
     fireEvent.press(screen.getByTestId('fullscreen_video.back'));
-    await screen.findByTestId('first_screen');
+    await screen.findByTestId('screen.first');
     await act(async () => {});
     expect(systemUi.modes).toEqual(['immersive', 'edgeToEdge']);
     expect(orientation.requests).toEqual(['all']);
@@ -146,9 +141,9 @@ describe('FullscreenVideoView', () => {
     async (code) => {
       await open(PUBLIC_VIDEO);
       act(() => standIn().fail(code));
-      await screen.findByTestId('first_screen');
+      await screen.findByTestId('screen.first');
       await act(async () => {});
-      expect(currentRoute().name).toBe('test_first');
+      expect(currentRouteName()).toBe('first');
       expect(app.urlOpener.opened).toEqual([
         {
           url: `${PUBLIC_VIDEO.url}&utm_source=ovApp&utm_medium=app&utm_content=msg_ovapp`,
@@ -171,7 +166,7 @@ describe('FullscreenVideoView', () => {
     await open({ ...PUBLIC_VIDEO, ...change });
     act(() => standIn().fail(code));
     await act(async () => {});
-    expect(currentRoute().name).toBe('fullscreen_video');
+    expect(currentRouteName()).toBe('fullscreen_video');
     expect(app.urlOpener.opened).toEqual([]);
   });
 
@@ -183,7 +178,7 @@ describe('FullscreenVideoView', () => {
     try {
       await open(PUBLIC_VIDEO);
       act(() => standIn().fail(150));
-      await screen.findByTestId('first_screen');
+      await screen.findByTestId('screen.first');
       await act(async () => {});
     } finally {
       logs.restore();

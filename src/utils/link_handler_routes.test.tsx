@@ -1,14 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { freshApp } from '../../jest/support/context';
-import { currentRoute, renderWithRoutes } from '../../jest/support/ui';
+import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
+import { appRoutes } from '../app_routes';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
 import { handleLinkTap } from './link_handler';
-
-function FirstScreen() {
-  return <Text testID="first_screen">first</Text>;
-}
 
 beforeEach(() => {
   const app = freshApp();
@@ -38,11 +34,10 @@ describe('in-app screens opened by links', () => {
       ],
     ],
   ])('%s', async (_name, url, options, route, texts) => {
-    renderWithRoutes(FirstScreen);
-    await screen.findByTestId('first_screen');
+    await renderScreenStack(Object.fromEntries(appRoutes.map((r) => [r.name, r.component])));
     await act(async () => handleLinkTap(url, 'ホーム', options));
     await screen.findByTestId('placeholder_screen');
-    expect(currentRoute().name).toBe(route);
+    expect(currentRouteName()).toBe(route);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 });

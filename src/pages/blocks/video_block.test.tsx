@@ -2,8 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { freshApp } from '../../../jest/support/context';
-import { currentRoute, renderWithRoutes } from '../../../jest/support/ui';
+import { renderScreenStack } from '../../../jest/support/screen_stack';
+import { appRoutes } from '../../app_routes';
+import { pushRoute } from '../../core/navigation';
 import { appStore } from '../../core/store';
+import { navigatorKey } from '../../globals';
 import { LocalYoutubePlayer } from '../../platform/youtube_player';
 import { youtubePlayerProvider } from '../../platform/youtube_player/provider';
 import { VideoBlock, type VideoBlockProps } from './video_block';
@@ -11,7 +14,11 @@ import { VideoBlock, type VideoBlockProps } from './video_block';
 const ID = 'dQw4w9WgXcQ';
 const thumbnail = { image: { url: 'https://orvia.example/t.jpg', width: 1920, height: 1080 } };
 
-function renderBlock(value: unknown) {
+function currentRoute() {
+  return navigatorKey.getCurrentRoute();
+}
+
+async function renderBlock(value: unknown) {
   const props: VideoBlockProps = {
     value,
     channelId: 'ovapp',
@@ -22,7 +29,9 @@ function renderBlock(value: unknown) {
   function BlockScreen() {
     return <VideoBlock {...props} />;
   }
-  renderWithRoutes(BlockScreen);
+  const routes = Object.fromEntries(appRoutes.map((r) => [r.name, r.component]));
+  await renderScreenStack({ ...routes, block: BlockScreen });
+  act(() => pushRoute('block'));
 }
 
 beforeEach(() => {
@@ -32,7 +41,7 @@ beforeEach(() => {
 
 describe('VideoBlock', () => {
   test('a YouTube poster is sized from its thumbnail and opens the full-screen view', async () => {
-    renderBlock({ video: { url: `https://youtu.be/${ID}` }, thumbnail, title: '講演' });
+    await renderBlock({ video: { url: `https://youtu.be/${ID}` }, thumbnail, title: '講演' });
     const poster = await screen.findByTestId('video_block.youtube');
     // 1920 × 1080: 96 % of the window's width, 16:9.
     const width = Dimensions.get('window').width * 0.96;
@@ -62,7 +71,7 @@ describe('VideoBlock', () => {
   });
 
   test('an HLS stream wins and opens the stream player with its analytics fields', async () => {
-    renderBlock({
+    await renderBlock({
       video: {
         hls_url: 'https://stream.orvia.example/v/abc/index.m3u8',
         url: `https://youtu.be/${ID}`,
@@ -95,7 +104,7 @@ describe('VideoBlock', () => {
       { video: { url: 'https://www.youtube.com/' }, thumbnail },
     ],
   ])('draws nothing %s', async (_name, value) => {
-    renderBlock(value);
+    await renderBlock(value);
     await act(async () => {});
     expect(screen.queryByTestId('video_block.youtube')).toBeNull();
     expect(screen.queryByTestId('video_block.hls')).toBeNull();
