@@ -36,12 +36,23 @@ export interface Box<V = unknown> {
   watch(listener: (event: BoxEvent<V>) => void, key?: BoxKey): () => void;
 }
 
+/** How a box writes its values. */
+export interface OpenBoxOptions {
+  /**
+   * Top-level list values of this box are written as typed lists of this element type when
+   * every element fits it ("notificationIndex" holds text lists). Without it, and for lists
+   * inside other values, lists are generic (each element with its own type).
+   */
+  listType?: 'int' | 'double' | 'bool' | 'text';
+}
+
 export interface BoxStoreApi {
   readonly directory: string;
   isAdapterRegistered(typeId: number): boolean;
   isBoxOpen(name: string): boolean;
   /** An already-open box; throws when it is not open. */
   box<V = unknown>(name: string): Box<V>;
-  openBox<V = unknown>(name: string): Promise<Box<V>>;
+  /** Opens the box (or answers it when it is open already); names ignore case. */
+  openBox<V = unknown>(name: string, options?: OpenBoxOptions): Promise<Box<V>>;
   close(): Promise<void>;
 }
