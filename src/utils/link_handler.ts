@@ -2,6 +2,7 @@ import { sha1 } from '@noble/hashes/legacy';
 import { utf8ToBytes } from '@noble/hashes/utils';
 import { atom } from 'jotai';
 
+import { encodeBase64 } from '../core/base64';
 import { log } from '../core/log';
 import type { RootStackParamList } from '../core/routes';
 import { buildSettings, type LinkHostSettings } from '../core/settings';
@@ -247,21 +248,9 @@ export function withQueryParameters(url: URL, entries: [string, string][]): URL 
 
 /** Base64url (with padding) of the SHA-1 digest of the device id's UTF-8 bytes. */
 export function deviceHash(deviceId: string): string {
-  return base64Url(sha1(utf8ToBytes(deviceId)));
-}
-
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-function base64Url(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const chunk = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    const count = Math.min(3, bytes.length - i);
-    for (let j = 0; j < 4; j++) {
-      text += j <= count ? BASE64URL[(chunk >> (18 - 6 * j)) & 63] : '=';
-    }
-  }
-  return text;
+  return encodeBase64(sha1(utf8ToBytes(deviceId)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_');
 }
 
 /**
