@@ -2,6 +2,8 @@ import { AppUserController } from './api/app_user';
 import { FcmTokenController } from './api/fcm_tokens';
 import { MemberController } from './api/member';
 import { FakeHost } from './core/fake_host';
+import { AudioController } from './site/audio';
+import { RedirectController } from './site/redirects';
 
 export { FakeHost } from './core/fake_host';
 export type { LoggedRequest, Rule } from './core/fake_host';
@@ -21,6 +23,10 @@ export interface FakeServers {
   appUser: AppUserController;
   fcmTokens: FcmTokenController;
   members: MemberController;
+  /** HEAD redirect chains on any host (the site by default). */
+  redirects: RedirectController;
+  /** The content site's audio files (byte ranges answered with 206). */
+  audio: AudioController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -38,6 +44,8 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
     members: new MemberController(api),
+    redirects: new RedirectController(site),
+    audio: new AudioController(site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },

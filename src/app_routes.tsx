@@ -1,9 +1,13 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
-import type { RouteName } from './core/routes';
+import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
+import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
 import { PlaceholderScreen } from './placeholder_screen';
 
 export interface AppRoute {
@@ -17,9 +21,48 @@ function HomeRoute() {
   return <HomeView skipStartupDialogs={false} />;
 }
 
+/** Shows the placeholder screen for a route whose screen this version does not have yet. */
+function placeholderFor<N extends RouteName>(
+  describe: (params: RootStackParamList[N]) => { title: string; detail: string },
+): ComponentType<NativeStackScreenProps<RootStackParamList, N>> {
+  return function RoutePlaceholder(props) {
+    const placeholderProps = {
+      ...props,
+      route: { ...props.route, params: describe(props.route.params) },
+    } as unknown as NativeStackScreenProps<RootStackParamList, 'placeholder'>;
+    return <PlaceholderScreen {...placeholderProps} />;
+  };
+}
+
 /** Every pushed route of the app. The first is the home shell. */
 export const appRoutes: AppRoute[] = [
   { name: 'home', component: HomeRoute, options: { headerShown: false } },
   { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
   { name: 'sign_in', component: SignInPlaceholderScreen, options: { title: 'ログイン' } },
+  {
+    name: 'content_page',
+    component: placeholderFor<'content_page'>((p) => ({
+      title: p.title || 'ページ',
+      detail: String(p.pageId),
+    })),
+    options: { title: '' },
+  },
+  {
+    name: 'wp_content',
+    component: placeholderFor<'wp_content'>((p) => ({ title: p.title || '記事', detail: p.url })),
+    options: { title: '' },
+  },
+  {
+    name: 'hls_player',
+    component: placeholderFor<'hls_player'>((p) => ({
+      title: p.props.title || '動画',
+      detail: p.url,
+    })),
+    options: { title: '' },
+  },
+  {
+    name: 'fullscreen_video',
+    component: FullscreenVideoRoute,
+    options: { headerShown: false, animation: 'fade' },
+  },
 ];

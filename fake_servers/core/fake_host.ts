@@ -37,6 +37,8 @@ export interface Rule {
   path: string;
   status?: number;
   body?: unknown;
+  /** Headers of the forced answer (e.g. "location" for a redirect). */
+  headers?: Record<string, string>;
   delayMs?: number;
   /** Keep the request open until `release` is called for this path. */
   hold?: boolean;
@@ -214,7 +216,11 @@ export class FakeHost {
         return;
       }
       if (rule.status !== undefined) {
-        this.send(res, { status: rule.status, body: rule.body ?? { detail: 'forced failure' } });
+        this.send(res, {
+          status: rule.status,
+          headers: rule.headers,
+          body: rule.body ?? { detail: 'forced failure' },
+        });
         return;
       }
     }

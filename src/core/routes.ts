@@ -1,3 +1,21 @@
+import type { VideoAnalyticsProps } from '../pages/video_analytics_props';
+
+/** What the full-screen YouTube view is opened with. */
+export interface FullscreenVideoParams {
+  url: string;
+  /** Hides the share button and keeps the embedded player open on embedding errors. */
+  isPrivate: boolean;
+  /** Plays in 9:16. */
+  isPortrait: boolean;
+  videoTitle: string;
+  /** The ad that opened the view; empty from video blocks. */
+  adTitle: string;
+  channelId: string;
+  channelTitle: string;
+  messageId: string;
+  messageTitle: string;
+}
+
 /**
  * Parameters of every pushed route. Screens add their entry here; names are the
  * route names used with `navigatorKey`.
@@ -7,6 +25,13 @@ export type RootStackParamList = {
   placeholder: { title: string; detail?: string };
   /** The sign-in screen; pushed for a result (true once the member signed in). */
   sign_in: Record<string, unknown> | undefined;
+  /** A content page of the web site, by page id. */
+  content_page: { pageId: number; title: string };
+  /** A WordPress post, by its JSON URL. */
+  wp_content: { url: string; title: string };
+  /** The HLS stream player. */
+  hls_player: { url: string; props: VideoAnalyticsProps };
+  fullscreen_video: FullscreenVideoParams;
 } & Record<string, object | undefined>;
 
 export type RouteName = keyof RootStackParamList & string;

@@ -30,10 +30,41 @@ export interface BuildSettings {
   sessionAnalyticsProjectId: string;
   /** The app's page in the Android app store. */
   storePageUrl: string;
+  /** Hosts the link handler tells apart, and the store's affiliate rewrite. */
+  linkHosts: LinkHostSettings;
+}
+
+/** Host names the link handler compares links with (exact host comparison). */
+export interface LinkHostSettings {
+  /** The video platform's main host; the same with "www." and "m." count too. */
+  youtubeHost: string;
+  /** The video platform's short-link host. */
+  youtubeShortHost: string;
+  /** The content site's host, without "www."; "stg." before it is its staging host. */
+  officialSiteHost: string;
+  /** The social network's two hosts (its old and its new name). */
+  twitterHosts: string[];
+  /** The store's host name; links to it under any of its country domains are rewritten. */
+  storeHostName: string;
+  /** The store's Japanese host, without "www." (the rewrite adds it). */
+  storeJapanHost: string;
+  /** The app's affiliate tag on the store. */
+  storeAffiliateTag: string;
+  /** The affiliated magazine site's host; links naming it with "www." lose that prefix. */
+  magazineHost: string;
 }
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+/** A comma-separated setting; the fallback when it is unset or empty. */
+function listSetting(value: string | undefined, fallback: string[]): string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+  return items.length ? items : fallback;
 }
 
 export function defaultBuildSettings(): BuildSettings {
@@ -56,6 +87,16 @@ export function defaultBuildSettings(): BuildSettings {
     storePageUrl:
       process.env.EXPO_PUBLIC_STORE_PAGE_URL ||
       'https://play.google.com/store/apps/details?id=org.orvia.ovapp',
+    linkHosts: {
+      youtubeHost: process.env.EXPO_PUBLIC_YOUTUBE_HOST || 'youtube.com',
+      youtubeShortHost: process.env.EXPO_PUBLIC_YOUTUBE_SHORT_HOST || 'youtu.be',
+      officialSiteHost: process.env.EXPO_PUBLIC_OFFICIAL_SITE_HOST || 'orvia.example',
+      twitterHosts: listSetting(process.env.EXPO_PUBLIC_TWITTER_HOSTS, ['twitter.com', 'x.com']),
+      storeHostName: process.env.EXPO_PUBLIC_STORE_HOST_NAME || 'amazon',
+      storeJapanHost: process.env.EXPO_PUBLIC_STORE_JAPAN_HOST || 'amazon.co.jp',
+      storeAffiliateTag: process.env.EXPO_PUBLIC_STORE_AFFILIATE_TAG || 'orvia-app-22',
+      magazineHost: process.env.EXPO_PUBLIC_MAGAZINE_HOST || 'magazine.orvia.example',
+    },
   };
 }
 

@@ -32,7 +32,7 @@ describe('deferred deep links', () => {
     expect(app.analytics.events('link_click')).toEqual([
       {
         name: 'link_click',
-        params: { url: new URL(link).toString(), screen_name: DEFERRED_DEEP_LINK_SCREEN },
+        params: { link_url: new URL(link).toString(), screen_title: DEFERRED_DEEP_LINK_SCREEN },
       },
     ]);
   });

@@ -102,7 +102,7 @@ export class AppsFlyerService {
       } else if (await opener.canOpen(url.toString())) {
         await opener.open(url.toString(), 'default');
       }
-      await logLinkClick({ url: url.toString(), screenName: DEFERRED_DEEP_LINK_SCREEN });
+      await logLinkClick(url.toString(), DEFERRED_DEEP_LINK_SCREEN);
     } catch (error) {
       log.warn(TAG, 'deep link not opened', String(error));
     }

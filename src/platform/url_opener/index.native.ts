@@ -1,12 +1,38 @@
 import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
 
+import { log } from '../../core/log';
+import { assertOpenable, refusedScheme } from './refused_schemes';
 import type { UrlOpener } from './types';
 
 export { LocalUrlOpener } from './local_url_opener';
 
+function isWebUrl(url: string): boolean {
+  return /^https?:/i.test(url.trim());
+}
+
+/**
+ * The phone's opener. By default a web page opens in the in-app browser tab and any
+ * other URL in the app that handles it; "external" hands every URL to that app (for a
+ * web page, the phone's browser). Checking app schemes needs the `queries` that
+ * app.json's scheme-queries plugin declares.
+ */
 export const urlOpener = {
-  canOpen: (url) => Linking.canOpenURL(url),
-  async open(url) {
+  async canOpen(url) {
+    if (refusedScheme(url) !== undefined) return false;
+    return Linking.canOpenURL(url);
+  },
+  async open(url, mode = 'default') {
+    assertOpenable(url);
+    if (mode === 'default' && isWebUrl(url)) {
+      try {
+        await WebBrowser.openBrowserAsync(url);
+        return true;
+      } catch (error) {
+        // No browser that supports in-app tabs: let the system pick an app instead.
+        log.warn('UrlOpener', 'in-app browser unavailable:', String(error));
+      }
+    }
     await Linking.openURL(url);
     return true;
   },

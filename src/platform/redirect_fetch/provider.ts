@@ -1,0 +1,6 @@
+import { atom } from 'jotai';
+
+import { redirectFetch } from './index';
+import type { RedirectFetch } from './types';
+
+export const redirectFetchProvider = atom<RedirectFetch>(redirectFetch);

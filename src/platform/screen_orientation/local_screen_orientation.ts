@@ -1,0 +1,10 @@
+import type { ScreenOrientation } from './types';
+
+/** Records the requests (a browser window has no orientation lock to change). */
+export class LocalScreenOrientation implements ScreenOrientation {
+  readonly requests: 'all'[] = [];
+
+  async allowAllOrientations(): Promise<void> {
+    this.requests.push('all');
+  }
+}

@@ -1,0 +1,5 @@
+/** The screen orientations the app allows. */
+export interface ScreenOrientation {
+  /** Lets the screen follow the phone into every orientation. */
+  allowAllOrientations(): Promise<void>;
+}

@@ -1,0 +1,43 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { freshApp } from '../../jest/support/context';
+import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
+import { appRoutes } from '../app_routes';
+import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
+import { handleLinkTap } from './link_handler';
+
+beforeEach(() => {
+  const app = freshApp();
+  app.store.set(redirectFetchProvider, {
+    canSeeRedirects: false,
+    head: () => Promise.reject(new Error('unused')),
+  });
+});
+
+describe('in-app screens opened by links', () => {
+  test.each([
+    [
+      'a content-site link with a title opens the content page',
+      'https://orvia.example/about/',
+      { contentPageViewTitle: '教え', pageId: 120 },
+      'content_page',
+      ['教え', '120'],
+    ],
+    [
+      'a WordPress JSON link opens the post screen',
+      'https://blog.example/wp-json/wp/v2/posts/7',
+      {},
+      'wp_content',
+      [
+        '記事',
+        'https://blog.example/wp-json/wp/v2/posts/7?utm_source=ovApp&utm_medium=app&utm_content=home',
+      ],
+    ],
+  ])('%s', async (_name, url, options, route, texts) => {
+    await renderScreenStack(Object.fromEntries(appRoutes.map((r) => [r.name, r.component])));
+    await act(async () => handleLinkTap(url, 'ホーム', options));
+    await screen.findByTestId('placeholder_screen');
+    expect(currentRouteName()).toBe(route);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
