@@ -13,7 +13,11 @@ import { LocalSettingsAsset } from './platform/settings_asset/local_settings_ass
 import { settingsAssetProvider } from './platform/settings_asset/provider';
 import { LocalStoreReview } from './platform/store_review/local_store_review';
 import { storeReviewProvider } from './platform/store_review/provider';
-import { deviceIdProvider } from './reaction/providers/stores';
+import {
+  deviceIdProvider,
+  messageIdStoreProvider,
+  versionStoreProvider,
+} from './reaction/providers/stores';
 import {
   bootstrap,
   FCM_TOKEN_LEGACY_FIX_SENT_KEY,
@@ -31,7 +35,6 @@ import {
   notificationMessagesBox,
   uiBoxStore,
 } from './managers/message_boxes';
-import { messageIdStoreProvider, versionStoreProvider } from './reaction/providers/stores';
 import {
   KEYS_CONVERTED_TO_ID,
   KEYS_CONVERTED_TO_STRING,
