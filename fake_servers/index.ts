@@ -1,6 +1,8 @@
 import { AppUserController } from './api/app_user';
+import { ChannelController } from './api/channels';
 import { FcmTokenController } from './api/fcm_tokens';
 import { MemberController } from './api/member';
+import { SubscriptionController } from './api/subscriptions';
 import { FakeHost } from './core/fake_host';
 import { AudioController } from './site/audio';
 import { RedirectController } from './site/redirects';
@@ -23,6 +25,10 @@ export interface FakeServers {
   appUser: AppUserController;
   fcmTokens: FcmTokenController;
   members: MemberController;
+  /** Device registration, push subscriptions and channel visibility. */
+  subscriptions: SubscriptionController;
+  /** The channel endpoint and its fixture channels. */
+  channels: ChannelController;
   /** HEAD redirect chains on any host (the site by default). */
   redirects: RedirectController;
   /** The content site's audio files (byte ranges answered with 206). */
@@ -44,6 +50,8 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
     members: new MemberController(api),
+    subscriptions: new SubscriptionController(api),
+    channels: new ChannelController(api, site),
     redirects: new RedirectController(site),
     audio: new AudioController(site),
     reset() {

@@ -65,4 +65,9 @@ export const appRoutes: AppRoute[] = [
     component: FullscreenVideoRoute,
     options: { headerShown: false, animation: 'fade' },
   },
+  {
+    name: 'channel_list',
+    component: placeholderFor<'channel_list'>(() => ({ title: 'メッセージ', detail: '' })),
+    options: { title: '' },
+  },
 ];

@@ -32,6 +32,8 @@ export type RootStackParamList = {
   /** The HLS stream player. */
   hls_player: { url: string; props: VideoAnalyticsProps };
   fullscreen_video: FullscreenVideoParams;
+  /** The channel list as a pushed route (opened by a tapped notification). */
+  channel_list: { isFirstLaunch: boolean };
 } & Record<string, object | undefined>;
 
 export type RouteName = keyof RootStackParamList & string;

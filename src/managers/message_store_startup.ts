@@ -16,6 +16,7 @@ import {
 import { fileSystemProvider } from '../platform/file_system/provider';
 import type { FileSystem } from '../platform/file_system/types';
 import type { PushService, RemoteMessage } from '../platform/push/types';
+import { SharedData } from '../utils/shared_data';
 import {
   convertKeysToId,
   convertKeysToString,
@@ -54,7 +55,10 @@ export async function startMessageStore(): Promise<void> {
  * Each migration on its own: one that fails is logged and keeps its flag unset (so it
  * runs again at the next start), and the start-up goes on.
  */
-export async function runMigrations(boxes: MessageBoxes, prefs: MigrationPreferences): Promise<void> {
+export async function runMigrations(
+  boxes: MessageBoxes,
+  prefs: MigrationPreferences,
+): Promise<void> {
   const steps = [
     ['convert keys to text', convertKeysToString],
     ['convert keys to ids', convertKeysToId],
@@ -69,8 +73,15 @@ export async function runMigrations(boxes: MessageBoxes, prefs: MigrationPrefere
   }
 }
 
-/** Brings in messages the platform side left (none on Android); not awaited. */
-export function startSharedDataImport(): void {}
+/**
+ * Brings in messages the platform side left (none on Android); not awaited. The start-up
+ * runs it, and the home shell again each time the app returns to the foreground.
+ */
+export function startSharedDataImport(): void {
+  SharedData.loadAndStoreMessages().catch((error: unknown) =>
+    log.warn(TAG, 'the import of left messages failed:', String(error)),
+  );
+}
 
 /** The background push handler: a context of its own with its own box store. */
 export async function firebaseMessagingBackgroundHandler(
