@@ -1,7 +1,7 @@
 // Two projects: `logic` runs plain TypeScript in Node (real files, real HTTP to the
 // fake servers); `ui` renders components with the jest-expo preset.
 // Naming decides the project: `*.test.ts` is logic, `*.test.tsx` is ui.
-const esmPackages = ['jotai-family'].join('|');
+const esmPackages = ['jotai-family', 'expo/virtual'].join('|');
 
 module.exports = {
   projects: [

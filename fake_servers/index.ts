@@ -1,5 +1,6 @@
 import { AppUserController } from './api/app_user';
 import { FcmTokenController } from './api/fcm_tokens';
+import { HomeController } from './api/home';
 import { FakeHost } from './core/fake_host';
 
 export { FakeHost } from './core/fake_host';
@@ -19,6 +20,7 @@ export interface FakeServers {
   schedules: FakeHost;
   appUser: AppUserController;
   fcmTokens: FcmTokenController;
+  home: HomeController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -35,6 +37,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     schedules,
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
+    home: new HomeController(api, site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },

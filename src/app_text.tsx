@@ -3,12 +3,7 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 
 import { AppTextType } from './app_text_type';
 import { useListenable } from './core/change_notifier';
-import { fontSizeModelProvider, type FontSizeLevel } from './font_size_provider';
-
-/** The font size of a text of this type at this level. */
-export function appTextFontSize(level: FontSizeLevel, type: AppTextType): number {
-  return level.baseSize * type.factor;
-}
+import { appTextFontSize, fontSizeModelProvider } from './font_size_provider';
 
 export interface AppTextProps extends Omit<TextProps, 'style' | 'children'> {
   text: string;

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 
+import type { AppTextType } from './app_text_type';
 import { ChangeNotifier } from './core/change_notifier';
 import { log } from './core/log';
 import { SharedPreferences } from './core/shared_preferences';
@@ -29,6 +30,11 @@ export class FontSizeLevel {
     /** Font size of body text at this level, in logical pixels. */
     readonly baseSize: number,
   ) {}
+}
+
+/** The font size of a text of this type at this level: base size × the type's factor. */
+export function appTextFontSize(level: FontSizeLevel, type: AppTextType): number {
+  return level.baseSize * type.factor;
 }
 
 /**

@@ -1,5 +1,6 @@
 // Shared set-up for tests that run the app's code against the fake servers.
 import { startFakeServers, type FakeServers } from '../../fake_servers';
+import { HttpClient, httpClientProvider } from '../../src/core/http_client';
 import { buildSettingsProvider, defaultBuildSettings } from '../../src/core/settings';
 import { appStore, resetAppStore, type AppStore } from '../../src/core/store';
 import { keyValueStorageProvider } from '../../src/platform/key_value_storage/provider';
@@ -12,6 +13,7 @@ import { LocalLocale } from '../../src/platform/locale/local_locale';
 import { localeProvider } from '../../src/platform/locale/provider';
 import { LocalUrlOpener } from '../../src/platform/url_opener/local_url_opener';
 import { urlOpenerProvider } from '../../src/platform/url_opener/provider';
+import { nodeHttpFetch, underReactNativePreset } from './node_fetch';
 
 /** The local platform services a test drives; each case gets fresh ones. */
 export interface TestServices {
@@ -40,6 +42,7 @@ export function freshApp(servers?: FakeServers, languages: string[] = ['ja-JP'])
   store.set(pushServiceProvider, push);
   store.set(localeProvider, locale);
   store.set(urlOpenerProvider, urlOpener);
+  if (underReactNativePreset()) store.set(httpClientProvider, new HttpClient(nodeHttpFetch));
   if (servers) {
     store.set(buildSettingsProvider, {
       ...defaultBuildSettings(),

@@ -70,10 +70,19 @@ export function formatDate(date: Date, pattern: string, language: DateLanguage):
         i += 2;
         continue;
       }
-      const end = pattern.indexOf("'", i + 1);
-      const stop = end < 0 ? pattern.length : end;
-      out += pattern.slice(i + 1, stop);
-      i = stop + 1;
+      // A quoted literal; a doubled quote inside it stands for one quote.
+      i++;
+      while (i < pattern.length) {
+        if (pattern[i] === "'" && pattern[i + 1] === "'") {
+          out += "'";
+          i += 2;
+        } else if (pattern[i] === "'") {
+          i++;
+          break;
+        } else {
+          out += pattern[i++];
+        }
+      }
       continue;
     }
     if (/[A-Za-z]/.test(ch)) {
