@@ -18,7 +18,7 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => (logs = captureLogs()));
 afterEach(() => logs.restore());
 
-function useMemoryFs(): MemoryFileSystem {
+function installMemoryFs(): MemoryFileSystem {
   const fs = new MemoryFileSystem('/tmp');
   appStore().set(tempFileSystemProvider, fs);
   return fs;
@@ -28,7 +28,7 @@ describe('DiskCacheService', () => {
   withFakeServers();
 
   test('counts files in nested folders, never following links', async () => {
-    const fs = useMemoryFs();
+    const fs = installMemoryFs();
     await fs.writeFile('/tmp/a.bin', bytes(10));
     await fs.writeFile('/tmp/customCacheKey/b.png', bytes(20));
     await fs.writeFile('/tmp/customCacheKey/deep/er/c.png', bytes(30));
@@ -37,14 +37,14 @@ describe('DiskCacheService', () => {
   });
 
   test('a missing temporary directory counts 0 and clears nothing', async () => {
-    const fs = useMemoryFs();
+    const fs = installMemoryFs();
     fs.removeTempDirectory();
     expect(await DiskCacheService.instance.calculateDiskCacheBytes()).toBe(0);
     await expect(DiskCacheService.instance.clearDiskCachesOnly()).resolves.toBeUndefined();
   });
 
   test('a walk error ends the walk with the sum so far', async () => {
-    const fs = useMemoryFs();
+    const fs = installMemoryFs();
     await fs.writeFile('/tmp/a.bin', bytes(5));
     await fs.writeFile('/tmp/broken/b.bin', bytes(50));
     fs.failOn('/tmp/broken');
@@ -52,7 +52,7 @@ describe('DiskCacheService', () => {
   });
 
   test('clearing removes files and folders, keeps the directory and its links, and goes on after an error', async () => {
-    const fs = useMemoryFs();
+    const fs = installMemoryFs();
     await fs.writeFile('/tmp/a.bin', bytes(5));
     await fs.writeFile('/tmp/stuck.bin', bytes(5));
     await fs.writeFile('/tmp/customCacheKey/deep/c.png', bytes(5));
@@ -81,7 +81,7 @@ describe('image file caches', () => {
   const url = (name: string) => `${servers().site.url}/media/cache-test/${name}`;
 
   function cache(options: { stalePeriodMs?: number; max?: number; now?: () => number } = {}) {
-    useMemoryFs();
+    installMemoryFs();
     return new ImageFileCache(
       {
         key: 'testCache',

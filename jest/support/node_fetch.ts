@@ -10,7 +10,7 @@ const NO_BODY_STATUSES = [101, 204, 205, 304];
 function send(url: URL, init: RequestInit, redirectsLeft: number): Promise<Response> {
   return new Promise<Response>((resolve, reject) => {
     const request = http.request(
-      url,
+      url.toString(),
       { method: init.method ?? 'GET', headers: init.headers as Record<string, string> | undefined },
       (res) => {
         const chunks: Buffer[] = [];
