@@ -5,7 +5,25 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'artifacts/*', '**/*.json', 'benchmarks/minimal_app/dist/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '.expo/*',
+      'artifacts/*',
+      '**/*.json',
+      'benchmarks/minimal_app/dist/*',
+    ],
+  },
+  {
+    files: ['**/*.config.js', 'e2e/**/*.js', 'jest/**/*.js', 'scripts/**/*.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
   },
   {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],

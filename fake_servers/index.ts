@@ -1,6 +1,7 @@
 import { AppUserController } from './api/app_user';
 import { FcmTokenController } from './api/fcm_tokens';
 import { HomeController } from './api/home';
+import { MemberController } from './api/member';
 import { FakeHost } from './core/fake_host';
 
 export { FakeHost } from './core/fake_host';
@@ -21,6 +22,7 @@ export interface FakeServers {
   appUser: AppUserController;
   fcmTokens: FcmTokenController;
   home: HomeController;
+  members: MemberController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -38,6 +40,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
     home: new HomeController(api, site),
+    members: new MemberController(api),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
 import type { RouteName } from './core/routes';
 import { HomeView } from './home_view';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -20,4 +21,5 @@ function HomeRoute() {
 export const appRoutes: AppRoute[] = [
   { name: 'home', component: HomeRoute, options: { headerShown: false } },
   { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
+  { name: 'sign_in', component: SignInPlaceholderScreen, options: { title: 'ログイン' } },
 ];

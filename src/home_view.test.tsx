@@ -4,8 +4,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { freshApp, withFakeServers } from '../jest/support/context';
+import { nodeFetch } from '../jest/support/node_fetch';
 import type { Box } from './box_store/types';
 import { DialogHost, openDialogCount } from './core/dialogs';
+import { HttpClient, httpClientProvider } from './core/http_client';
 import { captureLogs } from './core/log';
 import { SharedPreferences } from './core/shared_preferences';
 import { appStore } from './core/store';
@@ -30,6 +32,7 @@ describe('HomeView', () => {
 
   beforeEach(async () => {
     logs = captureLogs();
+    appStore().set(httpClientProvider, new HttpClient(nodeFetch));
     connectivity = new LocalConnectivity(['wifi']);
     appStore().set(connectivityProvider, connectivity);
     await startMessageStore();
@@ -253,6 +256,7 @@ describe('HomeView', () => {
 
   test('English phones get English tab labels', async () => {
     freshApp(servers(), ['fr-FR', 'en-US']);
+    appStore().set(httpClientProvider, new HttpClient(nodeFetch));
     appStore().set(connectivityProvider, connectivity);
     await startMessageStore();
     show(true);

@@ -1,3 +1,4 @@
+import { exposeForBrowserTests } from './core/e2e_hooks';
 import { log } from './core/log';
 import { sharedPreferencesProvider } from './core/providers';
 import { buildSettings } from './core/settings';
@@ -76,6 +77,7 @@ export async function runStartup(options: StartupOptions = {}): Promise<void> {
   await optional('settings asset', () => settingsAsset().load());
 
   const push = appStore().get(pushServiceProvider);
+  exposeForBrowserTests();
   step('pushInit');
   await optional('push initialisation', () =>
     push.initialize(PUSH_INSTANCE_NAME, buildSettings().pushOptions),

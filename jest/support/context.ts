@@ -1,6 +1,5 @@
 // Shared set-up for tests that run the app's code against the fake servers.
 import { startFakeServers, type FakeServers } from '../../fake_servers';
-import { HttpClient, httpClientProvider } from '../../src/core/http_client';
 import { buildSettingsProvider, defaultBuildSettings } from '../../src/core/settings';
 import { appStore, resetAppStore, type AppStore } from '../../src/core/store';
 import { keyValueStorageProvider } from '../../src/platform/key_value_storage/provider';
@@ -13,7 +12,8 @@ import { LocalLocale } from '../../src/platform/locale/local_locale';
 import { localeProvider } from '../../src/platform/locale/provider';
 import { LocalUrlOpener } from '../../src/platform/url_opener/local_url_opener';
 import { urlOpenerProvider } from '../../src/platform/url_opener/provider';
-import { nodeHttpFetch, underReactNativePreset } from './node_fetch';
+import { createMemorySecureStorage } from '../../src/platform/secure_storage/memory';
+import { secureStorageServiceProvider } from '../../src/platform/secure_storage/provider';
 
 /** The local platform services a test drives; each case gets fresh ones. */
 export interface TestServices {
@@ -23,6 +23,7 @@ export interface TestServices {
   push: LocalPushService;
   locale: LocalLocale;
   urlOpener: LocalUrlOpener;
+  secureStorage: ReturnType<typeof createMemorySecureStorage>;
 }
 
 /**
@@ -37,12 +38,13 @@ export function freshApp(servers?: FakeServers, languages: string[] = ['ja-JP'])
   const push = new LocalPushService({ token: 'test-push-token' });
   const locale = new LocalLocale(languages);
   const urlOpener = new LocalUrlOpener();
+  const secureStorage = createMemorySecureStorage();
   store.set(keyValueStorageProvider, storage);
   store.set(analyticsProvider, analytics);
   store.set(pushServiceProvider, push);
   store.set(localeProvider, locale);
   store.set(urlOpenerProvider, urlOpener);
-  if (underReactNativePreset()) store.set(httpClientProvider, new HttpClient(nodeHttpFetch));
+  store.set(secureStorageServiceProvider, secureStorage);
   if (servers) {
     store.set(buildSettingsProvider, {
       ...defaultBuildSettings(),
@@ -51,7 +53,7 @@ export function freshApp(servers?: FakeServers, languages: string[] = ['ja-JP'])
       schedulesBaseUrl: servers.schedules.url,
     });
   }
-  return { store, storage, analytics, push, locale, urlOpener };
+  return { store, storage, analytics, push, locale, urlOpener, secureStorage };
 }
 
 /**

@@ -112,13 +112,23 @@ export interface AlertAction {
 /** A plain Material-style alert: title, content and actions in a row at the end. */
 export function AlertDialog(props: {
   title?: string;
+  /** Drawn before the title, on the same line (a warning sign...). */
+  titleIcon?: ReactNode;
   content?: ReactNode;
   actions: AlertAction[];
   testID?: string;
 }) {
   return (
     <View style={styles.card} testID={props.testID} accessibilityRole="alert">
-      {props.title !== undefined && <Text style={styles.title}>{props.title}</Text>}
+      {props.title !== undefined &&
+        (props.titleIcon ? (
+          <View style={styles.titleRow}>
+            {props.titleIcon}
+            <Text style={[styles.title, styles.titleInRow]}>{props.title}</Text>
+          </View>
+        ) : (
+          <Text style={styles.title}>{props.title}</Text>
+        ))}
       {typeof props.content === 'string' ? (
         <Text style={styles.content}>{props.content}</Text>
       ) : (
@@ -161,6 +171,8 @@ const styles = StyleSheet.create({
     maxWidth: 400,
   },
   title: { fontSize: 22, color: '#1D1B20', marginBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  titleInRow: { marginBottom: 0, flexShrink: 1 },
   content: { fontSize: 14, lineHeight: 20, color: '#49454F' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },

@@ -17,6 +17,11 @@ export const log = {
   error: (tag: string, ...parts: unknown[]) => sink('error', tag, parts),
 };
 
+/** Replaces where log lines go (tests keep the output quiet). */
+export function setLogSink(next: typeof sink): void {
+  sink = next;
+}
+
 export type LogRecord = { level: Level; tag: string; text: string };
 
 /** Captures log lines instead of printing them (tests read them back). */

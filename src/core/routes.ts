@@ -5,6 +5,8 @@
 export type RootStackParamList = {
   home: undefined;
   placeholder: { title: string; detail?: string };
+  /** The sign-in screen; pushed for a result (true once the member signed in). */
+  sign_in: Record<string, unknown> | undefined;
 } & Record<string, object | undefined>;
 
 export type RouteName = keyof RootStackParamList & string;

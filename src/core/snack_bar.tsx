@@ -34,6 +34,32 @@ export function showSnackBar(options: SnackBarOptions | string): void {
   appStore().set(snackBarAtom, { ...next, id: ++snackSeq });
 }
 
+/** A red snack bar with an error's text. */
+export function showErrorSnackBar(
+  message: string,
+  options: { durationMs?: number; testID?: string } = {},
+): void {
+  showSnackBar({
+    message,
+    backgroundColor: SnackBarColors.error,
+    testID: 'snack_bar.error',
+    ...options,
+  });
+}
+
+/** A green snack bar confirming that something worked. */
+export function showSuccessSnackBar(
+  message: string,
+  options: { durationMs?: number; testID?: string } = {},
+): void {
+  showSnackBar({
+    message,
+    backgroundColor: SnackBarColors.success,
+    testID: 'snack_bar.success',
+    ...options,
+  });
+}
+
 export function hideSnackBar(): void {
   appStore().set(snackBarAtom, null);
 }

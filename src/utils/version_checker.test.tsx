@@ -1,5 +1,7 @@
 import { withFakeServers } from '../../jest/support/context';
+import { nodeFetch } from '../../jest/support/node_fetch';
 import { closeAllDialogs, openDialogCount } from '../core/dialogs';
+import { HttpClient, httpClientProvider } from '../core/http_client';
 import { captureLogs } from '../core/log';
 import { appStore } from '../core/store';
 import { appVersionProvider } from '../platform/app_version/provider';
@@ -7,6 +9,7 @@ import { VersionChecker, versionChecker } from './version_checker';
 
 describe('VersionChecker', () => {
   const { servers, app } = withFakeServers();
+  beforeEach(() => appStore().set(httpClientProvider, new HttpClient(nodeFetch)));
 
   function appVersion(version: string) {
     appStore().set(appVersionProvider, {

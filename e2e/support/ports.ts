@@ -1,0 +1,14 @@
+// The e2e web build is made for these fixed ports (hosts are inlined at build time).
+// They differ from the demo's (4010-4012, 8080) so both can run at once.
+export const E2E_PORTS = { api: 4110, site: 4111, schedules: 4112, app: 8180 } as const;
+
+export const E2E_DIST = 'dist-e2e';
+
+export function e2eBuildEnv(): Record<string, string> {
+  return {
+    EXPO_PUBLIC_E2E: '1',
+    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${E2E_PORTS.api}`,
+    EXPO_PUBLIC_SITE_BASE_URL: `http://127.0.0.1:${E2E_PORTS.site}`,
+    EXPO_PUBLIC_SCHEDULES_BASE_URL: `http://127.0.0.1:${E2E_PORTS.schedules}`,
+  };
+}

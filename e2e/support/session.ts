@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startFakeServers, type FakeServers } from '../../fake_servers';
+import { launchChromium, PHONE_VIEWPORT } from './chromium';
+import { E2E_DIST, E2E_PORTS } from './ports';
+import { serveStatic } from './static_server';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+export const ARTIFACTS_DIR = path.join(ROOT, 'artifacts', 'e2e');
+
+export interface E2eSession {
+  servers: FakeServers;
+  browser: Browser;
+  appUrl: string;
+  /** A new phone-sized page in a fresh browser profile (empty storage). */
+  newPage(options?: { locale?: string }): Promise<Page>;
+  /** Saves a screenshot of the page under artifacts/e2e/<name>.png. */
+  screenshot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Starts the fake servers on the build's ports, serves the e2e build and opens chromium. */
+export async function startE2eSession(): Promise<E2eSession> {
+  const servers = await startFakeServers({
+    ports: { api: E2E_PORTS.api, site: E2E_PORTS.site, schedules: E2E_PORTS.schedules },
+  });
+  const web = await serveStatic(path.join(ROOT, E2E_DIST), E2E_PORTS.app);
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  return {
+    servers,
+    browser,
+    appUrl: web.url,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: options.locale ?? 'ja-JP',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error('[page error]', error.message));
+      return page;
+    },
+    async screenshot(page, name) {
+      const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close();
+      await web.close();
+      await servers.close();
+    },
+  };
+}
+
+/** Finds an element by its testID (react-native-web renders it as data-testid). */
+export function byTestId(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]`);
+}

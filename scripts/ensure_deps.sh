@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Installs what the app and its tests need: npm packages (npm ci), and Debian's chromium
+# with CJK fonts for the browser tests (when run as root and missing).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+# npm ci when node_modules was not installed from this exact lock file.
+lock_hash="$(sha1sum package-lock.json | cut -d' ' -f1)"
+if [ "$(cat node_modules/.ovapp-lock-hash 2>/dev/null || true)" != "$lock_hash" ]; then
+  echo "› npm ci"
+  npm ci --no-audit --no-fund
+  echo "$lock_hash" > node_modules/.ovapp-lock-hash
+fi
+
+need_browser="${1:-}"
+if [ "$need_browser" = "--browser" ]; then
+  if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+    if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+      echo "› apt-get install chromium fonts-noto-cjk"
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+    else
+      echo "chromium is missing: install Debian's 'chromium' package (and 'fonts-noto-cjk'), or set CHROMIUM_PATH to a chromium binary." >&2
+      exit 1
+    fi
+  fi
+  if [ "$(id -u)" = "0" ] && command -v fc-list >/dev/null 2>&1 && [ -z "$(fc-list :lang=ja 2>/dev/null | head -n 1)" ] && command -v apt-get >/dev/null 2>&1; then
+    # Japanese glyphs for readable screenshots.
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk >/dev/null || true
+  fi
+fi
+

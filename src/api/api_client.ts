@@ -1,0 +1,243 @@
+import { atom } from 'jotai';
+
+import { errorText } from '../core/error_text';
+import { httpClient, HttpTimeoutError, type HttpRequest } from '../core/http_client';
+
+// The member and comment calls answer in well under a second; ten seconds covers a slow
+// mobile network without leaving the user waiting on a dead connection.
+export const JSON_API_TIMEOUT_MS = 10_000;
+
+/** The time-out of the JSON clients built by the providers (tests shorten it). */
+export const jsonApiTimeoutProvider = atom(JSON_API_TIMEOUT_MS);
+
+/** A JSON value as decoded from an answer body. */
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A successful answer (status 200 to 299). */
+export class ApiResponse {
+  constructor(
+    readonly statusCode: number,
+    /** The body decoded as JSON; null when the body is empty. */
+    readonly data: JsonValue | null,
+    /** A copy of the answer's headers (lower-case names). */
+    readonly headers: Readonly<Record<string, string>>,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** A refused request (its status), or -1 when no usable answer came. */
+export class ApiException extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    /** The refused answer's body, or the text of the underlying error for -1. */
+    readonly body?: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return `ApiException(${this.statusCode}): ${this.message}`;
+  }
+}
+
+export const REQUEST_FAILED = 'Request failed';
+export const NETWORK_ERROR = 'Network error';
+
+export type QueryMap = Record<string, unknown>;
+
+/** The JSON client interface: every path begins with "/" and may carry a query. */
+export interface IHttpClient {
+  get(path: string, options?: { query?: QueryMap | null }): Promise<ApiResponse>;
+  post(path: string, options?: { jsonBody?: unknown }): Promise<ApiResponse>;
+  patch(path: string, body: Record<string, unknown>): Promise<ApiResponse>;
+  delete(path: string): Promise<ApiResponse>;
+}
+
+/** Gives the current access token, or none. */
+export type TokenSupplier = () => Promise<string | null | undefined>;
+
+/**
+ * Sends JSON requests to one base URL, with the stored access token as bearer when it is
+ * given a token supplier. Every failure reaches the caller as `ApiException`.
+ */
+export class ApiClient implements IHttpClient {
+  readonly baseUrl: string;
+  readonly timeoutMs: number;
+
+  constructor(
+    baseUrl: string,
+    readonly tokenSupplier?: TokenSupplier,
+    options: { timeoutMs?: number } = {},
+  ) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+    this.timeoutMs = options.timeoutMs ?? JSON_API_TIMEOUT_MS;
+    Object.freeze(this);
+  }
+
+  get(path: string, options: { query?: QueryMap | null } = {}): Promise<ApiResponse> {
+    let url = this.baseUrl + path;
+    if (options.query !== undefined && options.query !== null)
+      url = replaceQuery(url, options.query);
+    return this.send('GET', url);
+  }
+
+  post(path: string, options: { jsonBody?: unknown } = {}): Promise<ApiResponse> {
+    const body =
+      options.jsonBody === undefined || options.jsonBody === null
+        ? undefined
+        : encodeJson(options.jsonBody);
+    return this.send('POST', this.baseUrl + path, body);
+  }
+
+  patch(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    return this.send('PATCH', this.baseUrl + path, encodeJson(body));
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this.send('DELETE', this.baseUrl + path);
+  }
+
+  private async headers(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+    const token = this.tokenSupplier ? await this.tokenSupplier() : null;
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  private async send(
+    method: HttpRequest['method'],
+    url: string,
+    body?: string,
+  ): Promise<ApiResponse> {
+    const deadline = new Deadline(url, this.timeoutMs);
+    try {
+      const headers = await deadline.race(this.headers());
+      const response = await httpClient().send({
+        method,
+        url,
+        headers,
+        body,
+        timeoutMs: deadline.remainingMs(),
+      });
+      if (response.status >= 200 && response.status < 300) {
+        return new ApiResponse(response.status, decodeJsonOrNull(response.bodyBytes), {
+          ...response.headers,
+        });
+      }
+      // A refusal keeps its status even when its body is not valid UTF-8.
+      throw new ApiException(
+        response.status,
+        REQUEST_FAILED,
+        decodeUtf8Lenient(response.bodyBytes),
+      );
+    } catch (error) {
+      throw asNetworkError(error);
+    } finally {
+      deadline.clear();
+    }
+  }
+}
+
+/** Turns anything that is not already an `ApiException` into the -1 "Network error". */
+export function asNetworkError(error: unknown): ApiException {
+  if (error instanceof ApiException) return error;
+  return new ApiException(-1, NETWORK_ERROR, errorText(error), { cause: error });
+}
+
+/** The URL with its query replaced by the map (an empty map leaves no query at all). */
+function replaceQuery(url: string, query: QueryMap): string {
+  const parsed = new URL(url);
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) params.append(key, queryText(value));
+  parsed.search = params.toString();
+  return parsed.toString();
+}
+
+/** The text form of a query value: numbers in decimal, none as "null". */
+function queryText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object' && !Array.isArray(value)) return JSON.stringify(value);
+  return String(value);
+}
+
+function encodeJson(value: unknown): string {
+  const text = JSON.stringify(value);
+  if (text === undefined) throw new TypeError(`Converting object to an encodable object failed`);
+  return text;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const lenientUtf8 = new TextDecoder('utf-8');
+
+/** Empty → null; else strict UTF-8, then JSON (either failing throws). */
+export function decodeJsonOrNull(bytes: Uint8Array): JsonValue | null {
+  if (bytes.length === 0) return null;
+  return JSON.parse(strictUtf8.decode(bytes)) as JsonValue;
+}
+
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  return strictUtf8.decode(bytes);
+}
+
+export function decodeUtf8Lenient(bytes: Uint8Array): string {
+  return lenientUtf8.decode(bytes);
+}
+
+/** Every byte as the code point of the same value. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  // Chunks keep the argument list of fromCharCode short.
+  const CHUNK = 8192;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return text;
+}
+
+/**
+ * Runs the steps of one request against a single deadline, so the token lookup counts
+ * into the time-out as well as the request itself.
+ */
+export class Deadline {
+  private readonly endsAt: number;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly url: string,
+    private readonly timeoutMs: number,
+  ) {
+    this.endsAt = Date.now() + timeoutMs;
+  }
+
+  remainingMs(): number {
+    const left = this.endsAt - Date.now();
+    if (left <= 0) throw new HttpTimeoutError(this.url, this.timeoutMs);
+    return left;
+  }
+
+  /** The step's result, or a time-out failure once the deadline has passed. */
+  race<T>(step: Promise<T>): Promise<T> {
+    const left = this.remainingMs();
+    return Promise.race([
+      step,
+      new Promise<never>((_, reject) => {
+        this.timer = setTimeout(() => reject(new HttpTimeoutError(this.url, this.timeoutMs)), left);
+      }),
+    ]).finally(() => this.clear());
+  }
+
+  clear(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,261 @@
+import { withFakeServers } from '../../jest/support/context';
+import { IDENTITY_PATH, TOKEN_REFRESH_PATH } from '../../fake_servers/api/member';
+import { refreshingApiProvider, tokenStoreProvider } from '../auth/presentation/providers';
+import { errorText } from '../core/error_text';
+import { appStore } from '../core/store';
+import { ApiException } from './api_client';
+import {
+  AuthenticationException,
+  isTransientFailure,
+  type TokenRefreshingApi,
+} from './token_refreshing_api';
+
+const { servers, app } = withFakeServers();
+
+const MEMBER_PATH = '/test/member';
+
+const api = (): TokenRefreshingApi => appStore().get(refreshingApiProvider);
+const tokens = () => appStore().get(tokenStoreProvider);
+
+/** Signs a member in as far as the stored tokens go. */
+async function storeSession(): Promise<{ access: string; refresh: string }> {
+  const issued = servers().members.issueTokens();
+  await tokens().writeTokens(issued.access, issued.refresh);
+  return issued;
+}
+
+async function stored() {
+  return { access: await tokens().readAccess(), refresh: await tokens().readRefresh() };
+}
+
+const bearerOf = (r: { headers: Record<string, string> }) => r.headers.authorization;
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiException;
+  }
+  throw new Error('expected the request to fail');
+}
+
+beforeAll(() => {
+  // A member-only resource answering every method, like the comment endpoints.
+  for (const method of ['GET', 'POST', 'PATCH', 'DELETE']) {
+    servers().api.route(method, MEMBER_PATH, (req) => {
+      const member = servers().members.memberOf(req);
+      if (member === undefined) return { status: 401, body: { detail: 'expired' } };
+      return { body: { member, method: req.method, raw: req.rawBody } };
+    });
+  }
+});
+
+describe('refresh and retry', () => {
+  test.each([
+    ['GET', (a: TokenRefreshingApi) => a.get(MEMBER_PATH, { query: { page: 1 } })],
+    ['POST', (a: TokenRefreshingApi) => a.post(MEMBER_PATH, { jsonBody: { text: '合掌' } })],
+    ['PATCH', (a: TokenRefreshingApi) => a.patch(MEMBER_PATH, { text: '合掌' })],
+    ['DELETE', (a: TokenRefreshingApi) => a.delete(MEMBER_PATH)],
+  ])(
+    '%s refused with 401 refreshes once and is sent again with the new token',
+    async (method, send) => {
+      const old = await storeSession();
+      servers().members.expireAccessTokens();
+
+      const response = await send(api());
+
+      expect(response.data).toMatchObject({ member: 1024, method });
+      const now = await stored();
+      expect(now.access).not.toBe(old.access);
+      expect(now.refresh).not.toBe(old.refresh);
+      expect(servers().members.refreshRequests()).toHaveLength(1);
+      expect(servers().members.refreshRequests()[0].rawBody).toBe(
+        JSON.stringify({ refresh: old.refresh }),
+      );
+      const sent = servers().api.requests(method, MEMBER_PATH);
+      expect(sent.map(bearerOf)).toEqual([`Bearer ${old.access}`, `Bearer ${now.access}`]);
+    },
+  );
+
+  test('PATCH and DELETE carry the JSON content type of their own request', async () => {
+    await storeSession();
+    await api().patch(MEMBER_PATH, { text: 'a' });
+    await api().delete(MEMBER_PATH);
+    expect(servers().api.requests('PATCH', MEMBER_PATH)[0].headers['content-type']).toBe(
+      'application/json; charset=utf-8',
+    );
+    expect(servers().api.requests('DELETE', MEMBER_PATH)[0].headers['content-type']).toBe(
+      'application/json',
+    );
+  });
+
+  test('a request refused with 403 is refreshed and repeated like 401', async () => {
+    await storeSession();
+    servers().api.control({ path: IDENTITY_PATH, status: 403, times: 1 });
+    const response = await api().get(IDENTITY_PATH);
+    expect(response.data).toMatchObject({ id: 1024 });
+    expect(servers().members.refreshRequests()).toHaveLength(1);
+  });
+
+  test('three requests refused at the same moment share one refresh', async () => {
+    await storeSession();
+    servers().members.expireAccessTokens();
+    servers().members.holdRefresh();
+
+    const calls = [api().get(IDENTITY_PATH), api().get(IDENTITY_PATH), api().get(IDENTITY_PATH)];
+    await servers().api.waitForRequests('GET', IDENTITY_PATH, 3);
+    await servers().api.waitForRequests('POST', TOKEN_REFRESH_PATH, 1);
+    servers().members.releaseRefresh();
+    const answers = await Promise.all(calls);
+
+    expect(answers.map((a) => a.data)).toEqual(
+      [0, 1, 2].map(() => expect.objectContaining({ id: 1024 })),
+    );
+    expect(servers().members.refreshRequests()).toHaveLength(1);
+    const { access } = await stored();
+    const identity = servers().members.identityRequests();
+    expect(identity).toHaveLength(6);
+    expect(identity.slice(3).map(bearerOf)).toEqual(Array(3).fill(`Bearer ${access}`));
+  });
+
+  test.each([
+    ['404', 404],
+    ['500', 500],
+  ])('a %s passes through unchanged, without a refresh', async (_name, status) => {
+    await storeSession();
+    servers().api.control({ path: IDENTITY_PATH, status });
+    const error = await failure(api().get(IDENTITY_PATH));
+    expect(error).not.toBeInstanceOf(AuthenticationException);
+    expect(errorText(error)).toBe(`ApiException(${status}): Request failed`);
+    expect(servers().members.refreshRequests()).toHaveLength(0);
+  });
+});
+
+describe('when the refresh fails', () => {
+  test('a refused refresh clears the tokens; every waiting caller keeps its own status', async () => {
+    await storeSession();
+    servers().members.expireAccessTokens();
+    servers().api.control({ method: 'DELETE', path: MEMBER_PATH, status: 403 });
+    servers().members.holdRefresh({ thenStatus: 401 });
+
+    const calls = [
+      failure(api().get(IDENTITY_PATH)),
+      failure(api().get(MEMBER_PATH)),
+      failure(api().delete(MEMBER_PATH)),
+    ];
+    await servers().api.waitForRequests('POST', TOKEN_REFRESH_PATH, 1);
+    await servers().api.waitForRequests('DELETE', MEMBER_PATH, 1);
+    await servers().api.waitForRequests('GET', MEMBER_PATH, 1);
+    servers().members.releaseRefresh();
+    const errors = await Promise.all(calls);
+
+    expect(errors.map((e) => e instanceof AuthenticationException)).toEqual([true, true, true]);
+    expect(errors.map(errorText)).toEqual([
+      'AuthenticationException(401): 認証エラーが発生しました。再ログインが必要です。',
+      'AuthenticationException(401): 認証エラーが発生しました。再ログインが必要です。',
+      'AuthenticationException(403): 認証エラーが発生しました。再ログインが必要です。',
+    ]);
+    expect(errors.map((e) => e.body)).toEqual([
+      'ApiException(401): Request failed',
+      'ApiException(401): Request failed',
+      'ApiException(403): Request failed',
+    ]);
+    expect(errors.map((e) => isTransientFailure(e))).toEqual([false, false, false]);
+    expect(servers().members.refreshRequests()).toHaveLength(1);
+    expect(await stored()).toEqual({ access: null, refresh: null });
+  });
+
+  test.each([
+    ['a server error', () => servers().members.refuseRefresh(503)],
+    ['a dropped connection', () => servers().api.control({ path: TOKEN_REFRESH_PATH, drop: true })],
+  ])('a refresh outage (%s) keeps the tokens', async (_name, breakRefresh) => {
+    const session = await storeSession();
+    servers().members.expireAccessTokens();
+    breakRefresh();
+
+    const error = await failure(api().get(IDENTITY_PATH));
+
+    expect(error).toBeInstanceOf(AuthenticationException);
+    expect(error.statusCode).toBe(401);
+    expect(isTransientFailure(error)).toBe(true);
+    expect(await stored()).toEqual(session);
+  });
+
+  test('a 2xx refresh answer without both tokens clears them; the tokens it had are not in the error', async () => {
+    await storeSession();
+    servers().members.expireAccessTokens();
+    servers().api.control({
+      path: TOKEN_REFRESH_PATH,
+      status: 200,
+      body: { access: 'leaked-access-token', note: '期限切れ' },
+    });
+
+    const error = await failure(api().get(IDENTITY_PATH));
+
+    const cause = (error as AuthenticationException).cause as ApiException;
+    expect(errorText(cause)).toBe('ApiException(401): Invalid refresh response');
+    expect(cause.body).toBe('{"access":"[redacted]","note":"期限切れ"}');
+    expect(await stored()).toEqual({ access: null, refresh: null });
+  });
+
+  test('without a refresh token nothing is sent and the access token goes too; a new sign-in refreshes normally', async () => {
+    const session = servers().members.issueTokens();
+    await app().secureStorage.write('access_token', session.access);
+    servers().members.expireAccessTokens();
+
+    const error = await failure(api().get(IDENTITY_PATH));
+
+    expect(error).toBeInstanceOf(AuthenticationException);
+    expect(errorText((error as AuthenticationException).cause)).toBe(
+      'ApiException(401): No refresh token',
+    );
+    expect(servers().members.refreshRequests()).toHaveLength(0);
+    expect(await stored()).toEqual({ access: null, refresh: null });
+
+    await storeSession();
+    servers().members.expireAccessTokens();
+    await expect(api().get(IDENTITY_PATH)).resolves.toMatchObject({ statusCode: 200 });
+    expect(servers().members.refreshRequests()).toHaveLength(1);
+  });
+});
+
+describe('the third attempt', () => {
+  test.each([
+    ['the server issued a new refresh token: sent a third time', true, 3],
+    ['the server kept the refresh token: AuthenticationException', false, 2],
+  ])('refused again after a refresh, %s', async (_name, rotate, attempts) => {
+    await storeSession();
+    servers().members.rotateRefreshTokens = rotate;
+    servers().api.control({ path: IDENTITY_PATH, status: 401, times: 2 });
+
+    const outcome = await api()
+      .get(IDENTITY_PATH)
+      .then(
+        (response) => response.data,
+        (error: unknown) => error,
+      );
+
+    if (rotate) expect(outcome).toMatchObject({ id: 1024 });
+    else expect(outcome).toBeInstanceOf(AuthenticationException);
+    expect(servers().members.identityRequests()).toHaveLength(attempts);
+    expect(servers().members.refreshRequests()).toHaveLength(1);
+  });
+
+  test('tokens stored by a new sign-in while a refresh fails are kept and used', async () => {
+    await storeSession();
+    servers().members.expireAccessTokens();
+    servers().members.holdRefresh({ thenStatus: 401 });
+
+    const call = api().get(IDENTITY_PATH);
+    await servers().api.waitForRequests('POST', TOKEN_REFRESH_PATH, 1);
+    const signedInAgain = servers().members.issueTokens();
+    await tokens().writeTokens(signedInAgain.access, signedInAgain.refresh);
+    servers().members.releaseRefresh();
+
+    await expect(call).resolves.toMatchObject({ data: { id: 1024 } });
+    expect(await stored()).toEqual(signedInAgain);
+    expect(bearerOf(servers().members.identityRequests().at(-1)!)).toBe(
+      `Bearer ${signedInAgain.access}`,
+    );
+  });
+});

@@ -1,0 +1,223 @@
+import type { TokenStore } from '../auth/data/token_store';
+import { errorText } from '../core/error_text';
+import { httpClient } from '../core/http_client';
+import {
+  ApiClient,
+  ApiException,
+  ApiResponse,
+  asNetworkError,
+  Deadline,
+  decodeLatin1,
+  decodeUtf8Lenient,
+  decodeUtf8Strict,
+  isJsonObject,
+  REQUEST_FAILED,
+  type IHttpClient,
+  type JsonObject,
+  type JsonValue,
+  type QueryMap,
+} from './api_client';
+
+export const TOKEN_REFRESH_PATH = '/api/v1/member/jwt/token/refresh';
+
+export const AUTHENTICATION_ERROR_MESSAGE = '認証エラーが発生しました。再ログインが必要です。';
+
+/**
+ * A member-only request that a token refresh could not save. Its status is that of the
+ * first refusal (401 or 403) and its body that refusal's text form; `cause` keeps the
+ * failure of the refresh or of the repeated request, so callers can tell an expired
+ * session from a refresh that only failed for want of a network.
+ */
+export class AuthenticationException extends ApiException {
+  constructor(statusCode: number, body: string, cause?: unknown) {
+    super(statusCode, AUTHENTICATION_ERROR_MESSAGE, body, { cause });
+    this.name = 'AuthenticationException';
+  }
+
+  override toString(): string {
+    return `AuthenticationException(${this.statusCode}): ${this.message}`;
+  }
+}
+
+/** Whether a failure only says that the network or the server is in trouble right now. */
+export function isTransientFailure(error: unknown): boolean {
+  if (error instanceof AuthenticationException) return isTransientFailure(error.cause);
+  if (error instanceof ApiException) {
+    return error.statusCode === -1 || (error.statusCode >= 500 && error.statusCode <= 599);
+  }
+  return false;
+}
+
+function isTokenRefusal(error: unknown): error is ApiException {
+  return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
+}
+
+// A refresh refused for these reasons means the refresh token itself is no good.
+const REFRESH_TOKEN_REFUSED = new Set([400, 401, 403]);
+
+/**
+ * A client for member-only calls: a request refused with 401 or 403 waits for one token
+ * refresh (shared by every caller waiting at that moment) and is sent again.
+ */
+export class TokenRefreshingApi implements IHttpClient {
+  private sharedRefresh: Promise<void> | null = null;
+
+  constructor(
+    readonly requestClient: ApiClient,
+    readonly refreshClient: ApiClient,
+    readonly tokenStore: TokenStore,
+  ) {}
+
+  get(path: string, options: { query?: QueryMap | null } = {}): Promise<ApiResponse> {
+    return this.withRefreshRetry(() => this.requestClient.get(path, options));
+  }
+
+  post(path: string, options: { jsonBody?: unknown } = {}): Promise<ApiResponse> {
+    return this.withRefreshRetry(() => this.requestClient.post(path, options));
+  }
+
+  patch(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    return this.withRefreshRetry(() => this.raw('PATCH', path, JSON.stringify(body)));
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this.withRefreshRetry(() => this.raw('DELETE', path));
+  }
+
+  private async withRefreshRetry(run: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    let refusal: ApiException;
+    try {
+      return await run();
+    } catch (error) {
+      if (!isTokenRefusal(error)) throw error;
+      refusal = error;
+    }
+    const before = await this.tokenStore.readRefresh();
+    let failure: unknown;
+    try {
+      await this.refreshOnceShared();
+      return await run();
+    } catch (error) {
+      failure = error;
+    }
+    // New tokens stored meanwhile (by this refresh's rotation, another caller's refresh
+    // or a new sign-in) deserve one more try.
+    const after = await this.tokenStore.readRefresh();
+    if (before !== null && after !== null && after !== '' && after !== before) return run();
+    throw new AuthenticationException(refusal.statusCode, errorText(refusal), failure);
+  }
+
+  private refreshOnceShared(): Promise<void> {
+    if (this.sharedRefresh) return this.sharedRefresh;
+    const refresh = this.doRefresh().finally(() => {
+      if (this.sharedRefresh === refresh) this.sharedRefresh = null;
+    });
+    this.sharedRefresh = refresh;
+    return refresh;
+  }
+
+  private async doRefresh(): Promise<void> {
+    const token = await this.tokenStore.readRefresh();
+    if (token === null || token === '') {
+      await this.tokenStore.clear();
+      throw new ApiException(401, 'No refresh token');
+    }
+    try {
+      const response = await this.refreshClient.post(TOKEN_REFRESH_PATH, {
+        jsonBody: { refresh: token },
+      });
+      const data = response.data;
+      if (!isJsonObject(data)) throw new TypeError('The refresh answer is not a JSON object');
+      const access = optionalText(data, 'access');
+      const refresh = optionalText(data, 'refresh');
+      if (access === null || refresh === null) {
+        // The store is cleared below (unless someone stored new tokens meanwhile).
+        throw new ApiException(401, 'Invalid refresh response', redactTokens(data));
+      }
+      await this.tokenStore.writeTokens(access, refresh);
+    } catch (error) {
+      if (error instanceof ApiException && REFRESH_TOKEN_REFUSED.has(error.statusCode)) {
+        const now = await this.tokenStore.readRefresh();
+        const changed = now !== null && now !== '' && now !== token;
+        if (!changed) await this.tokenStore.clear();
+      }
+      throw error;
+    }
+  }
+
+  /** PATCH and DELETE, sent on the request client's base URL with its token. */
+  private async raw(method: 'PATCH' | 'DELETE', path: string, body?: string): Promise<ApiResponse> {
+    const client = this.requestClient;
+    const url = client.baseUrl + path;
+    const deadline = new Deadline(url, client.timeoutMs);
+    try {
+      const token = client.tokenSupplier ? await deadline.race(client.tokenSupplier()) : null;
+      const headers: Record<string, string> = {
+        'Content-Type': body === undefined ? 'application/json' : 'application/json; charset=utf-8',
+      };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const response = await httpClient().send({
+        method,
+        url,
+        headers,
+        body,
+        timeoutMs: deadline.remainingMs(),
+      });
+      const ok = response.status >= 200 && response.status < 300;
+      const text = decodeAnswerText(response.bodyBytes, response.headers['content-type'], ok);
+      if (!ok) throw new ApiException(response.status, REQUEST_FAILED, text);
+      const data = text === '' ? null : (JSON.parse(text) as JsonValue);
+      return new ApiResponse(response.status, data, { ...response.headers });
+    } catch (error) {
+      throw asNetworkError(error);
+    } finally {
+      deadline.clear();
+    }
+  }
+}
+
+/** A key that must hold text or nothing; anything else is a malformed answer. */
+function optionalText(data: JsonObject, key: string): string | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+/** The answer as text with the token values hidden, for the exception body. */
+function redactTokens(data: JsonObject): string {
+  const copy: JsonObject = { ...data };
+  for (const key of ['access', 'refresh']) {
+    if (copy[key] !== undefined && copy[key] !== null) copy[key] = '[redacted]';
+  }
+  return JSON.stringify(copy);
+}
+
+/**
+ * The answer text in the charset its content type names; JSON without a charset is
+ * UTF-8, anything else without one Latin-1. Only successful answers are decoded
+ * strictly: a refusal keeps its status even with malformed bytes.
+ */
+function decodeAnswerText(
+  bytes: Uint8Array,
+  contentType: string | undefined,
+  strict: boolean,
+): string {
+  const type = (contentType ?? '').toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
+  const mime = type.split(';')[0].trim();
+  const name = charset ?? (mime === 'application/json' ? 'utf-8' : 'iso-8859-1');
+  if (name === 'utf-8' || name === 'utf8') {
+    return strict ? decodeUtf8Strict(bytes) : decodeUtf8Lenient(bytes);
+  }
+  if (name === 'iso-8859-1' || name === 'latin1' || name === 'us-ascii' || name === 'ascii') {
+    return decodeLatin1(bytes);
+  }
+  try {
+    return new TextDecoder(name, { fatal: strict }).decode(bytes);
+  } catch (error) {
+    // An unknown charset is read as Latin-1; a malformed body under a known one fails.
+    if (error instanceof RangeError) return decodeLatin1(bytes);
+    throw error;
+  }
+}

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { withFakeServers } from '../../../jest/support/context';
+import { nodeFetch } from '../../../jest/support/node_fetch';
+import {
+  currentRouteName,
+  pushDetail,
+  renderScreenStack,
+  screenHandles,
+} from '../../../jest/support/screen_stack';
+import { IDENTITY_PATH } from '../../../fake_servers/api/member';
+import { openDialogCount } from '../../core/dialogs';
+import { HttpClient, httpClientProvider } from '../../core/http_client';
+import { appStore } from '../../core/store';
+import { navigatorKey } from '../../globals';
+import { authGateProvider, SIGN_IN_ROUTE } from './auth_gate';
+import { authNotifierProvider, authStateProvider, tokenStoreProvider } from './providers';
+import { SignInPlaceholderScreen } from './sign_in_placeholder_screen';
+
+const { servers } = withFakeServers();
+
+beforeEach(() => {
+  appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+});
+
+const gate = () => appStore().get(authGateProvider);
+
+async function storeSession() {
+  const issued = servers().members.issueTokens();
+  await appStore().get(tokenStoreProvider).writeTokens(issued.access, issued.refresh);
+}
+
+async function showStack() {
+  await renderScreenStack({ [SIGN_IN_ROUTE]: SignInPlaceholderScreen });
+}
+
+/** Starts a gate call from the first screen and records its answer when it comes. */
+function track(answer: Promise<boolean>) {
+  const outcome: { value?: boolean } = {};
+  void answer.then((value) => (outcome.value = value));
+  return outcome;
+}
+
+describe('requireLogin', () => {
+  test('waits for the session check, then answers true at once for a signed-in member', async () => {
+    await storeSession();
+    servers().api.control({ path: IDENTITY_PATH, hold: true });
+    await showStack();
+
+    const outcome = track(gate().requireLogin(screenHandles.first));
+    await servers().api.waitForRequests('GET', IDENTITY_PATH);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(outcome.value).toBeUndefined();
+
+    servers().api.release(IDENTITY_PATH);
+    await waitFor(() => expect(outcome.value).toBe(true));
+    expect(currentRouteName()).toBe('first');
+  });
+
+  test.each([
+    ['signs in', 'sign_in_placeholder.succeed', true],
+    ['closes without signing in', 'sign_in_placeholder.fail', false],
+  ])(
+    'signed out, it opens the sign-in screen and answers false or true as it %s',
+    async (_n, button, expected) => {
+      await showStack();
+      const outcome = track(gate().requireLogin(screenHandles.first));
+      await screen.findByTestId('sign_in_placeholder');
+
+      fireEvent.press(screen.getByTestId(button));
+
+      await waitFor(() => expect(outcome.value).toBe(expected));
+      expect(currentRouteName()).toBe('first');
+    },
+  );
+
+  test('leaving the sign-in screen with back answers false', async () => {
+    await showStack();
+    const outcome = track(gate().requireLogin(screenHandles.first));
+    await screen.findByTestId('sign_in_placeholder');
+    act(() => navigatorKey.goBack());
+    await waitFor(() => expect(outcome.value).toBe(false));
+  });
+
+  test('a screen that is no longer shown gets false and opens nothing', async () => {
+    await showStack();
+    act(() => pushDetail());
+    await screen.findByTestId('screen.detail');
+    const detail = screenHandles.detail;
+    act(() => navigatorKey.goBack());
+    await waitFor(() => expect(detail.mounted).toBe(false));
+
+    await expect(gate().requireLogin(detail)).resolves.toBe(false);
+    expect(currentRouteName()).toBe('first');
+  });
+
+  test('after sign-out it opens the sign-in screen again', async () => {
+    await storeSession();
+    await showStack();
+    await expect(gate().requireLogin(screenHandles.first)).resolves.toBe(true);
+
+    await act(() => appStore().get(authNotifierProvider).signOut());
+    const outcome = track(gate().requireLogin(screenHandles.first));
+    await screen.findByTestId('sign_in_placeholder');
+    fireEvent.press(screen.getByTestId('sign_in_placeholder.fail'));
+    await waitFor(() => expect(outcome.value).toBe(false));
+  });
+});
+
+describe('requireLoginWithDialog', () => {
+  test('signed in, it answers true without a dialog', async () => {
+    await storeSession();
+    await showStack();
+    await expect(gate().requireLoginWithDialog(screenHandles.first, 'いいね')).resolves.toBe(true);
+    expect(openDialogCount()).toBe(0);
+  });
+
+  test('"キャンセル" answers false without opening the sign-in screen', async () => {
+    await showStack();
+    const outcome = track(gate().requireLoginWithDialog(screenHandles.first, '返信'));
+    expect(await screen.findByText('ログインが必要です')).toBeTruthy();
+    expect(screen.getByText('返信にはログインが必要です。')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('キャンセル'));
+
+    await waitFor(() => expect(outcome.value).toBe(false));
+    expect(currentRouteName()).toBe('first');
+    expect(appStore().get(authStateProvider).loggedIn).toBe(false);
+  });
+
+  test('a tap outside closes the dialog and answers false', async () => {
+    await showStack();
+    const outcome = track(gate().requireLoginWithDialog(screenHandles.first, '編集'));
+    await screen.findByText('編集にはログインが必要です。');
+    fireEvent.press(screen.getByTestId('dialog.barrier'));
+    await waitFor(() => expect(outcome.value).toBe(false));
+  });
+
+  test('"ログインする" opens the sign-in screen and answers its result', async () => {
+    await showStack();
+    const outcome = track(gate().requireLoginWithDialog(screenHandles.first, '運営に知らせる'));
+    await screen.findByText('運営に知らせるにはログインが必要です。');
+
+    fireEvent.press(screen.getByText('ログインする'));
+    await screen.findByTestId('sign_in_placeholder');
+    expect(openDialogCount()).toBe(0);
+    fireEvent.press(screen.getByTestId('sign_in_placeholder.succeed'));
+
+    await waitFor(() => expect(outcome.value).toBe(true));
+  });
+});

@@ -1,0 +1,124 @@
+// The providers of every JSON client and account service of the app. Each derived
+// provider is built once per state container and kept while its inputs stay the same
+// (in practice for the life of the process).
+import { atom } from 'jotai';
+
+import { ApiClient, jsonApiTimeoutProvider } from '../../api/api_client';
+import { TokenRefreshingApi } from '../../api/token_refreshing_api';
+import { buildSettingsProvider } from '../../core/settings';
+import { appStore, storeSingleton, UnimplementedError, type AppStore } from '../../core/store';
+import { secureStorageServiceProvider } from '../../platform/secure_storage/provider';
+import type { SecureStorage } from '../../platform/secure_storage/types';
+import { AuthRepository } from '../data/auth_repository';
+import { SecureTokenStore, type TokenStore } from '../data/token_store';
+import type { AuthRepositoryBase } from '../domain/auth_repository_base';
+import { AuthUiState } from '../domain/auth_ui_state';
+import type { NicknameApi, NicknameConfirmStore } from '../domain/nickname';
+import { AuthNotifier } from './auth_notifier';
+
+export { sharedPreferencesProvider } from '../../core/providers';
+
+/** The API host, without token (comment summaries, reactions, public comments). */
+export const publicApiProvider = atom(
+  (get) =>
+    new ApiClient(get(buildSettingsProvider).apiBaseUrl, undefined, {
+      timeoutMs: get(jsonApiTimeoutProvider),
+    }),
+);
+
+/** Another client on the API host without token: sign-in and the token refresh. */
+export const authApiProvider = atom(
+  (get) =>
+    new ApiClient(get(buildSettingsProvider).apiBaseUrl, undefined, {
+      timeoutMs: get(jsonApiTimeoutProvider),
+    }),
+);
+
+/** The secure storage every secret of the app is kept in. */
+export const secureStorageProvider = atom<SecureStorage>((get) =>
+  get(secureStorageServiceProvider),
+);
+
+export const tokenStoreProvider = atom<TokenStore>(
+  (get) => new SecureTokenStore(get(secureStorageProvider)),
+);
+
+/** The API host with the stored access token as bearer (no refresh). */
+export const apiProvider = atom((get) => {
+  const tokens = get(tokenStoreProvider);
+  return new ApiClient(get(buildSettingsProvider).apiBaseUrl, () => tokens.readAccess(), {
+    timeoutMs: get(jsonApiTimeoutProvider),
+  });
+});
+
+/** The content site's root URL, without token (the comment guideline). */
+export const wagtailApiProvider = atom(
+  (get) =>
+    new ApiClient(get(buildSettingsProvider).siteBaseUrl, undefined, {
+      timeoutMs: get(jsonApiTimeoutProvider),
+    }),
+);
+
+/** Member-only calls: the bearer client that refreshes refused tokens. */
+export const refreshingApiProvider = atom(
+  (get) => new TokenRefreshingApi(get(apiProvider), get(authApiProvider), get(tokenStoreProvider)),
+);
+
+export const authRepositoryProvider = atom<AuthRepositoryBase>(
+  (get) =>
+    new AuthRepository(get(authApiProvider), get(tokenStoreProvider), get(refreshingApiProvider)),
+);
+
+const authUiStateAtom = atom<AuthUiState>(AuthUiState.initial);
+
+const authNotifier = storeSingleton(
+  (store) => new AuthNotifier(store, authUiStateAtom, () => store.get(authRepositoryProvider)),
+);
+
+/** The notifier behind `authStateProvider`: sign-in, sign-out, clearing the error. */
+export const authNotifierProvider = atom(() => authNotifier());
+
+/**
+ * The app-wide auth state. The first read in a container starts the stored-session
+ * check (whether or not anything subscribes), so a gate that only reads it still ends.
+ */
+export const authStateProvider = Object.assign(
+  atom((get) => {
+    const state = get(authUiStateAtom);
+    authNotifier().startSessionCheck();
+    return state;
+  }),
+  { notifier: authNotifierProvider },
+);
+
+// The gate looks at the state this often while the start-up session check runs.
+export const AUTH_INIT_POLL_MS = 10;
+
+async function waitForSessionCheck(store: AppStore): Promise<void> {
+  while (!store.get(authStateProvider).initialized) {
+    await new Promise((resolve) => setTimeout(resolve, AUTH_INIT_POLL_MS));
+  }
+}
+
+/** Resolves once the stored session has been checked after start. */
+export const authInitProvider = atom<Promise<void>>(() => waitForSessionCheck(appStore()));
+
+// `authGateProvider` lives with the gate (auth_gate.tsx), as it draws a dialog.
+
+/** The signed-in member's id; null when signed out or not known. */
+export const currentUserIdProvider = atom((get) => get(authStateProvider).userId);
+
+/** The nickname calls (bearer client, no refresh); built by the nickname screens' code. */
+export const nicknameApiProvider = atom<NicknameApi>(() => {
+  throw new UnimplementedError('The nickname API is not available in this version.');
+});
+
+/** Which members confirmed their nickname (preferences); built with the nickname code. */
+export const nicknameConfirmStoreProvider = atom<NicknameConfirmStore>(() => {
+  throw new UnimplementedError('The nickname confirmation store is not available in this version.');
+});
+
+/** The member's nickname, fetched on demand. */
+export const nicknameProvider = atom<Promise<string | null>>(async (get) =>
+  get(nicknameApiProvider).getNickname(),
+);
