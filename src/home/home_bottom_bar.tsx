@@ -43,7 +43,7 @@ export function HomeBottomBar(props: {
             style={styles.tab}
             onPress={() => props.onTap(index)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={tab.label}
             testID={`home.tab.${index}`}
           >

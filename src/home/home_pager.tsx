@@ -1,6 +1,7 @@
 import {
   forwardRef,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -39,6 +40,17 @@ export const HomePager = forwardRef<
 >(function HomePager(props, ref) {
   const scroll = useRef<ScrollView>(null);
   const page = useRef(props.initialPage);
+  // Scroll events before the pager first rests on its page come from laying it out (the
+  // browser starts at offset 0), not from the user: they must not change the page.
+  const settled = useRef(false);
+  // The browser may still deliver a throttled scroll event after the pager is gone.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const [width, setWidth] = useState(0);
 
   const { onPageChanged } = props;
@@ -55,6 +67,7 @@ export const HomePager = forwardRef<
     ref,
     () => ({
       jumpToPage(index: number) {
+        settled.current = true;
         if (width > 0) scroll.current?.scrollTo({ x: index * width, y: 0, animated: false });
         report(index);
       },
@@ -81,12 +94,16 @@ export const HomePager = forwardRef<
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
+    if (width <= 0 || !alive.current) return;
     const x = event.nativeEvent.contentOffset.x;
     const nearest = Math.round(x / width);
-    if (Math.abs(x - nearest * width) <= PAGE_SNAP_TOLERANCE_PX) {
-      report(Math.max(0, Math.min(props.pages.length - 1, nearest)));
+    if (Math.abs(x - nearest * width) > PAGE_SNAP_TOLERANCE_PX) return;
+    const resting = Math.max(0, Math.min(props.pages.length - 1, nearest));
+    if (!settled.current) {
+      if (resting === page.current) settled.current = true;
+      return;
     }
+    report(resting);
   };
 
   return (

@@ -22,18 +22,46 @@ export function getPlatformSpecificImage4Notifications(): ReactNode {
         d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"
         fill="#0B57D0"
       />
-      <SvgText x={120} y={70} fontSize={12} fill="#1D1B20" textAnchor="middle">
+      <SvgText
+        x={120}
+        y={70}
+        fontSize={12}
+        fontFamily="sans-serif"
+        fill="#1D1B20"
+        textAnchor="middle"
+      >
         OVAppに通知の送信を
       </SvgText>
-      <SvgText x={120} y={87} fontSize={12} fill="#1D1B20" textAnchor="middle">
+      <SvgText
+        x={120}
+        y={87}
+        fontSize={12}
+        fontFamily="sans-serif"
+        fill="#1D1B20"
+        textAnchor="middle"
+      >
         許可しますか？
       </SvgText>
       <Rect x={20} y={100} width={200} height={20} rx={10} fill="#0B57D0" />
-      <SvgText x={120} y={114} fontSize={10} fill="#FFFFFF" textAnchor="middle">
+      <SvgText
+        x={120}
+        y={114}
+        fontSize={10}
+        fontFamily="sans-serif"
+        fill="#FFFFFF"
+        textAnchor="middle"
+      >
         許可
       </SvgText>
       <Rect x={20} y={124} width={200} height={20} rx={10} fill="#D6E3FF" />
-      <SvgText x={120} y={138} fontSize={10} fill="#0B57D0" textAnchor="middle">
+      <SvgText
+        x={120}
+        y={138}
+        fontSize={10}
+        fontFamily="sans-serif"
+        fill="#0B57D0"
+        textAnchor="middle"
+      >
         許可しない
       </SvgText>
     </Svg>
@@ -77,7 +105,7 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     maxHeight: '90%',
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#1D1B20', marginBottom: 16, lineHeight: 28 },
+  title: { fontSize: 18, fontWeight: '600', color: '#1D1B20', marginBottom: 16, lineHeight: 26 },
   scroll: { flexGrow: 0 },
   content: { paddingBottom: 8 },
   text: { fontSize: 13, lineHeight: 20, color: '#49454F' },
