@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { byTestId, startE2eSession, type E2eSession } from './support/session';
 
 const MEMBERSHIP_PATH = '/api/w/v2/ovapp/update_membership_status/';
+// Longer than the web dialogs' fade-in, after which they take the Escape key.
+const DIALOG_FADE_MS = 500;
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
 // helpers that compilation adds would not exist in the page.
@@ -98,6 +100,30 @@ describe('the home shell in the browser', () => {
     await page.getByText('つぎへ').click();
     await page.waitForFunction('globalThis.__localPush.permissionRequests === 1');
     await byTestId(page, 'home.page.channel_list').waitFor();
+  });
+
+  test('Escape (back) leaves a welcome dialog open and closes the membership question unanswered', async () => {
+    const page = await session.newPage();
+    await seedPreferences(page, { isFirstLaunch: false });
+    await page.goto(session.appUrl);
+    await byTestId(page, 'welcome_dialog.welcome_thanks_2025').waitFor();
+    // A dialog takes keys once its fade-in has ended.
+    await page.waitForTimeout(DIALOG_FADE_MS);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(200);
+    expect(await byTestId(page, 'welcome_dialog.welcome_thanks_2025').count()).toBe(1);
+    await page.getByText('閉じる').click();
+
+    await byTestId(page, 'membership_dialog').waitFor();
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(200);
+    expect(await byTestId(page, 'membership_dialog').count()).toBe(1);
+    await page.waitForTimeout(DIALOG_FADE_MS);
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'membership_dialog').waitFor({ state: 'detached' });
+    expect(session.servers.api.requests('POST', MEMBERSHIP_PATH)).toHaveLength(0);
+    expect(await page.evaluate(`localStorage.getItem('ovapp.prefs.membershipStatus')`)).toBeNull();
   });
 
   test('the bar switches pages and the message tab shows the seeded unread sum', async () => {

@@ -1,8 +1,11 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
-import type { RouteName } from './core/routes';
+import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
 import { PlaceholderScreen } from './placeholder_screen';
 
@@ -13,8 +16,8 @@ export interface AppRoute {
   options?: NativeStackNavigationOptions;
 }
 
-function HomeRoute() {
-  return <HomeView skipStartupDialogs={false} />;
+function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, 'home'>) {
+  return <HomeView skipStartupDialogs={route.params?.skipStartupDialogs ?? false} />;
 }
 
 /** Every pushed route of the app. The first is the home shell. */

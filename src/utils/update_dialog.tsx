@@ -14,16 +14,17 @@ export function renderUpdateDialog(props: {
   openStore: () => void;
   close: () => void;
 }): ReactNode {
-  const actions: AlertAction[] = [];
+  const actions: AlertAction[] = [
+    {
+      label: UPDATE_BUTTON,
+      onPress: props.openStore,
+      testID: 'update_dialog.update',
+      primary: true,
+    },
+  ];
   if (!props.major) {
     actions.push({ label: NOT_NOW_BUTTON, onPress: props.close, testID: 'update_dialog.later' });
   }
-  actions.push({
-    label: UPDATE_BUTTON,
-    onPress: props.openStore,
-    testID: 'update_dialog.update',
-    primary: true,
-  });
   return (
     <AlertDialog
       testID="update_dialog"
