@@ -1,5 +1,6 @@
 import { AppUserController } from './api/app_user';
 import { FcmTokenController } from './api/fcm_tokens';
+import { HomeController } from './api/home';
 import { MemberController } from './api/member';
 import { FakeHost } from './core/fake_host';
 import { AudioController } from './site/audio';
@@ -22,6 +23,7 @@ export interface FakeServers {
   schedules: FakeHost;
   appUser: AppUserController;
   fcmTokens: FcmTokenController;
+  home: HomeController;
   members: MemberController;
   /** HEAD redirect chains on any host (the site by default). */
   redirects: RedirectController;
@@ -43,6 +45,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     schedules,
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
+    home: new HomeController(api, site),
     members: new MemberController(api),
     redirects: new RedirectController(site),
     audio: new AudioController(site),
