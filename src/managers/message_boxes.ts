@@ -24,7 +24,10 @@ export function uiBoxStore(): BoxStore {
 }
 
 export function notificationMessagesBox(): Box<NotificationMessage> {
-  return required(appStore().get(notificationMessagesBoxProvider), 'the box "notificationMessages"');
+  return required(
+    appStore().get(notificationMessagesBoxProvider),
+    'the box "notificationMessages"',
+  );
 }
 
 export function notificationIndexBox(): Box<string[]> {

@@ -54,7 +54,10 @@ export async function startMessageStore(): Promise<void> {
  * Each migration on its own: one that fails is logged and keeps its flag unset (so it
  * runs again at the next start), and the start-up goes on.
  */
-export async function runMigrations(boxes: MessageBoxes, prefs: MigrationPreferences): Promise<void> {
+export async function runMigrations(
+  boxes: MessageBoxes,
+  prefs: MigrationPreferences,
+): Promise<void> {
   const steps = [
     ['convert keys to text', convertKeysToString],
     ['convert keys to ids', convertKeysToId],

@@ -23,7 +23,10 @@ export const RefreshType = {
 /** Push intake, registration and subscription calls to the API host. */
 export class NotificationManager {
   /** Stores a received push in the given context's boxes. */
-  static async onPushNotificationReceived(_message: RemoteMessage, _boxes: BoxStore): Promise<void> {}
+  static async onPushNotificationReceived(
+    _message: RemoteMessage,
+    _boxes: BoxStore,
+  ): Promise<void> {}
 
   /** Registers the push token; answers the host's JSON object (or a failure map). */
   static async registerFCMToken(
