@@ -1,6 +1,7 @@
 import { AppUserController } from './api/app_user';
 import { ChannelController } from './api/channels';
 import { FcmTokenController } from './api/fcm_tokens';
+import { HomeController } from './api/home';
 import { MemberController } from './api/member';
 import { SubscriptionController } from './api/subscriptions';
 import { FakeHost } from './core/fake_host';
@@ -24,6 +25,7 @@ export interface FakeServers {
   schedules: FakeHost;
   appUser: AppUserController;
   fcmTokens: FcmTokenController;
+  home: HomeController;
   members: MemberController;
   /** Device registration, push subscriptions and channel visibility. */
   subscriptions: SubscriptionController;
@@ -49,6 +51,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     schedules,
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
+    home: new HomeController(api, site),
     members: new MemberController(api),
     subscriptions: new SubscriptionController(api),
     channels: new ChannelController(api, site),

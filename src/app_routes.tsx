@@ -17,8 +17,8 @@ export interface AppRoute {
   options?: NativeStackNavigationOptions;
 }
 
-function HomeRoute() {
-  return <HomeView skipStartupDialogs={false} />;
+function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, 'home'>) {
+  return <HomeView skipStartupDialogs={route.params?.skipStartupDialogs ?? false} />;
 }
 
 /** Shows the placeholder screen for a route whose screen this version does not have yet. */

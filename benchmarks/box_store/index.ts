@@ -10,6 +10,7 @@ import { DateTime } from '../../src/core/date_time';
 import { registerMessageAdapters } from '../../src/models/message_boxes';
 import { NotificationMessage } from '../../src/models/notification_message';
 import { NodeFileSystem } from '../../src/platform/file_system/node_fs';
+import { seededRandom } from '../../src/core/seeded_random';
 
 const MESSAGES = 10_000;
 const AWAITED_PUTS = 1_000;
@@ -25,19 +26,8 @@ const SENTENCES = [
   'The schedule may change; please check the app for updates.',
 ];
 
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function makeMessages(count: number, firstId: number): NotificationMessage[] {
-  const next = random(firstId);
+  const next = seededRandom(firstId);
   const out: NotificationMessage[] = [];
   for (let i = 0; i < count; i++) {
     const id = firstId + i;

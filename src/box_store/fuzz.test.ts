@@ -7,24 +7,13 @@ import { BoxStore } from './box_store';
 import { replay } from './replay';
 import { tempDirectory } from './testing';
 import type { BoxKey } from './types';
+import { seededRandom } from '../core/seeded_random';
 
 // Enough cases to hit every part of a frame many times; each is one write and one open.
 const CASES = 300;
 const SEED = 0x5eed;
 // Each case writes and renames a few real files; the whole run takes some seconds.
 const FUZZ_TIMEOUT_MS = 60_000;
-
-/** A small deterministic generator, so a failing case can be replayed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function sampleValue(i: number): unknown {
   switch (i % 5) {
@@ -61,7 +50,7 @@ describe('random damage to a valid box file', () => {
         const path = `${dir.directory}/fuzz.box`;
         const clean = new Uint8Array(readFileSync(path));
         const frames = replay(clean).frames;
-        const next = random(SEED);
+        const next = seededRandom(SEED);
 
         for (let c = 0; c < CASES; c++) {
           const damaged = clean.slice();

@@ -11,6 +11,8 @@ export interface DialogOptions {
   dismissOnBack?: boolean;
   /** Test id of the dialog's layer. */
   testID?: string;
+  /** Space kept free around the dialog; 0 lets it span the screen. */
+  inset?: number;
 }
 
 interface OpenDialog {
@@ -76,7 +78,13 @@ export function DialogHost() {
             if (dialog.options.dismissOnBack) dialog.close(undefined);
           }}
         >
-          <View style={styles.layer} testID={dialog.options.testID ?? 'dialog'}>
+          <View
+            style={[
+              styles.layer,
+              dialog.options.inset !== undefined && { padding: dialog.options.inset },
+            ]}
+            testID={dialog.options.testID ?? 'dialog'}
+          >
             <Pressable
               style={StyleSheet.absoluteFill}
               accessibilityLabel="dialog barrier"

@@ -21,7 +21,8 @@ export interface FullscreenVideoParams {
  * route names used with `navigatorKey`.
  */
 export type RootStackParamList = {
-  home: undefined;
+  /** The home shell; rebuilt with `skipStartupDialogs` after an unsubscribe. */
+  home: { skipStartupDialogs?: boolean } | undefined;
   placeholder: { title: string; detail?: string };
   /** The sign-in screen; pushed for a result (true once the member signed in). */
   sign_in: Record<string, unknown> | undefined;

@@ -5,6 +5,7 @@ import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
 import { deviceInfoProvider } from '../platform/device_info/provider';
 import { randomProvider } from '../platform/random/provider';
+import { seededRandom } from '../core/seeded_random';
 
 export const DEVICE_ID_KEY = 'deviceId';
 export const IS_UNIQUE_DEVICE_ID_PATH = '/api/w/v2/ovapp/appuser/is_unique_device_id/';
@@ -66,18 +67,6 @@ export class DeviceInfo {
 }
 
 const HEX = '0123456789abcdef';
-
-// A small seeded generator (mulberry32): the custom id needs no cryptographic randomness.
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * The last-resort device id: 8-4-4-4-12 lower-case hex digits made of the current time

@@ -1,0 +1,138 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export interface HomePagerHandle {
+  /** Shows the page at once, without animation. */
+  jumpToPage(index: number): void;
+  readonly page: number;
+}
+
+// A scroll offset within this many pixels of a page's start counts as resting on it.
+const PAGE_SNAP_TOLERANCE_PX = 1;
+
+/**
+ * A horizontal pager the user swipes between full-width pages; all pages stay built, so
+ * each keeps its state. Works alike on the phone and in the browser (a paging scroll view).
+ */
+export const HomePager = forwardRef<
+  HomePagerHandle,
+  {
+    pages: ReactNode[];
+    initialPage: number;
+    onPageChanged: (page: number) => void;
+    testID?: string;
+  }
+>(function HomePager(props, ref) {
+  const scroll = useRef<ScrollView>(null);
+  const page = useRef(props.initialPage);
+  // Scroll events before the pager first rests on its page come from laying it out (the
+  // browser starts at offset 0), not from the user: they must not change the page.
+  const settled = useRef(false);
+  // The browser may still deliver a throttled scroll event after the pager is gone.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const [width, setWidth] = useState(0);
+
+  const { onPageChanged } = props;
+  const report = useCallback(
+    (next: number) => {
+      if (next === page.current) return;
+      page.current = next;
+      onPageChanged(next);
+    },
+    [onPageChanged],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      jumpToPage(index: number) {
+        settled.current = true;
+        if (width > 0) scroll.current?.scrollTo({ x: index * width, y: 0, animated: false });
+        report(index);
+      },
+      get page() {
+        return page.current;
+      },
+    }),
+    [width, report],
+  );
+
+  // Puts the current page in view once the pages are laid out (the browser ignores the
+  // initial offset).
+  const showCurrentPage = () =>
+    scroll.current?.scrollTo({ x: page.current * width, y: 0, animated: false });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next === width || next <= 0) return;
+    setWidth(next);
+    // Keep the shown page in place when the width changes (rotation, window resize).
+    requestAnimationFrame(() =>
+      scroll.current?.scrollTo({ x: page.current * next, y: 0, animated: false }),
+    );
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0 || !alive.current) return;
+    const x = event.nativeEvent.contentOffset.x;
+    const nearest = Math.round(x / width);
+    if (Math.abs(x - nearest * width) > PAGE_SNAP_TOLERANCE_PX) return;
+    const resting = Math.max(0, Math.min(props.pages.length - 1, nearest));
+    if (!settled.current) {
+      if (resting === page.current) settled.current = true;
+      return;
+    }
+    report(resting);
+  };
+
+  return (
+    <View style={styles.frame} onLayout={onLayout} testID={props.testID}>
+      {width > 0 && (
+        <ScrollView
+          ref={scroll}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: page.current * width, y: 0 }}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onScroll}
+          onContentSizeChange={showCurrentPage}
+          scrollEventThrottle={16}
+          style={styles.frame}
+        >
+          {props.pages.map((content, i) => (
+            <View key={i} style={[styles.page, { width }]} testID={`${props.testID}.page.${i}`}>
+              {content}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  page: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+});

@@ -1,0 +1,50 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+
+import type { Box } from '../box_store/types';
+import { log } from '../core/log';
+import { SharedPreferences } from '../core/shared_preferences';
+import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
+
+const TAG = 'UnreadSum';
+
+/** Every channel code a channel list fetch has returned ("allChannelIds"). */
+export async function readAllChannelIds(): Promise<string[]> {
+  const prefs = await SharedPreferences.getInstance();
+  return prefs.getStringList('allChannelIds') ?? [];
+}
+
+/** The sum of the unread counts stored in "lastMessageDetails" for the given codes. */
+export function sumUnreadCounts(box: Pick<Box, 'get'>, codes: readonly string[]): number {
+  let sum = 0;
+  for (const code of new Set(codes)) {
+    const count = box.get(`${code}-unreadCount`);
+    if (typeof count === 'number' && Number.isInteger(count)) sum += count;
+  }
+  return sum;
+}
+
+/** The unread sum of every known channel, redrawn whenever "lastMessageDetails" changes. */
+export function useUnreadSum(): number {
+  const box = useAtomValue(lastMessageDetailsBoxProvider);
+  const [sum, setSum] = useState(0);
+  useEffect(() => {
+    if (!box) return undefined;
+    let shown = true;
+    const update = () => {
+      readAllChannelIds().then(
+        (codes) => {
+          if (shown) setSum(sumUnreadCounts(box, codes));
+        },
+        (error: unknown) => log.warn(TAG, 'channel codes not read:', String(error)),
+      );
+    };
+    update();
+    const unwatch = box.watch(update);
+    return () => {
+      shown = false;
+      unwatch();
+    };
+  }, [box]);
+  return sum;
+}

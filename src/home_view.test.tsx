@@ -1,0 +1,268 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { AppState, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { freshApp, withFakeServers } from '../jest/support/context';
+import { nodeFetch } from '../jest/support/node_fetch';
+import type { Box } from './box_store/types';
+import { DialogHost, openDialogCount } from './core/dialogs';
+import { HttpClient, httpClientProvider } from './core/http_client';
+import { captureLogs } from './core/log';
+import { SharedPreferences } from './core/shared_preferences';
+import { appStore } from './core/store';
+import { HomeView } from './home_view';
+import { lastMessageDetailsBox } from './managers/message_boxes';
+import { startMessageStore } from './managers/message_store_startup';
+import { LocalConnectivity } from './platform/connectivity/local_connectivity';
+import { connectivityProvider } from './platform/connectivity/provider';
+import { AppsFlyerService } from './utils/apps_flyer_service';
+
+const SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 400, height: 860 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+const PAGE_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
+
+describe('HomeView', () => {
+  const { servers, app } = withFakeServers();
+  let connectivity: LocalConnectivity;
+  let box: Box;
+  let logs: ReturnType<typeof captureLogs>;
+
+  beforeEach(async () => {
+    logs = captureLogs();
+    appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+    connectivity = new LocalConnectivity(['wifi']);
+    appStore().set(connectivityProvider, connectivity);
+    await startMessageStore();
+    box = lastMessageDetailsBox();
+    await box.clear();
+  });
+  afterEach(() => logs.restore());
+
+  async function prefs(values: Record<string, boolean | number | string[]> = {}) {
+    const p = await SharedPreferences.getInstance();
+    for (const [key, value] of Object.entries(values)) {
+      if (typeof value === 'boolean') await p.setBool(key, value);
+      else if (typeof value === 'number') await p.setInt(key, value);
+      else await p.setStringList(key, value);
+    }
+    return p;
+  }
+
+  function show(skipStartupDialogs = false) {
+    render(
+      <SafeAreaProvider initialMetrics={SAFE_AREA}>
+        <Provider store={appStore()}>
+          <HomeView skipStartupDialogs={skipStartupDialogs} />
+          <DialogHost />
+        </Provider>
+      </SafeAreaProvider>,
+    );
+  }
+
+  async function layOutPager() {
+    const pager = await screen.findByTestId('home.pager');
+    fireEvent(pager, 'layout', PAGE_LAYOUT);
+  }
+
+  const selectedTab = () =>
+    [0, 1, 2, 3].filter(
+      (i) => screen.getByTestId(`home.tab.${i}`).props.accessibilityState?.selected,
+    );
+
+  test('first launch: welcome dialogs by priority, then the permission request, then page 1', async () => {
+    await prefs();
+    show();
+    await layOutPager();
+    expect(selectedTab()).toEqual([1]);
+
+    expect(await screen.findByTestId('welcome_dialog.welcome_first_install')).toBeTruthy();
+    expect(screen.getByTestId('home.page.channel_list.waiting')).toBeTruthy();
+    fireEvent.press(screen.getByText('はじめる'));
+    expect(await screen.findByTestId('welcome_dialog.welcome_thanks_2025')).toBeTruthy();
+    fireEvent.press(screen.getByText('閉じる'));
+
+    expect(await screen.findByTestId('home.page.channel_list')).toBeTruthy();
+    expect(app().push.permissionRequests).toBe(1);
+    expect(screen.queryByTestId('push_permission_dialog')).toBeNull();
+    const p = await prefs();
+    expect(p.getBool('isFirstLaunch')).toBe(false);
+    await waitFor(() => expect(p.getInt('welcome_thanks_2025')).toBe(1));
+  });
+
+  test('first launch without welcome messages: "つぎへ" first, and the channel list is built', async () => {
+    servers().home.welcomeMessages = [];
+    await prefs();
+    show();
+    await layOutPager();
+    expect(await screen.findByTestId('push_permission_dialog')).toBeTruthy();
+    expect(await screen.findByTestId('home.page.channel_list')).toBeTruthy();
+    expect(app().push.permissionRequests).toBe(0);
+    fireEvent.press(screen.getByText('つぎへ'));
+    await waitFor(() => expect(app().push.permissionRequests).toBe(1));
+    expect(openDialogCount()).toBe(0);
+  });
+
+  test('first launch with a failing request still ends its chain', async () => {
+    servers().home.failWelcome({ status: 500 });
+    await prefs();
+    show();
+    await layOutPager();
+    expect(await screen.findByTestId('push_permission_dialog')).toBeTruthy();
+    expect(await screen.findByTestId('home.page.channel_list')).toBeTruthy();
+    expect(logs.records.some((r) => r.text.startsWith('Error fetching welcome messages: '))).toBe(
+      true,
+    );
+  });
+
+  test('a deep link reported early on a first launch opens once, at the end of the chain', async () => {
+    servers().home.welcomeMessages = [];
+    await prefs();
+    const link = {
+      status: 'found',
+      error: null,
+      deepLink: { deep_link_value: 'https://example.org/a' },
+    };
+    AppsFlyerService.instance.deepLinkResult.value = link;
+    show();
+    await layOutPager();
+    act(() => {
+      AppsFlyerService.instance.deepLinkResult.value = { ...link };
+    });
+    await screen.findByTestId('home.page.channel_list');
+    act(() => {
+      AppsFlyerService.instance.deepLinkResult.value = { ...link };
+    });
+    await waitFor(() => expect(app().urlOpener.opened).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(app().urlOpener.opened.map((o) => o.url)).toEqual(['https://example.org/a']);
+  });
+
+  test('a later start opens each reported deep link', async () => {
+    servers().home.welcomeMessages = [];
+    await prefs({ isFirstLaunch: false, membershipStatus: 1 });
+    show();
+    await layOutPager();
+    await screen.findByTestId('home.page.channel_list');
+    act(() => {
+      AppsFlyerService.instance.deepLinkResult.value = {
+        status: 'found',
+        error: null,
+        deepLink: { deep_link_value: 'https://example.org/b' },
+      };
+    });
+    await waitFor(() => expect(app().urlOpener.opened).toHaveLength(1));
+  });
+
+  test('a later start: no install-only dialog, then the membership question', async () => {
+    await prefs({ isFirstLaunch: false });
+    show();
+    await layOutPager();
+    expect(await screen.findByTestId('welcome_dialog.welcome_thanks_2025')).toBeTruthy();
+    expect(screen.queryByTestId('welcome_dialog.welcome_first_install')).toBeNull();
+    expect(screen.getByTestId('home.page.channel_list')).toBeTruthy();
+    fireEvent.press(screen.getByText('閉じる'));
+    fireEvent.press(await screen.findByText('いいえ'));
+    await waitFor(async () => expect((await prefs()).getInt('membershipStatus')).toBe(2));
+    expect(servers().appUser.membership.map((m) => m.status)).toEqual(['2']);
+  });
+
+  test('the bar switches pages; a swipe highlights its tab', async () => {
+    await prefs({ isFirstLaunch: false, membershipStatus: 1 });
+    servers().home.welcomeMessages = [];
+    show(true);
+    await layOutPager();
+    fireEvent.press(screen.getByTestId('home.tab.2'));
+    expect(selectedTab()).toEqual([2]);
+    expect(screen.getByTestId('home.tab.2.icon.selected')).toBeTruthy();
+    const scroll = screen.getByTestId('home.pager.page.0').parent!.parent!;
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 1200, y: 0 } } });
+    expect(selectedTab()).toEqual([3]);
+  });
+
+  test('the message tab shows the unread sum of the known channels, nothing at 0', async () => {
+    await prefs({ isFirstLaunch: false, membershipStatus: 1, allChannelIds: ['ovapp', 'news'] });
+    show(true);
+    await layOutPager();
+    expect(screen.queryByTestId('home.tab.1.badge')).toBeNull();
+    await act(async () => {
+      await box.put('ovapp-unreadCount', 3);
+      await box.put('news-unreadCount', 4);
+      await box.put('other-unreadCount', 10);
+    });
+    await waitFor(() => expect(screen.getByTestId('home.tab.1.badge')).toHaveTextContent('7'));
+    await act(async () => {
+      await box.put('ovapp-unreadCount', 0);
+      await box.put('news-unreadCount', 0);
+    });
+    await waitFor(() => expect(screen.queryByTestId('home.tab.1.badge')).toBeNull());
+  });
+
+  test('connectivity: nothing before the first report, the notice offline, tab 1 when back', async () => {
+    let answer!: (kinds: ['wifi']) => void;
+    connectivity.check = () => new Promise((resolve) => (answer = resolve));
+    show(true);
+    expect(screen.getByTestId('home.connectivity_unknown')).toBeTruthy();
+    expect(screen.queryByTestId('home.bottom_bar')).toBeNull();
+    await act(async () => answer(['wifi']));
+    await layOutPager();
+    fireEvent.press(screen.getByTestId('home.tab.3'));
+
+    act(() => connectivity.set(['none']));
+    expect(screen.getByText('インターネット接続がありません')).toBeTruthy();
+    expect(screen.getByText('データを取得するには、インターネットに接続してください')).toBeTruthy();
+    expect(screen.queryByTestId('home.bottom_bar')).toBeNull();
+
+    act(() => connectivity.set(['mobile']));
+    expect(selectedTab()).toEqual([1]);
+
+    act(() => connectivity.fail(new Error('monitor broke')));
+    expect(screen.getByTestId('home.offline')).toBeTruthy();
+  });
+
+  test('a failing first connectivity check counts as offline', async () => {
+    connectivity.check = () => Promise.reject(new Error('no permission'));
+    show(true);
+    expect(await screen.findByTestId('home.offline')).toBeTruthy();
+  });
+
+  test('an available major update: one button, shown again when the app returns', async () => {
+    servers().home.version = { android_major: 2, android_minor: 0 };
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const addListener = AppState.addEventListener as jest.Mock;
+    const previous = addListener.getMockImplementation();
+    addListener.mockImplementation((_type: string, listener: (state: AppStateStatus) => void) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    try {
+      show(true);
+      expect(await screen.findByText('バージョン更新のお知らせ')).toBeTruthy();
+      expect(screen.queryByText('今はしない')).toBeNull();
+      fireEvent.press(screen.getByText('アップデートする'));
+      expect(app().urlOpener.opened.map((o) => o.url)).toEqual([
+        'https://play.google.com/store/apps/details?id=org.orvia.ovapp',
+      ]);
+      expect(openDialogCount()).toBe(1);
+      // Back in front while it is still shown: not stacked.
+      act(() => listeners.forEach((l) => (l('background'), l('active'))));
+      expect(openDialogCount()).toBe(1);
+    } finally {
+      addListener.mockImplementation(previous);
+    }
+  });
+
+  test('English phones get English tab labels', async () => {
+    freshApp(servers(), ['fr-FR', 'en-US']);
+    appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+    appStore().set(connectivityProvider, connectivity);
+    await startMessageStore();
+    show(true);
+    await layOutPager();
+    expect(
+      [0, 1, 2, 3].map((i) => screen.getByTestId(`home.tab.${i}`).props.accessibilityLabel),
+    ).toEqual(['Home', 'Message', 'News', 'Vimras']);
+  });
+});

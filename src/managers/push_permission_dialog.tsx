@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+export const PUSH_PERMISSION_TITLE = 'メッセージの通知を許可してください';
+export const PUSH_PERMISSION_TEXTS = [
+  'Orviaから、週1〜2回程度、お知らせを配信します（無料）。',
+  '※「許可しない」を選ぶと、お知らせは届きません。',
+] as const;
+export const PUSH_PERMISSION_NEXT = 'つぎへ';
+
+const NEXT_BLUE = '#0C66FF';
+
+/** A picture of the system's permission prompt, so the user knows what comes next. */
+export function getPlatformSpecificImage4Notifications(): ReactNode {
+  return (
+    <Svg width={240} height={150} viewBox="0 0 240 150" testID="push_permission_dialog.image">
+      <Rect x={0} y={0} width={240} height={150} rx={22} fill="#EEF1F8" />
+      <Circle cx={120} cy={32} r={15} fill="#D6E3FF" />
+      <Path
+        transform="translate(110 22) scale(0.8333)"
+        d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"
+        fill="#0B57D0"
+      />
+      <SvgText
+        x={120}
+        y={70}
+        fontSize={12}
+        fontFamily="sans-serif"
+        fill="#1D1B20"
+        textAnchor="middle"
+      >
+        OVAppに通知の送信を
+      </SvgText>
+      <SvgText
+        x={120}
+        y={87}
+        fontSize={12}
+        fontFamily="sans-serif"
+        fill="#1D1B20"
+        textAnchor="middle"
+      >
+        許可しますか？
+      </SvgText>
+      <Rect x={20} y={100} width={200} height={20} rx={10} fill="#0B57D0" />
+      <SvgText
+        x={120}
+        y={114}
+        fontSize={10}
+        fontFamily="sans-serif"
+        fill="#FFFFFF"
+        textAnchor="middle"
+      >
+        許可
+      </SvgText>
+      <Rect x={20} y={124} width={200} height={20} rx={10} fill="#D6E3FF" />
+      <SvgText
+        x={120}
+        y={138}
+        fontSize={10}
+        fontFamily="sans-serif"
+        fill="#0B57D0"
+        textAnchor="middle"
+      >
+        許可しない
+      </SvgText>
+    </Svg>
+  );
+}
+
+/** The explanation dialog before the platform's notification permission request. */
+export function renderPushPermissionDialog(props: { onNext: () => void }): ReactNode {
+  return (
+    <View style={styles.card} testID="push_permission_dialog" accessibilityRole="alert">
+      <Text style={styles.title}>{PUSH_PERMISSION_TITLE}</Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {PUSH_PERMISSION_TEXTS.map((text) => (
+          <Text key={text} style={styles.text}>
+            {text}
+          </Text>
+        ))}
+        <View style={styles.gap} />
+        <View style={styles.image}>{getPlatformSpecificImage4Notifications()}</View>
+      </ScrollView>
+      <Pressable
+        onPress={props.onNext}
+        style={({ pressed }) => [styles.next, pressed && styles.pressed]}
+        accessibilityRole="button"
+        testID="push_permission_dialog.next"
+      >
+        <Text style={styles.nextText}>{PUSH_PERMISSION_NEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '90%',
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#1D1B20', marginBottom: 16, lineHeight: 26 },
+  scroll: { flexGrow: 0 },
+  content: { paddingBottom: 8 },
+  text: { fontSize: 13, lineHeight: 20, color: '#49454F' },
+  gap: { height: 20 },
+  image: { alignItems: 'center' },
+  next: {
+    height: 50,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 25,
+    marginTop: 8,
+  },
+  pressed: { backgroundColor: '#0C66FF14' },
+  nextText: { fontSize: 20, color: NEXT_BLUE, fontWeight: '500' },
+});
