@@ -398,6 +398,15 @@ export class NotificationManager {
       .then((token) => NotificationManager.sendDeviceIdToServer(token ?? ''))
       .catch((error: unknown) => log.warn(TAG, 'device not registered:', String(error)));
   }
+
+  /** The explanation dialog before the permission request; settles when it has closed. */
+  static showCustomPushNotificationDialog(): Promise<void> {
+    // Loaded when first needed: the dialog brings in the UI toolkit, which the plain-Node
+    // tests of the calls above run without.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const dialog = require('./push_permission') as typeof import('./push_permission');
+    return dialog.showPushPermissionDialog();
+  }
 }
 
 /** A form call whose path names a channel; a code that cannot be a path answers an error. */
