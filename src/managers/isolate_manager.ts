@@ -98,7 +98,10 @@ class PollingWorkerManager {
     if (generation !== this.generation) return;
     const port = new ReceivePort();
     port.listen((message) => {
-      if (isHandOverMessage(message)) this.receive(message);
+      if (!isHandOverMessage(message)) return;
+      this.insertions = this.insertions
+        .then(() => storeHandOver(message))
+        .catch((error: unknown) => log.error(TAG, 'a hand-over failed:', String(error)));
     });
     const isolate = await Isolate.spawn(
       (args, context) => backgroundNotificationCheck(args, context, fs),
@@ -145,32 +148,34 @@ class PollingWorkerManager {
       else await box.deleteAll(handled);
     });
   }
+}
 
-  /** Stores one hand-over and tells the worker which of its messages it may remove. */
-  private receive(message: HandOverMessage): void {
-    this.insertions = this.insertions.then(async () => {
-      const results = await Promise.allSettled(
-        message.messages.map(async (map) => {
-          let decoded: NotificationMessage;
-          try {
-            decoded = NotificationMessage.fromMap(map as unknown as Record<string, unknown>);
-          } catch (error) {
-            // It will never read better: let the worker drop it.
-            log.warn(TAG, 'dropping a handed-over message:', String(error));
-            return;
-          }
-          await insertMessage(decoded);
-        }),
-      );
-      const stored: number[] = [];
-      results.forEach((result, index) => {
-        if (result.status === 'fulfilled') stored.push(index);
-        else log.error(TAG, 'a handed-over message was not stored:', String(result.reason));
-      });
-      const reply: HandOverReply = { kind: 'stored', seq: message.seq, stored };
-      message.replyPort.send(reply);
-    });
-  }
+/**
+ * Stores one hand-over of the worker in the UI context and tells the worker which of its
+ * messages it may remove: those stored now or before. A message whose write failed is
+ * left out, so its payload stays for the next tick.
+ */
+export async function storeHandOver(message: HandOverMessage): Promise<void> {
+  const results = await Promise.allSettled(
+    message.messages.map(async (map) => {
+      let decoded: NotificationMessage;
+      try {
+        decoded = NotificationMessage.fromMap(map as unknown as Record<string, unknown>);
+      } catch (error) {
+        // It will never read better: let the worker drop it.
+        log.warn(TAG, 'dropping a handed-over message:', String(error));
+        return;
+      }
+      await insertMessage(decoded);
+    }),
+  );
+  const stored: number[] = [];
+  results.forEach((result, index) => {
+    if (result.status === 'fulfilled') stored.push(index);
+    else log.error(TAG, 'a handed-over message was not stored:', String(result.reason));
+  });
+  const reply: HandOverReply = { kind: 'stored', seq: message.seq, stored };
+  message.replyPort.send(reply);
 }
 
 const sharedManager = storeSingleton(() => new PollingWorkerManager());
