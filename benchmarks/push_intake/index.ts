@@ -12,9 +12,11 @@ import { decodeBase64 } from '../../src/core/base64';
 import { setLogSink } from '../../src/core/log';
 import { appStore, resetAppStore } from '../../src/core/store';
 import { decodeUtf8 } from '../../src/core/utf8';
-import { EncodedMessagesPoller } from '../../src/managers/background_notification_check';
+import {
+  EncodedMessagesPoller,
+  isHandOverMessage,
+} from '../../src/managers/background_notification_check';
 import { ReceivePort } from '../../src/managers/isolate';
-import { isHandOverMessage } from '../../src/managers/background_notification_check';
 import { storeHandOver } from '../../src/managers/isolate_manager';
 import { notificationIndexBox, uiBoxStoreProvider } from '../../src/managers/message_boxes';
 import { startMessageStore } from '../../src/managers/message_store_startup';
