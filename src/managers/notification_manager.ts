@@ -3,6 +3,7 @@
 // and the registration, subscription and visibility calls to the API host.
 
 import { atom } from 'jotai';
+import type { ReactNode } from 'react';
 
 import type { BoxStore } from '../box_store';
 import { DateTime } from '../core/date_time';
@@ -35,7 +36,7 @@ import { get, post } from '../utils/http_helper';
 import { ChannelSubscriptionManager } from './channel_subscription_manager';
 import { withEncodedMessagesBox } from './encoded_messages_access';
 import { storeLastMessageDetails } from './last_message_details';
-import { uiBoxStoreProvider } from './message_boxes';
+import { uiBoxStore, uiBoxStoreProvider } from './message_boxes';
 import { putUnlessIndexed } from './message_insertion';
 
 const TAG = 'NotificationManager';
@@ -195,7 +196,7 @@ export class NotificationManager {
    */
   static async onPushNotificationReceived(
     message: RemoteMessage,
-    boxStore: BoxStore = requireUiBoxStore(),
+    boxStore: BoxStore = uiBoxStore(),
   ): Promise<void> {
     registerMessageAdapters(boxStore, [ENCODED_MESSAGE_TYPE_ID, NOTIFICATION_MESSAGE_TYPE_ID]);
     const title = message.notification?.title ?? '';
@@ -407,6 +408,13 @@ export class NotificationManager {
     const dialog = require('./push_permission') as typeof import('./push_permission');
     return dialog.showPushPermissionDialog();
   }
+
+  /** The explanation dialog's picture of the platform's permission prompt. */
+  static getPlatformSpecificImage4Notifications(): ReactNode {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const dialog = require('./push_permission_dialog') as typeof import('./push_permission_dialog');
+    return dialog.getPlatformSpecificImage4Notifications();
+  }
 }
 
 /** A form call whose path names a channel; a code that cannot be a path answers an error. */
@@ -444,12 +452,6 @@ export async function syncToServer(): Promise<void> {
       ? NotificationManager.subscribe(code, token, deviceId)
       : NotificationManager.unsubscribe(code, token, deviceId));
   }
-}
-
-function requireUiBoxStore(): BoxStore {
-  const store = appStore().get(uiBoxStoreProvider);
-  if (!store) throw new Error('the box store is not initialised');
-  return store;
 }
 
 async function openBox<B>(boxStore: BoxStore, name: string, open: () => Promise<B>): Promise<B> {
