@@ -198,42 +198,19 @@ export class NotificationManager {
     message: RemoteMessage,
     boxStore: BoxStore = uiBoxStore(),
   ): Promise<void> {
-    registerMessageAdapters(boxStore, [ENCODED_MESSAGE_TYPE_ID, NOTIFICATION_MESSAGE_TYPE_ID]);
-    const title = message.notification?.title ?? '';
-    const data: Record<string, string> = { ...message.data, title };
-
-    await withEncodedMessagesBox(boxStore, async (box) => {
-      const encoded = EncodedMessage.fromJson(data);
-      await box.put(messageKey(encoded.channel, encoded.id), encoded);
-    });
-
-    const isUiContext = boxStore === appStore().get(uiBoxStoreProvider);
-    const messages = await openBox(boxStore, NOTIFICATION_MESSAGES_BOX, () =>
-      openNotificationMessagesBox(boxStore),
+    if (boxStore === appStore().get(uiBoxStoreProvider)) return intake(message, boxStore, true);
+    // Another context reopens its lists at each intake; its intakes take turns, so one
+    // reopening them cannot cut off another that is still writing.
+    const previous = intakeTurns.get(boxStore) ?? Promise.resolve();
+    const run = previous.then(() => intake(message, boxStore, false));
+    intakeTurns.set(
+      boxStore,
+      run.then(
+        () => undefined,
+        () => undefined,
+      ),
     );
-    // Another context's view of the lists it rewrites is read afresh from the files, so
-    // it never writes back lists older than what the UI context has stored since.
-    if (!isUiContext)
-      await closeIfOpen(boxStore, [NOTIFICATION_INDEX_BOX, LAST_MESSAGE_DETAILS_BOX]);
-    const index = await openBox(boxStore, NOTIFICATION_INDEX_BOX, () =>
-      openNotificationIndexBox(boxStore),
-    );
-    await openBox(boxStore, LAST_MESSAGE_DETAILS_BOX, () => openLastMessageDetailsBox(boxStore));
-
-    const decoded = NotificationMessage.fromRemoteMessage({
-      notification: message.notification,
-      data,
-    });
-    const key = messageKey(decoded.channel, decoded.id);
-    const added = putUnlessIndexed(messages, index, decoded);
-    if (!added) {
-      await messages.put(key, decoded);
-      return;
-    }
-    await added;
-    // The badge is counted up first; the details then set it to this channel's count.
-    await badge().increment();
-    await storeLastMessageDetails(decoded.channel, DateTime.now(), title, boxStore);
+    return run;
   }
 
   /** The channel of a tapped notification, looked up on the API host. */
@@ -415,6 +392,46 @@ export class NotificationManager {
     const dialog = require('./push_permission_dialog') as typeof import('./push_permission_dialog');
     return dialog.getPlatformSpecificImage4Notifications();
   }
+}
+
+const intakeTurns = new WeakMap<BoxStore, Promise<void>>();
+
+async function intake(message: RemoteMessage, boxStore: BoxStore, isUiContext: boolean) {
+  registerMessageAdapters(boxStore, [ENCODED_MESSAGE_TYPE_ID, NOTIFICATION_MESSAGE_TYPE_ID]);
+  const title = message.notification?.title ?? '';
+  const data: Record<string, string> = { ...message.data, title };
+
+  await withEncodedMessagesBox(boxStore, async (box) => {
+    const encoded = EncodedMessage.fromJson(data);
+    await box.put(messageKey(encoded.channel, encoded.id), encoded);
+  });
+
+  const messages = await openBox(boxStore, NOTIFICATION_MESSAGES_BOX, () =>
+    openNotificationMessagesBox(boxStore),
+  );
+  if (!isUiContext) {
+    // Read afresh from the files, so this context never writes back lists older than
+    // what the UI context has stored since.
+    await closeIfOpen(boxStore, [NOTIFICATION_INDEX_BOX, LAST_MESSAGE_DETAILS_BOX]);
+  }
+  const index = await openBox(boxStore, NOTIFICATION_INDEX_BOX, () =>
+    openNotificationIndexBox(boxStore),
+  );
+  await openBox(boxStore, LAST_MESSAGE_DETAILS_BOX, () => openLastMessageDetailsBox(boxStore));
+
+  const decoded = NotificationMessage.fromRemoteMessage({
+    notification: message.notification,
+    data,
+  });
+  const added = putUnlessIndexed(messages, index, decoded);
+  if (!added) {
+    await messages.put(messageKey(decoded.channel, decoded.id), decoded);
+    return;
+  }
+  await added;
+  // The badge is counted up first; the details then set it to this channel's count.
+  await badge().increment();
+  await storeLastMessageDetails(decoded.channel, DateTime.now(), title, boxStore);
 }
 
 /** A form call whose path names a channel; a code that cannot be a path answers an error. */

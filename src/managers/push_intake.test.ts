@@ -227,6 +227,25 @@ describe('push intake', () => {
     expect(prefs.getInt(BADGE_COUNT_KEY)).toBe(1);
   });
 
+  test('concurrent intakes in another context take turns and lose nothing', async () => {
+    const background = new BoxStore(disk.fs, disk.directory);
+    try {
+      await Promise.all(
+        [1, 2, 3, 4].map((id) =>
+          NotificationManager.onPushNotificationReceived(
+            pushOf('events', id, `行事${id}`),
+            background,
+          ),
+        ),
+      );
+    } finally {
+      await background.close();
+    }
+    const index = await boxOnDisk(disk, NOTIFICATION_INDEX_BOX);
+    expect(index.get('events')).toEqual(['events-1', 'events-2', 'events-3', 'events-4']);
+    expect((await boxOnDisk(disk, LAST_MESSAGE_DETAILS_BOX)).get('events-unreadCount')).toBe(4);
+  });
+
   test('another context reads the lists afresh at each intake, keeping what the UI stored meanwhile', async () => {
     const background = new BoxStore(disk.fs, disk.directory);
     registerMessageAdapters(background, [1, 2]);
