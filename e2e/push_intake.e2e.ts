@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { encodePushPayload } from '../src/managers/push_payload';
-import { byTestId, startE2eSession, type E2eSession } from './support/session';
+import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 const INITIAL_SUBSCRIBE_PATH = '/api/w/v2/ovapp/initial_subscribe/';
 const CHANNELS_PATH = '/api/w/v2/ovapp/channels/';
@@ -41,15 +41,11 @@ const badgeText = (page: Page) =>
   page.evaluate(`document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent ?? ''`);
 
 describe('pushes in the browser', () => {
+  const current = useE2eSession();
   let session: E2eSession;
-
-  beforeAll(async () => {
-    session = await startE2eSession();
+  beforeEach(() => {
+    session = current();
   });
-  afterAll(async () => {
-    await session.close();
-  });
-  beforeEach(() => session.servers.reset());
 
   test('a new user allows notifications; pushes raise the unread badge and stay after a reload', async () => {
     session.servers.home.welcomeMessages = [];

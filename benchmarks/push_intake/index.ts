@@ -28,6 +28,8 @@ import { fileSystemProvider } from '../../src/platform/file_system/provider';
 import type { RemoteMessage } from '../../src/platform/push/types';
 import { createMemoryKeyValueStorage } from '../../src/platform/key_value_storage/memory';
 import { keyValueStorageProvider } from '../../src/platform/key_value_storage/provider';
+import { seededRandom } from '../../src/core/seeded_random';
+import { CHANNELS, SENTENCES } from '../sample_messages';
 
 const PUSHES = 1_000;
 const HAND_OVER_EVERY = 100;
@@ -35,28 +37,9 @@ const HAND_OVER_EVERY = 100;
 const WARM_UP_PUSHES = 200;
 // The bare decode is quick; it is repeated and the median kept, so one slow pass does not decide.
 const DECODE_ROUNDS = 7;
-const CHANNELS = ['ovapp', 'news', 'events', 'temple-tokyo', 'temple-osaka'];
-const SENTENCES = [
-  '本日の法話をお届けします。',
-  '今月の行事予定をご案内いたします。',
-  '詳しくは下記のリンクをご覧ください。',
-  'Join us for the evening service this Sunday.',
-  '皆様のご参加を心よりお待ちしております。',
-];
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function makePushes(count: number, firstId: number): RemoteMessage[] {
-  const next = random(firstId);
+  const next = seededRandom(firstId);
   const pushes: RemoteMessage[] = [];
   for (let i = 0; i < count; i++) {
     const id = firstId + i;
