@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
 import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
+import { MessageViewRoute } from './message/message_view';
 import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
 import { PlaceholderScreen } from './placeholder_screen';
 
@@ -70,4 +71,5 @@ export const appRoutes: AppRoute[] = [
     component: placeholderFor<'channel_list'>(() => ({ title: 'メッセージ', detail: '' })),
     options: { title: '' },
   },
+  { name: 'message_view', component: MessageViewRoute, options: { headerShown: false } },
 ];

@@ -18,6 +18,11 @@ export class AudioPlayerList extends ChangeNotifier {
     return this.audioPlayers.find((item) => item.url === url);
   }
 
+  /** Tells the listeners that the registry may have changed (after silent additions). */
+  notifyPlayersChanged(): void {
+    this.notifyListeners();
+  }
+
   /** Disposes every item (without waiting for them), empties the registry and notifies. */
   removeAllAudioPlayers(): void {
     const items = this.audioPlayers.splice(0);

@@ -1,0 +1,413 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Provider } from 'jotai';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { withFakeServers } from '../../jest/support/context';
+import { nodeFetch } from '../../jest/support/node_fetch';
+import {
+  InactiveMessageSummaryStore,
+  messageSummaryStoreProvider,
+} from '../comments/provider/message_summary_providers';
+import { DateTime } from '../core/date_time';
+import { DialogHost } from '../core/dialogs';
+import { HttpClient, httpClientProvider } from '../core/http_client';
+import { pushRoute, whenNavigatorReady } from '../core/navigation';
+import { SharedPreferences } from '../core/shared_preferences';
+import { appStore } from '../core/store';
+import { navigatorKey } from '../globals';
+import { ChannelSubscriptionManager } from '../managers/channel_subscription_manager';
+import { IsolateManager } from '../managers/isolate_manager';
+import { getUnreadCount, unreadCountKey } from '../managers/last_message_details';
+import {
+  lastMessageDetailsBox,
+  notificationIndexBox,
+  notificationMessagesBox,
+} from '../managers/message_boxes';
+import { startMessageStore } from '../managers/message_store_startup';
+import { Channel } from '../models/channel';
+import { messageKey, NotificationMessage } from '../models/notification_message';
+import { LocalAppSettings } from '../platform/app_settings/local_app_settings';
+import { appSettingsProvider } from '../platform/app_settings/provider';
+import { ScriptedVisibility } from '../platform/visibility/scripted_visibility';
+import { visibilityProvider } from '../platform/visibility/provider';
+import { audioPlayerListProvider } from '../utils/audio_player_list';
+import { MessageViewRoute } from './message_view';
+import { MESSAGE_SEEN_EVENT } from './message_view/seen_blocks';
+
+const { servers, app } = withFakeServers();
+
+const SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+const VIEWPORT_HEIGHT = 600;
+
+const NEWS = new Channel(
+  'news',
+  'ニュース',
+  'https://example.test/icon.png',
+  undefined,
+  undefined,
+  0,
+  false,
+  'ja',
+  undefined,
+);
+const MAIN = new Channel(
+  'ovapp',
+  'Orvia',
+  'https://example.test/icon.png',
+  undefined,
+  undefined,
+  0,
+  true,
+  'ja',
+  undefined,
+);
+
+type Block = { block_type: string; value: unknown };
+
+function message(
+  id: number,
+  options: { day?: DateTime; blocks?: Block[]; isTest?: boolean; channel?: string } = {},
+): NotificationMessage {
+  return new NotificationMessage(
+    options.channel ?? NEWS.code,
+    id,
+    options.blocks ?? [{ block_type: 'video', value: {} }],
+    options.day ?? DateTime.local(2026, 12, 20, 9, id % 60),
+    options.isTest ?? false,
+    {},
+    `#${id}`,
+  );
+}
+
+/** Stores the messages and lists their keys in order (the last is the newest). */
+async function seed(messages: NotificationMessage[], indexed?: string[]) {
+  for (const m of messages) await notificationMessagesBox().put(messageKey(m.channel, m.id), m);
+  const channel = messages[0]?.channel ?? NEWS.code;
+  await notificationIndexBox().put(
+    channel,
+    indexed ?? messages.map((m) => messageKey(m.channel, m.id)),
+  );
+}
+
+let visibility: ScriptedVisibility;
+let settings: LocalAppSettings;
+const Stack = createNativeStackNavigator();
+
+function HomeStub() {
+  return <Text testID="screen.home">home</Text>;
+}
+function DetailStub() {
+  return <Text testID="screen.detail">detail</Text>;
+}
+
+beforeEach(async () => {
+  appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+  visibility = new ScriptedVisibility();
+  appStore().set(visibilityProvider, visibility.layer);
+  settings = new LocalAppSettings();
+  appStore().set(appSettingsProvider, settings);
+  await (await SharedPreferences.getInstance()).setString('deviceId', 'device-1');
+  await startMessageStore();
+});
+
+/** Shows the home stub with the message screen of `channel` pushed above it. */
+async function open(channel: Channel = NEWS) {
+  render(
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <Provider store={appStore()}>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator initialRouteName="home" screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="home" component={HomeStub} />
+            <Stack.Screen name="detail" component={DetailStub} />
+            <Stack.Screen
+              name="message_view"
+              component={MessageViewRoute as ComponentType<object>}
+              options={{ headerShown: false }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await whenNavigatorReady();
+  act(() => pushRoute('message_view', { channel }));
+  await screen.findByTestId('message_view');
+}
+
+/** The ids of the messages shown, from the top of the screen (the oldest) down. */
+function shownIds(): number[] {
+  return screen
+    .queryAllByTestId(/^message_view\.message\.\d+$/)
+    .map((view) => Number(String(view.props.testID).split('.').pop()))
+    .sort((a, b) => a - b);
+}
+
+/** Lays the list out: its viewport and how tall the loaded messages are. */
+function layOut(contentHeight: number) {
+  const list = screen.getByTestId('message_view.list');
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEWPORT_HEIGHT } },
+  });
+  fireEvent(list, 'contentSizeChange', 400, contentHeight);
+}
+
+function scrollTo(offset: number, contentHeight: number) {
+  fireEvent.scroll(screen.getByTestId('message_view.list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: VIEWPORT_HEIGHT },
+    },
+  });
+}
+
+/** The detector key of a block in the current build of the list. */
+function detector(position: number, blockIndex: number): string {
+  const prefix = `message-${position}-block-${blockIndex}-`;
+  const key = visibility.keys().find((k) => k.startsWith(prefix));
+  if (!key) throw new Error(`no detector for ${prefix}`);
+  return key;
+}
+
+describe('paging', () => {
+  test('a channel without messages shows an empty list area', async () => {
+    await open();
+    expect(screen.getByTestId('message_view.list.empty')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
+    expect(screen.queryByTestId('message_view.list.loading')).toBeNull();
+  });
+
+  test('tall messages: the two newest first; the far end loads the third, then paging ends', async () => {
+    await seed([message(1), message(2), message(3)]);
+    await open();
+    expect(shownIds()).toEqual([2, 3]);
+    layOut(2000);
+    expect(shownIds()).toEqual([2, 3]);
+
+    scrollTo(700, 2000);
+    expect(shownIds()).toEqual([2, 3]);
+    scrollTo(2000 - VIEWPORT_HEIGHT, 2000);
+    expect(shownIds()).toEqual([1, 2, 3]);
+    scrollTo(3000 - VIEWPORT_HEIGHT, 3000);
+    expect(shownIds()).toEqual([1, 2, 3]);
+  });
+
+  test('short messages that do not fill the list: older pages load until the channel is read', async () => {
+    await seed([1, 2, 3, 4, 5].map((id) => message(id)));
+    await open();
+    expect(shownIds()).toEqual([4, 5]);
+    layOut(200);
+    expect(shownIds()).toEqual([2, 3, 4, 5]);
+    layOut(400);
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  test('a listed key without a stored message is skipped and paging goes on', async () => {
+    const messages = [message(1), message(2), message(4), message(5)];
+    await seed(
+      messages,
+      [1, 2, 3, 4, 5].map((id) => messageKey(NEWS.code, id)),
+    );
+    await open();
+    expect(shownIds()).toEqual([4, 5]);
+    layOut(2000);
+    scrollTo(2000 - VIEWPORT_HEIGHT, 2000);
+    expect(shownIds()).toEqual([1, 2, 4, 5]);
+  });
+
+  test('a message that arrives while the screen is shown is stored but joins the list only when it opens again', async () => {
+    await seed([message(1), message(2)]);
+    await open();
+    await act(async () => {
+      await seed([message(1), message(2), message(3)]);
+    });
+    expect(shownIds()).toEqual([1, 2]);
+  });
+
+  test('asks the summary store about the first page if changed and prefetches the later ones; a failure is caught', async () => {
+    const calls: [string, readonly number[]][] = [];
+    class RecordingStore extends InactiveMessageSummaryStore {
+      override async refreshIfChanged(ids: readonly number[]) {
+        calls.push(['refreshIfChanged', ids]);
+        throw new Error('offline');
+      }
+      override async prefetch(ids: readonly number[]) {
+        calls.push(['prefetch', ids]);
+      }
+    }
+    appStore().set(messageSummaryStoreProvider, new RecordingStore());
+    await seed([1, 2, 3].map((id) => message(id)));
+    await open();
+    layOut(2000);
+    scrollTo(2000 - VIEWPORT_HEIGHT, 2000);
+    await waitFor(() =>
+      expect(calls).toEqual([
+        ['refreshIfChanged', [3, 2]],
+        ['prefetch', [1]],
+      ]),
+    );
+  });
+});
+
+describe('the messages', () => {
+  test('a date chip above the first message of each day, with the year for an earlier year', async () => {
+    await seed([
+      message(1, { day: DateTime.local(2024, 3, 5, 10) }),
+      message(2, { day: DateTime.local(2024, 3, 5, 18) }),
+      message(3, { day: DateTime.parse('2026-12-19T15:30:00Z') }),
+      message(4, { day: DateTime.now() }),
+    ]);
+    await open();
+    layOut(100);
+    const chips = screen
+      .queryAllByTestId(/date_chip$/)
+      .map((chip) => screen.getByTestId(chip.props.testID).findByType(Text).props.children);
+    // The list holds the newest first; read from the top of the screen down.
+    expect(chips.reverse()).toEqual(['2024年3月5日', '12月20日', '今日']);
+  });
+
+  test('a test message captions every block; an unknown block shows the update card', async () => {
+    const blocks: Block[] = [
+      { block_type: 'audio', value: { url: 'https://a.test/x.mp3', title: 'x' } },
+      { block_type: 'hologram', value: {} },
+      { block_type: 'audio', value: { url: 'https://a.test/y.mp3', title: 'y' } },
+    ];
+    await seed([message(7, { blocks, isTest: true })]);
+    await open();
+    expect(screen.getAllByText('テスト配信')).toHaveLength(3);
+    expect(screen.getByTestId('message_view.message.7.block.1.unsupported')).toBeTruthy();
+    expect(screen.getByTestId('message_view.message.7.block.0.player')).toBeTruthy();
+  });
+
+  test('"message_seen" once per position and block, when the block’s top edge is on screen', async () => {
+    const twoBlocks: Block[] = [
+      { block_type: 'video', value: {} },
+      { block_type: 'video', value: {} },
+    ];
+    await seed([1, 2, 3].map((id) => message(id, { blocks: twoBlocks })));
+    await open();
+    const seen = () =>
+      app()
+        .analytics.events(MESSAGE_SEEN_EVENT)
+        .map((e) => [e.params.message_id, e.params.message_block]);
+
+    act(() => visibility.report(detector(1, 1), 0.5, 50));
+    act(() => visibility.report(detector(1, 0), 0));
+    expect(seen()).toEqual([]);
+    act(() => visibility.report(detector(1, 1), 1));
+    act(() => visibility.report(detector(1, 1), 1));
+    act(() => visibility.report(detector(0, 0), 0.3));
+    expect(seen()).toEqual([
+      [3, 2],
+      [2, 1],
+    ]);
+
+    // An older page moves the loaded messages one place on: message 3 is seen again.
+    layOut(2000);
+    scrollTo(2000 - VIEWPORT_HEIGHT, 2000);
+    act(() => visibility.report(detector(2, 1), 1));
+    expect(seen()).toEqual([
+      [3, 2],
+      [2, 1],
+      [3, 2],
+    ]);
+  });
+});
+
+describe('the screen', () => {
+  test('opening marks the channel read and runs the polling worker while it is shown', async () => {
+    await lastMessageDetailsBox().put(unreadCountKey(NEWS.code), 4);
+    await open();
+    await waitFor(() => expect(getUnreadCount(NEWS.code)).toBe(0));
+    await waitFor(() => expect(IsolateManager.isRunning).toBe(true));
+    expect(app().analytics.records).toContainEqual({
+      kind: 'screen_view',
+      screenName: 'メッセージ一覧',
+      screenClass: 'app/message/message',
+    });
+    act(() => navigatorKey.goBack());
+    await waitFor(() => expect(screen.queryByTestId('message_view')).toBeNull());
+    expect(IsolateManager.isRunning).toBe(false);
+  });
+
+  test('leaving stops the audio; a screen pushed above does not', async () => {
+    const audio = { block_type: 'audio', value: { url: 'https://a.test/1.mp3', title: '法話' } };
+    await seed([message(1, { blocks: [audio] })]);
+    await open();
+    const players = appStore().get(audioPlayerListProvider);
+    expect(players.audioPlayers.map((p) => p.url)).toEqual(['https://a.test/1.mp3']);
+    act(() => pushRoute('detail'));
+    await screen.findByTestId('screen.detail');
+    expect(players.audioPlayers).toHaveLength(1);
+    act(() => navigatorKey.goBack());
+    act(() => navigatorKey.goBack());
+    await waitFor(() => expect(screen.queryByTestId('message_view')).toBeNull());
+    expect(players.audioPlayers).toHaveLength(0);
+  });
+
+  test('the push toggle follows the host’s answers and the device’s set', async () => {
+    (await ChannelSubscriptionManager.getInstance()).setNotificationEnabled(NEWS.code);
+    await open();
+    fireEvent.press(await screen.findByTestId('message_view.push_toggle.on'));
+    expect(await screen.findByTestId('message_view.push_toggle.off')).toBeTruthy();
+    expect(screen.getByText('停止中')).toBeTruthy();
+    expect(
+      servers()
+        .subscriptions.callsOf('unsubscribe')
+        .map((c) => c.channel),
+    ).toEqual(['news']);
+
+    // Notifications are not allowed: the dialog offers the settings page.
+    fireEvent.press(screen.getByTestId('message_view.push_toggle.off'));
+    fireEvent.press(await screen.findByTestId('message_view.dialog.open_settings'));
+    await waitFor(() => expect(settings.opened).toBe(1));
+    expect(servers().subscriptions.callsOf('subscribe')).toEqual([]);
+
+    await app().push.requestPermission();
+    fireEvent.press(screen.getByTestId('message_view.push_toggle.off'));
+    expect(await screen.findByTestId('message_view.push_toggle.on')).toBeTruthy();
+    expect(screen.getByText('受信中')).toBeTruthy();
+  });
+
+  test('the main channel has no menu', async () => {
+    await open(MAIN);
+    expect(screen.queryByTestId('message_view.menu')).toBeNull();
+  });
+
+  test('unsubscribing asks first, rebuilds the home shell and then tells the host', async () => {
+    const subscriptions = await ChannelSubscriptionManager.getInstance();
+    subscriptions.subscribe(NEWS.code);
+    subscriptions.setNotificationEnabled(NEWS.code);
+    await open();
+
+    fireEvent.press(screen.getByTestId('message_view.menu'));
+    fireEvent.press(await screen.findByText('購読を解除する'));
+    fireEvent.press(await screen.findByTestId('message_view.dialog.no'));
+    await waitFor(() => expect(screen.queryByTestId('message_view.unsubscribe_dialog')).toBeNull());
+    expect(screen.getByTestId('message_view')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('message_view.menu'));
+    fireEvent.press(await screen.findByText('購読を解除する'));
+    expect(screen.getByText('メッセージが届かなくなります。')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('message_view.dialog.yes'));
+    await screen.findByTestId('screen.home');
+    expect(screen.queryByTestId('message_view')).toBeNull();
+    expect(navigatorKey.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['home', { skipStartupDialogs: true }],
+    ]);
+    await waitFor(() => expect(subscriptions.isNotificationEnabled(NEWS.code)).toBe(false));
+    expect(subscriptions.isSubscribed(NEWS.code)).toBe(false);
+    expect(servers().subscriptions.calls.map((c) => c.kind)).toEqual([
+      'update_channel_invisible',
+      'unsubscribe',
+    ]);
+  });
+});
