@@ -25,6 +25,7 @@ import type { Channel } from '../models/channel';
 import type { NotificationMessage } from '../models/notification_message';
 import { statusBarProvider } from '../platform/status_bar/provider';
 import type { VisibilityInfo } from '../platform/visibility/types';
+import { AppThemes } from '../themes';
 import { logScreenView } from '../utils/analytics_helpers';
 import { audioPlayerListProvider } from '../utils/audio_player_list';
 import { APP_BAR_HEIGHT, MessageMenuButton, PushToggle } from './message_view/app_bar_actions';
@@ -253,7 +254,12 @@ const styles = StyleSheet.create({
   statusBar: { backgroundColor: STATUS_BAR_COLOR },
   // White at 70 % over the app's gradient.
   scrim: { backgroundColor: MenuSettings.backgroundColor },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: APP_BAR_HEIGHT },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: APP_BAR_HEIGHT,
+    backgroundColor: AppThemes.lightTheme.colors.card,
+  },
   back: { padding: 12 },
   title: { flex: 1, fontWeight: 'bold', color: '#000000' },
 });

@@ -54,9 +54,10 @@ export function AudioCard(props: {
   );
 }
 
-// The gap between the card and the time under it.
+// The gap between the card and the time under it, and the time's room on the right.
 const TIME_GAP = 3;
+const TIME_MARGIN = 10;
 
 const styles = StyleSheet.create({
-  time: { color: '#000000', alignSelf: 'flex-end', marginTop: TIME_GAP },
+  time: { color: '#000000', alignSelf: 'flex-end', marginTop: TIME_GAP, marginRight: TIME_MARGIN },
 });

@@ -1,0 +1,254 @@
+import type { Page } from 'playwright-core';
+
+import { encodePushPayload, type PushPayloadInput } from '../src/managers/push_payload';
+import { byTestId, type E2eSession, useE2eSession } from './support/session';
+
+// Code that runs in the page is given as text: this file is compiled for Node, and the
+// helpers that compilation adds would not exist in the page.
+
+// Pushes must show on screen well within this.
+const ON_SCREEN_MS = 2_000;
+// Long enough for a wheel scroll and the page it loads to settle.
+const SCROLL_SETTLE_MS = 400;
+// An audio block's position must move within this once it plays.
+const PLAYING_MS = 5_000;
+const NEWS = { code: 'news', title: 'ニュース' };
+
+async function seedPreferences(page: Page, values: Record<string, boolean | number | string[]>) {
+  const entries = Object.entries(values).map(([key, v]) => [
+    `ovapp.prefs.${key}`,
+    JSON.stringify({
+      t: typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : 'stringList',
+      v,
+    }),
+  ]);
+  await page.addInitScript({
+    content: `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);`,
+  });
+}
+
+/** A returning user's app on the home shell (no first-launch dialogs). */
+async function startApp(session: E2eSession): Promise<Page> {
+  session.servers.home.welcomeMessages = [];
+  const page = await session.newPage();
+  await seedPreferences(page, {
+    isFirstLaunch: false,
+    membershipStatus: 1,
+    allChannelIds: ['ovapp', 'news'],
+  });
+  await page.goto(session.appUrl);
+  await byTestId(page, 'home.bottom_bar').waitFor();
+  return page;
+}
+
+async function deliver(page: Page, input: Omit<PushPayloadInput, 'channel'>, channel = NEWS.code) {
+  const payload = JSON.stringify(encodePushPayload({ channel, ...input }));
+  await page.evaluate(`globalThis.__localPush.deliverForeground(${payload})`);
+}
+
+const unreadCount = (page: Page, code: string) =>
+  page.evaluate(`globalThis.__lastMessageDetails.get('${code}-unreadCount') ?? 0`);
+
+async function openChannel(page: Page, channel = NEWS) {
+  await page.evaluate(`globalThis.__openMessageView(${JSON.stringify(channel)})`);
+  await byTestId(page, 'message_view').waitFor();
+}
+
+/** The ids of the messages drawn, from the top of the screen down. */
+async function drawnIds(page: Page): Promise<number[]> {
+  return page.evaluate(`[...document.querySelectorAll('[data-testid^="message_view.message."]')]
+    .map((e) => e.getAttribute('data-testid'))
+    .filter((id) => /^message_view\\.message\\.\\d+$/.test(id))
+    .map((id) => Number(id.split('.').pop()))
+    .sort((a, b) => a - b)`);
+}
+
+/** The element's rectangle on the screen (it is drawn anew on every build of the list). */
+async function rectOf(page: Page, testId: string): Promise<{ top: number; bottom: number }> {
+  const handle = await page.waitForFunction(`(() => {
+    const r = document.querySelector('[data-testid="${testId}"]')?.getBoundingClientRect();
+    return r && r.height > 0 ? { top: r.top, bottom: r.bottom } : null;
+  })()`);
+  return (await handle.jsonValue()) as { top: number; bottom: number };
+}
+
+const topOf = async (page: Page, testId: string) => (await rectOf(page, testId)).top;
+
+/** How far the list is scrolled from its bottom (the newest message). */
+const listScroll = (page: Page): Promise<number> =>
+  page.evaluate(`Math.abs(document.querySelector('[data-testid="message_view.list"]').scrollTop)`);
+
+const seenEvents = (page: Page): Promise<string[]> =>
+  page.evaluate(`globalThis.__localAnalytics.events('message_seen')
+    .map((e) => e.params.message_id + ':' + e.params.message_block)`);
+
+const audioBlock = (title: string) => ({
+  block_type: 'audio',
+  value: { url: `https://media.example/${encodeURIComponent(title)}.wav`, title },
+});
+
+describe('the message screen in the browser', () => {
+  const current = useE2eSession();
+  let session: E2eSession;
+  beforeEach(() => {
+    session = current();
+  });
+
+  test('a reader opens a channel, scrolls up to older messages without losing the place, and goes back', async () => {
+    const page = await startApp(session);
+    const MESSAGES = 15;
+    for (let id = 1; id <= MESSAGES; id++) {
+      await deliver(page, {
+        id,
+        title: `お知らせ ${id}`,
+        blocks: [audioBlock(`法話 ${id}`)],
+        firstPublishedAt: `2026-12-${10 + Math.ceil(id / 3)}T09:${String(id).padStart(2, '0')}:00+09:00`,
+      });
+    }
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent === '${MESSAGES}'`,
+      undefined,
+      { timeout: ON_SCREEN_MS * 3 },
+    );
+
+    await openChannel(page);
+    await byTestId(page, `message_view.message.${MESSAGES}`).waitFor();
+    // The newest message is drawn first, at the bottom of the screen.
+    const viewport = page.viewportSize()!;
+    const newest = await rectOf(page, `message_view.message.${MESSAGES}`);
+    expect(newest.bottom).toBeLessThanOrEqual(viewport.height);
+    expect(newest.bottom).toBeGreaterThan(viewport.height - 100);
+    await page.waitForFunction(`globalThis.__lastMessageDetails.get('news-unreadCount') === 0`);
+    await session.screenshot(page, 'message_view_newest');
+    const firstDrawn = await drawnIds(page);
+    expect(firstDrawn[firstDrawn.length - 1]).toBe(MESSAGES);
+    expect(firstDrawn.length).toBeLessThan(MESSAGES);
+    expect(await seenEvents(page)).toContain(`${MESSAGES}:1`);
+
+    // Scroll up with the wheel; each older page comes in above what the reader sees.
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    // A block, not its message: the date chip above it moves to an older message of its day.
+    const reference = `message_view.message.${firstDrawn[0]}.block.0`;
+    let loads = 0;
+    for (let step = 0; step < 40 && !(await drawnIds(page)).includes(1); step++) {
+      const before = { top: await topOf(page, reference), scroll: await listScroll(page) };
+      const drawnBefore = (await drawnIds(page)).length;
+      await page.mouse.wheel(0, -250);
+      await page.waitForTimeout(SCROLL_SETTLE_MS);
+      const after = { top: await topOf(page, reference), scroll: await listScroll(page) };
+      loads += Number((await drawnIds(page)).length > drawnBefore);
+      // The reference moved by exactly what the list scrolled, whatever was put above it.
+      expect(Math.abs(after.top - before.top - (after.scroll - before.scroll))).toBeLessThan(2);
+    }
+    expect(await drawnIds(page)).toEqual(Array.from({ length: MESSAGES }, (_, i) => i + 1));
+    expect(loads).toBeGreaterThan(1);
+    await session.screenshot(page, 'message_view_oldest');
+    // The date chips of the three days.
+    const chips = await page.evaluate(
+      `[...document.querySelectorAll('[data-testid$=".date_chip"]')].map((c) => c.textContent).sort()`,
+    );
+    expect(chips).toEqual(['12月11日', '12月12日', '12月13日', '12月14日', '12月15日']);
+
+    await byTestId(page, 'message_view.back').click();
+    await byTestId(page, 'message_view').waitFor({ state: 'detached' });
+    expect(await unreadCount(page, NEWS.code)).toBe(0);
+    expect(await byTestId(page, 'home.tab.1.badge').count()).toBe(0);
+  });
+
+  test('a message that arrives while the channel is open is stored and shown the next time', async () => {
+    const page = await startApp(session);
+    await deliver(page, { id: 1, title: '一通目', blocks: [audioBlock('一')] });
+    await page.waitForFunction(`globalThis.__lastMessageDetails.get('news-unreadCount') === 1`);
+    await openChannel(page);
+    await byTestId(page, 'message_view.message.1').waitFor();
+    await deliver(page, { id: 2, title: '二通目', blocks: [audioBlock('二')] });
+    await page.waitForFunction(
+      `globalThis.__lastMessageDetails.get('news-unreadCount') >= 1`,
+      undefined,
+      {
+        timeout: ON_SCREEN_MS,
+      },
+    );
+    expect(await drawnIds(page)).toEqual([1]);
+    await byTestId(page, 'message_view.back').click();
+    await openChannel(page);
+    await byTestId(page, 'message_view.message.2').waitFor();
+    expect(await drawnIds(page)).toEqual([1, 2]);
+  });
+
+  test('an audio block plays from the content site and shows its position', async () => {
+    const page = await startApp(session);
+    const url = session.servers.audio.url(30);
+    await deliver(page, {
+      id: 5,
+      title: '音声',
+      blocks: [{ block_type: 'audio', value: { url, title: '朝の法話' } }],
+    });
+    await page.waitForFunction(`globalThis.__lastMessageDetails.get('news-unreadCount') === 1`);
+    await openChannel(page);
+    const player = 'message_view.message.5.block.0.player';
+    await byTestId(page, `${player}.toggle`).click();
+    await page.waitForFunction(
+      `Number(document.querySelector('[data-testid="${player}.slider"]')?.getAttribute('aria-valuenow')) >= 1`,
+      undefined,
+      { timeout: PLAYING_MS },
+    );
+    const ranged = session.servers.site.log.filter(
+      (r) => r.path.startsWith('/media/audio/') && r.headers.range !== undefined,
+    );
+    expect(ranged.length).toBeGreaterThan(0);
+    await session.screenshot(page, 'message_view_audio_playing');
+
+    // Leaving the channel stops it.
+    await byTestId(page, 'message_view.back').click();
+    await byTestId(page, 'message_view').waitFor({ state: 'detached' });
+    const playing = await page.evaluate(
+      `[...document.querySelectorAll('audio')].some((a) => !a.paused)`,
+    );
+    expect(playing).toBe(false);
+  });
+
+  test('a video poster opens the full-screen view', async () => {
+    const page = await startApp(session);
+    await deliver(page, {
+      id: 6,
+      title: '動画',
+      blocks: [
+        {
+          block_type: 'video',
+          value: {
+            video: { url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' },
+            thumbnail: {
+              image: { url: session.servers.home.imageUrl('first.png'), width: 1280, height: 720 },
+            },
+            title: '行事の様子',
+          },
+        },
+      ],
+    });
+    await page.waitForFunction(`globalThis.__lastMessageDetails.get('news-unreadCount') === 1`);
+    await openChannel(page);
+    await byTestId(page, 'video_block.youtube').waitFor();
+    await session.screenshot(page, 'message_view_video_poster');
+    await byTestId(page, 'video_block.youtube').click();
+    await byTestId(page, 'fullscreen_video').waitFor();
+    await session.screenshot(page, 'message_view_video_fullscreen');
+  });
+
+  test('leaving a channel from its menu takes the reader home and unsubscribes', async () => {
+    const page = await startApp(session);
+    await openChannel(page);
+    await byTestId(page, 'message_view.menu').click();
+    await page.getByText('購読を解除する').click();
+    await byTestId(page, 'message_view.unsubscribe_dialog').waitFor();
+    await session.screenshot(page, 'message_view_unsubscribe_dialog');
+    await byTestId(page, 'message_view.dialog.yes').click();
+    await byTestId(page, 'message_view').waitFor({ state: 'detached' });
+    await byTestId(page, 'home_view').waitFor();
+    const [hidden] = await session.servers.api.waitForRequests(
+      'POST',
+      '/api/w/v2/ovapp/update_channel_invisible/',
+    );
+    expect(hidden.form.channel).toEqual(['news']);
+  });
+});
