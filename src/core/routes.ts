@@ -1,3 +1,4 @@
+import type { ImageDetailParams } from '../message/carousel_data';
 import type { VideoAnalyticsProps } from '../pages/video_analytics_props';
 
 /** What the full-screen YouTube view is opened with. */
@@ -33,6 +34,8 @@ export type RootStackParamList = {
   /** The HLS stream player. */
   hls_player: { url: string; props: VideoAnalyticsProps };
   fullscreen_video: FullscreenVideoParams;
+  /** The full-screen viewer of a message image or a carousel's images. */
+  image_detail: ImageDetailParams;
 } & Record<string, object | undefined>;
 
 export type RouteName = keyof RootStackParamList & string;

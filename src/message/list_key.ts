@@ -1,0 +1,33 @@
+import { createRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * The key of the message screen's list area: the screen puts it (as `ref`) on the view
+ * that holds the message list, and every block view receives it to find the list's top
+ * edge on the screen, which the long-press bar never goes above.
+ */
+export type ListKey = RefObject<View | null>;
+
+export function createListKey(): ListKey {
+  return createRef<View>();
+}
+
+/** A view's rectangle in window coordinates. */
+export interface WindowRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where a view is on the screen; undefined when it is not laid out. */
+export function measureInWindow(ref: RefObject<View | null>): Promise<WindowRect | undefined> {
+  const view = ref.current;
+  if (!view || typeof view.measureInWindow !== 'function') return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    view.measureInWindow((x, y, width, height) => {
+      const known = [x, y, width, height].every(Number.isFinite);
+      resolve(known ? { x, y, width, height } : undefined);
+    });
+  });
+}
