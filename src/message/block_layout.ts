@@ -47,6 +47,8 @@ export interface GridCell {
   item: GridItem;
   width: number;
   height: number;
+  /** The room the cell gave up of its share, drawn as the space between cells. */
+  gap: number;
 }
 
 /**
@@ -73,6 +75,7 @@ export function gridRows(
           item,
           width: full.width / rule.perRow - rule.inset,
           height: full.height / rule.perRow - rule.inset,
+          gap: rule.inset,
         };
       }),
     );

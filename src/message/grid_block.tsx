@@ -105,7 +105,7 @@ export function GridBlock(props: GridBlockProps) {
                 onLongPress={(event) => void onLongPress(cell, event)}
                 accessibilityRole="imagebutton"
                 accessibilityLabel={cell.item.alt || undefined}
-                style={{ width: cell.width, height: cell.height }}
+                style={{ width: cell.width, height: cell.height, margin: cell.gap / 2 }}
                 testID={cellId}
               >
                 <CachedImage

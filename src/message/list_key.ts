@@ -20,12 +20,20 @@ export interface WindowRect {
   height: number;
 }
 
-/** Where a view is on the screen; undefined when it is not laid out. */
+// A view answers within a frame or two; one that is going away may never answer.
+export const MEASURE_TIMEOUT_MS = 200;
+
+/**
+ * Where a view is on the screen; undefined when it is not laid out or does not answer
+ * in time.
+ */
 export function measureInWindow(ref: RefObject<View | null>): Promise<WindowRect | undefined> {
   const view = ref.current;
   if (!view || typeof view.measureInWindow !== 'function') return Promise.resolve(undefined);
   return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), MEASURE_TIMEOUT_MS);
     view.measureInWindow((x, y, width, height) => {
+      clearTimeout(timer);
       const known = [x, y, width, height].every(Number.isFinite);
       resolve(known ? { x, y, width, height } : undefined);
     });

@@ -94,6 +94,7 @@ function LongPressLayer(props: LongPressLayerProps) {
         ]}
         onLayout={onBarLayout}
         pointerEvents="box-none"
+        testID="long_press_menu.position"
       >
         <LongPressMenu {...props.menu} />
       </View>

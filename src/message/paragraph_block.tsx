@@ -87,7 +87,10 @@ export function ParagraphBlock(props: ParagraphBlockProps) {
 
   return (
     <View style={styles.row} testID={testID}>
-      <View style={[styles.avatar, !props.isFirstBlock && styles.hidden]}>
+      <View
+        style={[styles.avatar, !props.isFirstBlock && styles.hidden]}
+        testID={`${testID}.avatar`}
+      >
         {props.iconUrl !== '' && (
           <ImageView uri={props.iconUrl} fit="cover" style={StyleSheet.absoluteFill} />
         )}

@@ -3,16 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { imageViewProvider } from '../platform/image_view/provider';
 import { pinchZoomProvider } from '../platform/pinch_zoom/provider';
-import type { ZoomTransform } from '../platform/pinch_zoom/types';
-
-/** The viewer's zoom range: from the fitted image to four times it. */
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
-
-/** Whether a transformation shows the image larger than its fitted size on any axis. */
-export function isZoomedIn(transform: ZoomTransform): boolean {
-  return Math.abs(transform.scale) > MIN_ZOOM;
-}
+import { isZoomedIn, MAX_ZOOM, MIN_ZOOM } from './zoom_state';
 
 /**
  * One image of the viewer, fitted into the screen and zoomable; it reports on every
