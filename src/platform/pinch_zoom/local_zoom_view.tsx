@@ -5,6 +5,7 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import {
@@ -96,10 +97,14 @@ export function LocalZoomView(props: ZoomViewProps) {
     tracker.measure();
   };
 
+  // The browser must leave pinches to the view (and, once zoomed in, every pan); a
+  // swipe at the starting scale still pans the pager around it.
+  const touchAction = { touchAction: transform.scale > 1 ? 'none' : 'pan-x pan-y' } as ViewStyle;
+
   return (
     <View
       ref={viewRef}
-      style={[styles.frame, props.style]}
+      style={[styles.frame, props.style, touchAction]}
       onLayout={onLayout}
       testID={props.testID}
       {...responder.panHandlers}
