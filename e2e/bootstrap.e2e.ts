@@ -1,18 +1,14 @@
-import { byTestId, startE2eSession, type E2eSession } from './support/session';
+import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const UNIQUE_PATH = '/api/w/v2/ovapp/appuser/is_unique_device_id/';
 
 describe('start-up in the browser', () => {
+  const current = useE2eSession();
   let session: E2eSession;
-
-  beforeAll(async () => {
-    session = await startE2eSession();
+  beforeEach(() => {
+    session = current();
   });
-  afterAll(async () => {
-    await session.close();
-  });
-  beforeEach(() => session.servers.reset());
 
   test('shows the spinner while the device id is checked, then the app with a UUID id', async () => {
     session.servers.api.control({ method: 'POST', path: UNIQUE_PATH, hold: true });

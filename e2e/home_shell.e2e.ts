@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { byTestId, startE2eSession, type E2eSession } from './support/session';
+import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 const MEMBERSHIP_PATH = '/api/w/v2/ovapp/update_membership_status/';
 // Longer than the web dialogs' fade-in, after which they take the Escape key.
@@ -37,15 +37,11 @@ async function pageInView(page: Page, testId: string): Promise<boolean> {
 }
 
 describe('the home shell in the browser', () => {
+  const current = useE2eSession();
   let session: E2eSession;
-
-  beforeAll(async () => {
-    session = await startE2eSession();
+  beforeEach(() => {
+    session = current();
   });
-  afterAll(async () => {
-    await session.close();
-  });
-  beforeEach(() => session.servers.reset());
 
   test('a new user: welcome dialogs by priority, the permission request, page 1; the next start', async () => {
     const page = await session.newPage();

@@ -1,7 +1,9 @@
 import { AppUserController } from './api/app_user';
+import { ChannelController } from './api/channels';
 import { FcmTokenController } from './api/fcm_tokens';
 import { HomeController } from './api/home';
 import { MemberController } from './api/member';
+import { SubscriptionController } from './api/subscriptions';
 import { FakeHost } from './core/fake_host';
 import { AudioController } from './site/audio';
 import { MessageImageController } from './site/message_images';
@@ -26,6 +28,10 @@ export interface FakeServers {
   fcmTokens: FcmTokenController;
   home: HomeController;
   members: MemberController;
+  /** Device registration, push subscriptions and channel visibility. */
+  subscriptions: SubscriptionController;
+  /** The channel endpoint and its fixture channels. */
+  channels: ChannelController;
   /** HEAD redirect chains on any host (the site by default). */
   redirects: RedirectController;
   /** The content site's audio files (byte ranges answered with 206). */
@@ -50,6 +56,8 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     fcmTokens: new FcmTokenController(api),
     home: new HomeController(api, site),
     members: new MemberController(api),
+    subscriptions: new SubscriptionController(api),
+    channels: new ChannelController(api, site),
     redirects: new RedirectController(site),
     audio: new AudioController(site),
     messageImages: new MessageImageController(site),

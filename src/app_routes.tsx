@@ -71,4 +71,9 @@ export const appRoutes: AppRoute[] = [
     component: ImageDetailRoute,
     options: { headerShown: false, animation: 'fade' },
   },
+  {
+    name: 'channel_list',
+    component: placeholderFor<'channel_list'>(() => ({ title: 'メッセージ', detail: '' })),
+    options: { title: '' },
+  },
 ];

@@ -11,20 +11,12 @@ import { registerMessageAdapters } from '../../src/models/message_boxes';
 import { NotificationMessage } from '../../src/models/notification_message';
 import { NodeFileSystem } from '../../src/platform/file_system/node_fs';
 import { seededRandom } from '../../src/core/seeded_random';
+import { CHANNELS, SENTENCES } from '../sample_messages';
 
 const MESSAGES = 10_000;
 const AWAITED_PUTS = 1_000;
 // Open and JSON read are repeated and the median is kept, so one slow run does not decide.
 const ROUNDS = 7;
-const CHANNELS = ['ovapp', 'news', 'events', 'temple-tokyo', 'temple-osaka'];
-const SENTENCES = [
-  '本日の法話をお届けします。',
-  '今月の行事予定をご案内いたします。',
-  '詳しくは下記のリンクをご覧ください。',
-  'Join us for the evening service this Sunday.',
-  '皆様のご参加を心よりお待ちしております。',
-  'The schedule may change; please check the app for updates.',
-];
 
 function makeMessages(count: number, firstId: number): NotificationMessage[] {
   const next = seededRandom(firstId);

@@ -66,3 +66,22 @@ export async function startE2eSession(): Promise<E2eSession> {
 export function byTestId(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]`);
 }
+
+/**
+ * One session for a test file: started before the first test, closed after the last, and
+ * the fake servers reset before each test. Use the returned getter inside tests.
+ */
+export function useE2eSession(): () => E2eSession {
+  let session: E2eSession | undefined;
+  beforeAll(async () => {
+    session = await startE2eSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  beforeEach(() => session?.servers.reset());
+  return () => {
+    if (!session) throw new Error('the e2e session has not started');
+    return session;
+  };
+}

@@ -8,6 +8,10 @@ export interface TokenRegistration {
   osVersion: string;
   subscribedChannels: string;
   refreshType: string;
+  /** The body exactly as sent. */
+  rawBody: string;
+  /** The query, decoded ("lang" among it). */
+  query: Record<string, string[]>;
 }
 
 /** Push-token registrations the fake API host received. */
@@ -26,6 +30,8 @@ export class FcmTokenController {
         osVersion: field('os_version'),
         subscribedChannels: field('subscribed_channels'),
         refreshType: field('refresh_type'),
+        rawBody: req.rawBody,
+        query: req.query,
       });
       return { body: { success: true, message: 'トークンを登録しました。' } };
     });

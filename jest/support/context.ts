@@ -15,6 +15,8 @@ import { urlOpenerProvider } from '../../src/platform/url_opener/provider';
 import { MemoryFileSystem } from '../../src/platform/file_system/memory_fs';
 import { fileSystemProvider } from '../../src/platform/file_system/provider';
 import { createMemorySecureStorage } from '../../src/platform/secure_storage/memory';
+import { LocalNotifications } from '../../src/platform/notifications/local_notifications';
+import { notificationsProvider } from '../../src/platform/notifications/provider';
 import { secureStorageServiceProvider } from '../../src/platform/secure_storage/provider';
 
 /** The local platform services a test drives; each case gets fresh ones. */
@@ -28,6 +30,8 @@ export interface TestServices {
   /** The app's files, in memory. */
   files: MemoryFileSystem;
   secureStorage: ReturnType<typeof createMemorySecureStorage>;
+  /** The notification area and launcher badge, recorded. */
+  notifications: LocalNotifications;
 }
 
 /**
@@ -44,6 +48,7 @@ export function freshApp(servers?: FakeServers, languages: string[] = ['ja-JP'])
   const urlOpener = new LocalUrlOpener();
   const files = new MemoryFileSystem();
   const secureStorage = createMemorySecureStorage();
+  const notifications = new LocalNotifications();
   store.set(keyValueStorageProvider, storage);
   store.set(analyticsProvider, analytics);
   store.set(pushServiceProvider, push);
@@ -51,6 +56,7 @@ export function freshApp(servers?: FakeServers, languages: string[] = ['ja-JP'])
   store.set(urlOpenerProvider, urlOpener);
   store.set(fileSystemProvider, files);
   store.set(secureStorageServiceProvider, secureStorage);
+  store.set(notificationsProvider, notifications);
   if (servers) {
     store.set(buildSettingsProvider, {
       ...defaultBuildSettings(),
@@ -59,7 +65,17 @@ export function freshApp(servers?: FakeServers, languages: string[] = ['ja-JP'])
       schedulesBaseUrl: servers.schedules.url,
     });
   }
-  return { store, storage, analytics, push, locale, urlOpener, files, secureStorage };
+  return {
+    store,
+    storage,
+    analytics,
+    push,
+    locale,
+    urlOpener,
+    files,
+    secureStorage,
+    notifications,
+  };
 }
 
 /**

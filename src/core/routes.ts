@@ -36,6 +36,8 @@ export type RootStackParamList = {
   fullscreen_video: FullscreenVideoParams;
   /** The full-screen viewer of a message image or a carousel's images. */
   image_detail: ImageDetailParams;
+  /** The channel list as a pushed route (opened by a tapped notification). */
+  channel_list: { isFirstLaunch: boolean };
 } & Record<string, object | undefined>;
 
 export type RouteName = keyof RootStackParamList & string;

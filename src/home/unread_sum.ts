@@ -3,15 +3,14 @@ import { useEffect, useState } from 'react';
 
 import type { Box } from '../box_store/types';
 import { log } from '../core/log';
-import { SharedPreferences } from '../core/shared_preferences';
+import { ChannelSubscriptionManager } from '../managers/channel_subscription_manager';
 import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
 
 const TAG = 'UnreadSum';
 
 /** Every channel code a channel list fetch has returned ("allChannelIds"). */
 export async function readAllChannelIds(): Promise<string[]> {
-  const prefs = await SharedPreferences.getInstance();
-  return prefs.getStringList('allChannelIds') ?? [];
+  return [...(await ChannelSubscriptionManager.getInstance()).allChannelIds];
 }
 
 /** The sum of the unread counts stored in "lastMessageDetails" for the given codes. */
@@ -24,7 +23,10 @@ export function sumUnreadCounts(box: Pick<Box, 'get'>, codes: readonly string[])
   return sum;
 }
 
-/** The unread sum of every known channel, redrawn whenever "lastMessageDetails" changes. */
+/**
+ * The unread sum of every known channel, redrawn whenever "lastMessageDetails" or the
+ * channel sets change.
+ */
 export function useUnreadSum(): number {
   const box = useAtomValue(lastMessageDetailsBoxProvider);
   const [sum, setSum] = useState(0);
@@ -41,9 +43,17 @@ export function useUnreadSum(): number {
     };
     update();
     const unwatch = box.watch(update);
+    let unlisten: (() => void) | undefined;
+    ChannelSubscriptionManager.getInstance().then(
+      (manager) => {
+        if (shown) unlisten = manager.addListener(update);
+      },
+      () => undefined,
+    );
     return () => {
       shown = false;
       unwatch();
+      unlisten?.();
     };
   }, [box]);
   return sum;

@@ -16,6 +16,7 @@ import {
 import { fileSystemProvider } from '../platform/file_system/provider';
 import type { FileSystem } from '../platform/file_system/types';
 import type { PushService, RemoteMessage } from '../platform/push/types';
+import { SharedData } from '../utils/shared_data';
 import {
   convertKeysToId,
   convertKeysToString,
@@ -72,8 +73,15 @@ export async function runMigrations(
   }
 }
 
-/** Brings in messages the platform side left (none on Android); not awaited. */
-export function startSharedDataImport(): void {}
+/**
+ * Brings in messages the platform side left (none on Android); not awaited. The start-up
+ * runs it, and the home shell again each time the app returns to the foreground.
+ */
+export function startSharedDataImport(): void {
+  SharedData.loadAndStoreMessages().catch((error: unknown) =>
+    log.warn(TAG, 'the import of left messages failed:', String(error)),
+  );
+}
 
 /** The background push handler: a context of its own with its own box store. */
 export async function firebaseMessagingBackgroundHandler(

@@ -5,6 +5,7 @@ import type { DeviceInfoService } from './types';
 export const deviceInfoService = {
   // Build.ID on Android.
   androidBuildId: async () => Device.osInternalBuildId ?? null,
-  model: () => Device.modelName ?? '',
+  // Build.DEVICE: what the API host records as the device model.
+  model: () => Device.designName ?? '',
   osVersion: () => Device.osVersion ?? '',
 } satisfies DeviceInfoService;

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+
+import { encodePushPayload } from '../src/managers/push_payload';
+import { byTestId, type E2eSession, useE2eSession } from './support/session';
+
+const INITIAL_SUBSCRIBE_PATH = '/api/w/v2/ovapp/initial_subscribe/';
+const CHANNELS_PATH = '/api/w/v2/ovapp/channels/';
+// Pushes must show on screen well within this (the intake takes a few file writes).
+const ON_SCREEN_MS = 2_000;
+// Longer than the web dialogs' fade-in, so the screenshot shows the dialog itself.
+const DIALOG_FADE_MS = 500;
+
+// Code that runs in the page is given as text: this file is compiled for Node, and the
+// helpers that compilation adds would not exist in the page.
+
+async function seedPreferences(page: Page, values: Record<string, boolean | number | string[]>) {
+  const entries = Object.entries(values).map(([key, v]) => [
+    `ovapp.prefs.${key}`,
+    JSON.stringify({
+      t: typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : 'stringList',
+      v,
+    }),
+  ]);
+  await page.addInitScript({
+    content: `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);`,
+  });
+}
+
+const push = (channel: string, id: number, title: string) =>
+  JSON.stringify(
+    encodePushPayload({
+      channel,
+      id,
+      title,
+      blocks: [{ block_type: 'paragraph', value: `${title}の本文です。` }],
+      firstPublishedAt: '2026-12-20T09:30:00+09:00',
+    }),
+  );
+
+const badgeText = (page: Page) =>
+  page.evaluate(`document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent ?? ''`);
+
+describe('pushes in the browser', () => {
+  const current = useE2eSession();
+  let session: E2eSession;
+  beforeEach(() => {
+    session = current();
+  });
+
+  test('a new user allows notifications; pushes raise the unread badge and stay after a reload', async () => {
+    session.servers.home.welcomeMessages = [];
+    const page = await session.newPage();
+    // A channel list fetch has seen these channels (the channel list is not built yet).
+    await seedPreferences(page, { allChannelIds: ['ovapp', 'news'] });
+    await page.goto(session.appUrl);
+
+    await byTestId(page, 'push_permission_dialog').waitFor();
+    await page.waitForTimeout(DIALOG_FADE_MS);
+    await session.screenshot(page, 'push_permission_dialog');
+    await byTestId(page, 'push_permission_dialog.next').click();
+    const [registration] = await session.servers.api.waitForRequests(
+      'POST',
+      INITIAL_SUBSCRIBE_PATH,
+    );
+    expect(registration.form.type).toEqual(['android']);
+    expect(registration.form.token?.[0]).toMatch(/^local-/);
+
+    await page.evaluate(
+      `globalThis.__localPush.deliverForeground(${push('ovapp', 101, '朝のお知らせ')})`,
+    );
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent === '1'`,
+      undefined,
+      { timeout: ON_SCREEN_MS },
+    );
+    await page.evaluate(
+      `globalThis.__localPush.deliverForeground(${push('news', 7, '行事のご案内')})`,
+    );
+    await page.evaluate(
+      `globalThis.__localPush.deliverForeground(${push('news', 7, '行事のご案内')})`,
+    );
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent === '2'`,
+      undefined,
+      { timeout: ON_SCREEN_MS },
+    );
+    await page.waitForTimeout(300);
+    // The repeated push counted once.
+    expect(await badgeText(page)).toBe('2');
+    await session.screenshot(page, 'push_unread_badge');
+
+    // The files live in the browser's storage: the next start reads the same counts.
+    await page.reload();
+    await byTestId(page, 'home.bottom_bar').waitFor();
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent === '2'`,
+    );
+  });
+
+  test('a tapped notification opens the channel list once its channel was found', async () => {
+    session.servers.home.welcomeMessages = [];
+    const page = await session.newPage();
+    await seedPreferences(page, { isFirstLaunch: true });
+    await page.goto(session.appUrl);
+    await byTestId(page, 'push_permission_dialog').waitFor();
+    await byTestId(page, 'push_permission_dialog.next').click();
+    await byTestId(page, 'push_permission_dialog').waitFor({ state: 'detached' });
+
+    session.servers.api.control({ path: CHANNELS_PATH, status: 500, times: 1 });
+    await page.evaluate(`globalThis.__localPush.tap(${push('news', 1, 'お知らせ')})`);
+    await session.servers.api.waitForRequests('GET', CHANNELS_PATH);
+    await page.waitForTimeout(300);
+    expect(await byTestId(page, 'placeholder_screen').count()).toBe(0);
+
+    await page.evaluate(`globalThis.__localPush.tap(${push('news', 1, 'お知らせ')})`);
+    await byTestId(page, 'placeholder_screen').waitFor();
+    const lookups = session.servers.api.requests('GET', CHANNELS_PATH);
+    expect(lookups[1].query.codelist).toEqual(['news']);
+  });
+});
