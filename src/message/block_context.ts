@@ -1,17 +1,13 @@
 import { contentSiteRootUrl } from '../core/settings';
+import type { Channel } from '../models/channel';
 import type { NotificationMessage } from '../models/notification_message';
 import { handleLinkTap } from '../utils/link_handler';
 
 /** The screen name under which links tapped in message blocks are followed and logged. */
 export const MESSAGE_SCREEN_NAME = 'メッセージ';
 
-/** What a block view needs of its channel (a `Channel` has it). */
-export interface BlockChannel {
-  code: string;
-  title: string;
-  /** The channel's icon; the paragraph's avatar. */
-  iconUrl?: string;
-}
+/** What a block view needs of its channel: its code and title (and the icon, for paragraphs). */
+export type BlockChannel = Pick<Channel, 'code' | 'title'> & Partial<Pick<Channel, 'iconUrl'>>;
 
 /** What a block view needs of its message (a `NotificationMessage` has it). */
 export type BlockMessage = Pick<NotificationMessage, 'id' | 'title' | 'body' | 'firstPublishedAt'>;
