@@ -6,6 +6,7 @@ import { MemberController } from './api/member';
 import { SubscriptionController } from './api/subscriptions';
 import { FakeHost } from './core/fake_host';
 import { AudioController } from './site/audio';
+import { MessageImageController } from './site/message_images';
 import { RedirectController } from './site/redirects';
 
 export { FakeHost } from './core/fake_host';
@@ -35,6 +36,8 @@ export interface FakeServers {
   redirects: RedirectController;
   /** The content site's audio files (byte ranges answered with 206). */
   audio: AudioController;
+  /** The content site's pictures of message blocks and rich menus, drawn at any size. */
+  messageImages: MessageImageController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -57,6 +60,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     channels: new ChannelController(api, site),
     redirects: new RedirectController(site),
     audio: new AudioController(site),
+    messageImages: new MessageImageController(site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
 import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
+import { ImageDetailRoute } from './message/image_detail_screen';
 import { MessageViewRoute } from './message/message_view';
 import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -64,6 +65,11 @@ export const appRoutes: AppRoute[] = [
   {
     name: 'fullscreen_video',
     component: FullscreenVideoRoute,
+    options: { headerShown: false, animation: 'fade' },
+  },
+  {
+    name: 'image_detail',
+    component: ImageDetailRoute,
     options: { headerShown: false, animation: 'fade' },
   },
   {
