@@ -30,6 +30,7 @@ import {
 import { startMessageStore } from '../managers/message_store_startup';
 import { Channel } from '../models/channel';
 import { messageKey, NotificationMessage } from '../models/notification_message';
+import { installBlockServices } from './testing';
 import { LocalAppSettings } from '../platform/app_settings/local_app_settings';
 import { appSettingsProvider } from '../platform/app_settings/provider';
 import { ScriptedVisibility } from '../platform/visibility/scripted_visibility';
@@ -287,6 +288,42 @@ describe('the messages', () => {
     expect(screen.getByTestId('message_view.message.7.block.0.player')).toBeTruthy();
   });
 
+  test('each block type is drawn by its own view, in body order', async () => {
+    installBlockServices(appStore());
+    const image = { url: 'https://img.example/a.jpg', width: 600, height: 400 };
+    const blocks: Block[] = [
+      { block_type: 'paragraph', value: '本文です。' },
+      { block_type: 'image', value: { image, link: { page_id: null } } },
+      { block_type: 'image_carousel', value: [{ image, link: { page_id: null } }] },
+      { block_type: 'grid', value: { layout: '1', items: [{ image, link: { page_id: null } }] } },
+      {
+        block_type: 'video',
+        value: {
+          video: { url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' },
+          thumbnail: { image },
+        },
+      },
+      { block_type: 'audio', value: { url: 'https://a.test/x.mp3', title: 'x' } },
+      { block_type: 'grid', value: { layout: '4', items: [] } },
+    ];
+    await seed([message(8, { blocks })]);
+    await open();
+    const block = (i: number) => `message.8.block.${i}`;
+    for (const id of [
+      `${block(0)}.paragraph.bubble`,
+      `${block(1)}.image`,
+      `${block(2)}.carousel`,
+      `${block(3)}.grid`,
+      'video_block.youtube',
+      `message_view.${block(5)}.player`,
+      `${block(6)}.grid.unsupported`,
+    ]) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+    // Only the first paragraph shows the channel's avatar.
+    expect(screen.getByTestId(`${block(0)}.paragraph.avatar`)).toBeTruthy();
+  });
+
   test('"message_seen" once per position and block, when the block’s top edge is on screen', async () => {
     const twoBlocks: Block[] = [
       { block_type: 'video', value: {} },
@@ -375,6 +412,22 @@ describe('the screen', () => {
     fireEvent.press(screen.getByTestId('message_view.push_toggle.off'));
     expect(await screen.findByTestId('message_view.push_toggle.on')).toBeTruthy();
     expect(screen.getByText('受信中')).toBeTruthy();
+  });
+
+  test('a channel with an active rich menu shows its panel, open when it says so', async () => {
+    const richMenu = {
+      size: { width: 1000, height: 500 },
+      areas: [],
+      is_active: true,
+      is_default: true,
+      menu_text: 'メニュー',
+    };
+    await open(new Channel('news', 'ニュース', '', undefined, undefined, 0, false, 'ja', richMenu));
+    expect(screen.getByTestId('channel_menu')).toBeTruthy();
+    expect(screen.getByText('メニュー')).toBeTruthy();
+    expect(screen.getByTestId('channel_menu.handle').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
   });
 
   test('the main channel has no menu', async () => {

@@ -28,6 +28,12 @@ import type { VisibilityInfo } from '../platform/visibility/types';
 import { AppThemes } from '../themes';
 import { logScreenView } from '../utils/analytics_helpers';
 import { audioPlayerListProvider } from '../utils/audio_player_list';
+import {
+  ChannelMenuListPadding,
+  ChannelMenuView,
+  type ChannelMenuHandle,
+} from './channel_menu_view';
+import { createListKey } from './list_key';
 import { APP_BAR_HEIGHT, MessageMenuButton, PushToggle } from './message_view/app_bar_actions';
 import {
   isAtFarEnd,
@@ -75,7 +81,9 @@ export function MessageView(props: { channel: Channel }) {
   const subscriptions = useChannelSubscriptions();
   const isNotificationEnabled = subscriptions?.isNotificationEnabled(code) ?? false;
 
-  const listKey = useRef<View>(null);
+  const [listKey] = useState(createListKey);
+  const richMenu = useRef<ChannelMenuHandle>(null);
+  const [listPadding, setListPadding] = useState(0);
   const [messagesBox] = useState(() => notificationMessagesBox());
   const [pager] = useState(() => new MessagePager(code, notificationIndexBox(), messagesBox));
   const [messages, setMessages] = useState<NotificationMessage[]>([]);
@@ -180,6 +188,11 @@ export function MessageView(props: { channel: Channel }) {
 
   const onScroll = useCallback(
     (scroll: ListScroll) => {
+      richMenu.current?.onListScroll({
+        pixels: scroll.offset,
+        maxScrollExtent: scroll.maxExtent,
+        scrollDelta: scroll.delta,
+      });
       if (isAtFarEnd(scroll) && !loading.current) void loadMoreMessages();
     },
     [loadMoreMessages],
@@ -223,18 +236,26 @@ export function MessageView(props: { channel: Channel }) {
             <MessageMenuButton code={code} />
           </View>
           <View style={styles.fill}>
-            <View ref={listKey} style={styles.fill} collapsable={false}>
-              <MessageList
-                messages={messages}
-                isLoading={isLoading}
-                channel={channel}
-                messagesBox={messagesBox}
-                listKey={listKey}
-                onScroll={onScroll}
-                onMetrics={onMetrics}
-                onBlockVisibility={onBlockVisibility}
-              />
-            </View>
+            <ChannelMenuListPadding padding={listPadding} style={styles.fill}>
+              <View ref={listKey} style={styles.fill} collapsable={false}>
+                <MessageList
+                  messages={messages}
+                  isLoading={isLoading}
+                  channel={channel}
+                  messagesBox={messagesBox}
+                  listKey={listKey}
+                  onScroll={onScroll}
+                  onMetrics={onMetrics}
+                  onBlockVisibility={onBlockVisibility}
+                />
+              </View>
+            </ChannelMenuListPadding>
+            <ChannelMenuView
+              ref={richMenu}
+              richMenu={channel.richMenu}
+              channel={channel}
+              onListPaddingChange={setListPadding}
+            />
           </View>
         </View>
       </AppRadialGradient>

@@ -7,7 +7,7 @@ import type { NotificationMessage } from '../../models/notification_message';
 import { AudioEventData } from '../../utils/audio_player_item';
 import { audioPlayerListProvider } from '../../utils/audio_player_list';
 import { AudioPlayerItemProvider, AudioPlayerWidget } from '../../utils/audio_player_widget';
-import { timeDisplayMessage } from './pending_blocks';
+import { timeDisplayMessage } from '../time_display_message';
 
 function text(value: unknown, key: string): string {
   if (typeof value !== 'object' || value === null) return '';

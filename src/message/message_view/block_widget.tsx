@@ -1,13 +1,17 @@
 // The view of one block of a message body, by its "block_type".
 
-import type { ReactNode, RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ReactNode } from 'react';
 
 import type { Channel } from '../../models/channel';
 import type { NotificationMessage } from '../../models/notification_message';
 import { VideoBlock } from '../../pages/blocks/video_block';
+import { CarouselSliderView } from '../carousel_slider_view';
+import { GridBlock } from '../grid_block';
+import { ImageBlock } from '../image_block';
+import type { ListKey } from '../list_key';
+import { ParagraphBlock } from '../paragraph_block';
+import { unsupportedBlock } from '../unsupported_block';
 import { AudioCard } from './audio_card';
-import { unsupportedBlock } from './pending_blocks';
 
 export interface BlockPlaceProps {
   blockIndex: number;
@@ -18,7 +22,7 @@ export interface BlockPlaceProps {
   /** Only the message's first block shows the channel's avatar. */
   isFirstBlock: boolean;
   /** The message list's area: the long-press bar never goes above its top edge. */
-  listKey: RefObject<View | null>;
+  listKey: ListKey;
   testID: string;
 }
 
@@ -35,9 +39,34 @@ export function blockType(block: unknown): string {
 }
 
 export function buildBlockWidget(props: BlockPlaceProps): ReactNode {
-  const { block, message, channel, testID } = props;
+  const { blockIndex, block, message, channel, listKey, testID } = props;
   const value = field(block, 'value');
   switch (blockType(block)) {
+    case 'paragraph':
+      return (
+        <ParagraphBlock
+          blockIndex={blockIndex}
+          message={message}
+          iconUrl={channel.iconUrl}
+          listKey={listKey}
+          channel={channel}
+          isFirstBlock={props.isFirstBlock}
+        />
+      );
+    case 'image':
+      return (
+        <ImageBlock message={message} blockIndex={blockIndex} listKey={listKey} channel={channel} />
+      );
+    case 'image_carousel':
+      return (
+        <CarouselSliderView
+          value={value}
+          message={message}
+          blockIndex={blockIndex}
+          listKey={listKey}
+          channel={channel}
+        />
+      );
     case 'video':
       return (
         <VideoBlock
@@ -50,6 +79,20 @@ export function buildBlockWidget(props: BlockPlaceProps): ReactNode {
       );
     case 'audio':
       return <AudioCard value={value} message={message} channel={channel} testID={testID} />;
+    case 'grid': {
+      const layout = field(value, 'layout');
+      const items = field(value, 'items');
+      return (
+        <GridBlock
+          blockIndex={blockIndex}
+          message={message}
+          layout={typeof layout === 'string' ? layout : ''}
+          items={Array.isArray(items) ? items : []}
+          listKey={listKey}
+          channel={channel}
+        />
+      );
+    }
     default:
       return unsupportedBlock(`${testID}.unsupported`);
   }

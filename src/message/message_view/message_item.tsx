@@ -2,12 +2,12 @@
 // blocks, each watched for being seen.
 
 import { useAtomValue } from 'jotai';
-import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextType } from '../../app_text';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
+import type { ListKey } from '../list_key';
 import type { NotificationMessage } from '../../models/notification_message';
 import { visibilityProvider } from '../../platform/visibility/provider';
 import type { VisibilityInfo } from '../../platform/visibility/types';
@@ -36,7 +36,7 @@ export interface MessageItemProps {
   /** This message's place in `messages`. */
   position: number;
   channel: Channel;
-  listKey: RefObject<View | null>;
+  listKey: ListKey;
   /** Made anew for every build of the list: every block view is then created afresh. */
   buildId: string;
   onBlockVisibility: (

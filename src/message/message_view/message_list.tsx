@@ -1,16 +1,7 @@
 // The list area of the message screen: the loaded messages in a list anchored at the
 // bottom (the newest in view first), with a spinner at its top while an older page loads.
 
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,6 +16,7 @@ import {
 import type { Box } from '../../box_store';
 import { messageKey, type NotificationMessage } from '../../models/notification_message';
 import type { Channel } from '../../models/channel';
+import type { ListKey } from '../list_key';
 import { VisibilityArea, VisibilityAreaModel } from '../../platform/visibility/visibility_area';
 import type { VisibilityInfo } from '../../platform/visibility/types';
 import { ReactionWidget } from '../../reaction/ui/reaction_widget';
@@ -57,7 +49,7 @@ export interface MessageListProps {
   channel: Channel;
   /** The list redraws whenever this box changes. */
   messagesBox: Box<NotificationMessage>;
-  listKey: RefObject<View | null>;
+  listKey: ListKey;
   onScroll: (scroll: ListScroll) => void;
   /** The content's or the viewport's height changed (reported once both are known). */
   onMetrics: (metrics: ListMetrics) => void;
