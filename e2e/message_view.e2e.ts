@@ -49,7 +49,7 @@ async function deliver(page: Page, input: Omit<PushPayloadInput, 'channel'>, cha
 const unreadCount = (page: Page, code: string) =>
   page.evaluate(`globalThis.__lastMessageDetails.get('${code}-unreadCount') ?? 0`);
 
-async function openChannel(page: Page, channel = NEWS) {
+async function openChannel(page: Page, channel: Record<string, unknown> = NEWS) {
   await page.evaluate(`globalThis.__openMessageView(${JSON.stringify(channel)})`);
   await byTestId(page, 'message_view').waitFor();
 }
@@ -233,6 +233,117 @@ describe('the message screen in the browser', () => {
     await byTestId(page, 'video_block.youtube').click();
     await byTestId(page, 'fullscreen_video').waitFor();
     await session.screenshot(page, 'message_view_video_fullscreen');
+  });
+
+  test('paragraph, image and page-link blocks: copy a text, save an image, open a page', async () => {
+    const page = await startApp(session);
+    const images = session.servers.messageImages;
+    const text = '詳しくは https://www.orvia.example/events/ をご覧ください。';
+    await deliver(page, {
+      id: 20,
+      title: '行事のご案内',
+      blocks: [
+        { block_type: 'paragraph', value: text },
+        {
+          block_type: 'image',
+          value: {
+            image: { url: images.url('sunrise', 1200, 800), width: 1200, height: 800, alt: '朝日' },
+            link: { page_id: null },
+          },
+        },
+        {
+          block_type: 'image',
+          value: {
+            image: { url: images.url('forest', 800, 800), width: 800, height: 800 },
+            link: { page_id: 321, url: 'https://www.orvia.example/ignored/' },
+          },
+        },
+      ],
+    });
+    await page.waitForFunction(`globalThis.__lastMessageDetails.get('news-unreadCount') === 1`);
+    await openChannel(page);
+    const block = (i: number) => `message.20.block.${i}`;
+    await byTestId(page, `${block(1)}.image`).waitFor();
+    await session.screenshot(page, 'message_view_blocks');
+
+    // A long press on the text opens the bar; "Copy" copies exactly the text.
+    const bubble = (await byTestId(page, `${block(0)}.paragraph.bubble`).boundingBox())!;
+    await page.mouse.move(bubble.x + 20, bubble.y + bubble.height / 2);
+    await page.mouse.down();
+    await byTestId(page, 'long_press_menu').waitFor();
+    await page.mouse.up();
+    await session.screenshot(page, 'message_view_long_press');
+    await byTestId(page, 'long_press_menu.copy').click();
+    await page.getByText('コピーしました').waitFor();
+    expect(await page.evaluate('globalThis.__localClipboard.text')).toBe(text);
+    // The bar is gone; a tap anywhere removes its invisible layer.
+    await page.mouse.click(5, 300);
+
+    // A tap on an image without a link opens the viewer, which saves it.
+    await byTestId(page, `${block(1)}.image`).click();
+    await byTestId(page, 'image_detail').waitFor();
+    await byTestId(page, 'image_detail.save').click();
+    await page.getByText('画像を保存しました！').waitFor();
+    expect(await page.evaluate('globalThis.__localGallery.saved.length')).toBe(1);
+    await session.screenshot(page, 'message_view_image_saved');
+    await byTestId(page, 'image_detail.zoom.0').click();
+    await byTestId(page, 'image_detail').waitFor({ state: 'detached' });
+
+    // An image with a page id opens that content page.
+    await byTestId(page, `${block(2)}.image`).click();
+    await byTestId(page, 'placeholder_screen').waitFor();
+    expect(await byTestId(page, 'placeholder_screen.detail').textContent()).toBe('321');
+    await session.screenshot(page, 'message_view_content_page');
+  });
+
+  test('a channel’s rich menu opens and closes from its handle bar', async () => {
+    const page = await startApp(session);
+    const tile = (palette: string) =>
+      session.servers.messageImages.url(palette, 500, 250, { tile: true });
+    const richMenu = {
+      size: { width: 1000, height: 500 },
+      areas: [
+        {
+          bounds: { x: 0, y: 0, width: 500, height: 250 },
+          image: { url: tile('sea') },
+          action: { type: 'uri', uri: 'https://www.orvia.example/' },
+        },
+        {
+          bounds: { x: 500, y: 0, width: 500, height: 250 },
+          image: { url: tile('dusk') },
+          action: { type: 'uri', uri: 'https://www.orvia.example/news/' },
+        },
+        {
+          bounds: { x: 0, y: 250, width: 500, height: 250 },
+          image: { url: tile('forest') },
+          action: { type: 'uri', uri: 'https://www.orvia.example/temples/' },
+        },
+        {
+          bounds: { x: 500, y: 250, width: 500, height: 250 },
+          image: { url: tile('sunrise') },
+          action: { type: 'video', uri: '' },
+        },
+      ],
+      is_active: true,
+      is_default: false,
+      menu_text: 'メニューを開く',
+    };
+    await openChannel(page, { ...NEWS, rich_menu: richMenu });
+    const areasHeight = async () =>
+      (await byTestId(page, 'channel_menu.areas').boundingBox())?.height ?? 0;
+    await byTestId(page, 'channel_menu.handle').waitFor();
+    expect(await areasHeight()).toBe(0);
+    await byTestId(page, 'channel_menu.handle').click();
+    const width = page.viewportSize()!.width;
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="channel_menu.areas"]').getBoundingClientRect().height >= ${width / 2 - 1}`,
+    );
+    await session.screenshot(page, 'message_view_rich_menu_open');
+    await byTestId(page, 'channel_menu.handle').click();
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="channel_menu.areas"]').getBoundingClientRect().height === 0`,
+    );
+    await session.screenshot(page, 'message_view_rich_menu_closed');
   });
 
   test('leaving a channel from its menu takes the reader home and unsubscribes', async () => {
