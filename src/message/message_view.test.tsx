@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'jotai';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withFakeServers } from '../../jest/support/context';
@@ -373,6 +373,39 @@ describe('the screen', () => {
     act(() => navigatorKey.goBack());
     await waitFor(() => expect(screen.queryByTestId('message_view')).toBeNull());
     expect(IsolateManager.isRunning).toBe(false);
+  });
+
+  test('back in the foreground: the channel is marked read again and every loaded summary refreshed', async () => {
+    const refreshed: (readonly number[])[] = [];
+    class RecordingStore extends InactiveMessageSummaryStore {
+      override async refreshIfChanged(ids: readonly number[]) {
+        refreshed.push(ids);
+      }
+    }
+    appStore().set(messageSummaryStoreProvider, new RecordingStore());
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const addListener = AppState.addEventListener as jest.Mock;
+    const previous = addListener.getMockImplementation();
+    addListener.mockImplementation((_type: string, listener: (state: AppStateStatus) => void) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    try {
+      await seed([1, 2, 3].map((id) => message(id)));
+      await open();
+      layOut(200);
+      await waitFor(() => expect(shownIds()).toEqual([1, 2, 3]));
+      await waitFor(() => expect(getUnreadCount(NEWS.code)).toBe(0));
+      await lastMessageDetailsBox().put(unreadCountKey(NEWS.code), 2);
+      refreshed.length = 0;
+
+      act(() => listeners.forEach((listener) => listener('background')));
+      act(() => listeners.forEach((listener) => listener('active')));
+      await waitFor(() => expect(getUnreadCount(NEWS.code)).toBe(0));
+      expect(refreshed).toEqual([[1, 2, 3]]);
+    } finally {
+      addListener.mockImplementation(previous);
+    }
   });
 
   test('leaving stops the audio; a screen pushed above does not', async () => {
