@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
 import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
+import { ChannelListRoute } from './message/channel_list_view';
 import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
 import { PlaceholderScreen } from './placeholder_screen';
 
@@ -65,9 +66,13 @@ export const appRoutes: AppRoute[] = [
     component: FullscreenVideoRoute,
     options: { headerShown: false, animation: 'fade' },
   },
+  { name: 'channel_list', component: ChannelListRoute, options: { headerShown: false } },
   {
-    name: 'channel_list',
-    component: placeholderFor<'channel_list'>(() => ({ title: 'メッセージ', detail: '' })),
+    name: 'message_view',
+    component: placeholderFor<'message_view'>((p) => ({
+      title: p.channel.title,
+      detail: p.channel.code,
+    })),
     options: { title: '' },
   },
 ];

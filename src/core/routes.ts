@@ -1,3 +1,4 @@
+import type { Channel } from '../models/channel';
 import type { VideoAnalyticsProps } from '../pages/video_analytics_props';
 
 /** What the full-screen YouTube view is opened with. */
@@ -35,6 +36,8 @@ export type RootStackParamList = {
   fullscreen_video: FullscreenVideoParams;
   /** The channel list as a pushed route (opened by a tapped notification). */
   channel_list: { isFirstLaunch: boolean };
+  /** One channel's messages, opened from its channel list tile. */
+  message_view: { channel: Channel };
 } & Record<string, object | undefined>;
 
 export type RouteName = keyof RootStackParamList & string;
