@@ -140,14 +140,14 @@ export class MessageSync {
 
   private runOnce(code: string): Promise<boolean> {
     const done = this.sync(code);
-    void done
-      .catch(() => undefined)
-      .then(() => {
-        const run = this.runs.get(code);
-        if (!run || run.current !== done) return;
-        if (run.queued) run.queued.start();
-        else this.runs.delete(code);
-      });
+    // Registered first, so the run is over before any caller of it goes on.
+    const after = () => {
+      const run = this.runs.get(code);
+      if (!run || run.current !== done) return;
+      if (run.queued) run.queued.start();
+      else this.runs.delete(code);
+    };
+    done.then(after, after);
     return done;
   }
 
@@ -179,10 +179,10 @@ export class MessageSync {
     const text = typeof welcome.welcome_message === 'string' ? welcome.welcome_message : '';
     if (text.trim() === '' || welcome.is_welcome_message !== true) return false;
     const title = truncateString(text);
-    const message = NotificationMessage.fromWelcomeMessage(title, text);
+    const message = NotificationMessage.fromWelcomeMessage(title, text, deps.now());
     const key = messageKey(code, WELCOME_MESSAGE_ID);
     if (await this.insert(deps, code, key, message)) {
-      this.recordLast(deps, code, deps.now(), title);
+      this.recordLast(deps, code, message.firstPublishedAt, title);
     }
     return true;
   }
@@ -266,11 +266,11 @@ export class MissingMessageCheck {
     if (this.running) return this.running;
     const run = TimeChecker.syncMissingMessages().runIfNeeded(() => this.check([...codes]));
     this.running = run;
-    void run
-      .catch(() => undefined)
-      .then(() => {
-        if (this.running === run) this.running = undefined;
-      });
+    // Registered first, so the check is over before any caller of it goes on.
+    const after = () => {
+      if (this.running === run) this.running = undefined;
+    };
+    run.then(after, after);
     return run;
   }
 
