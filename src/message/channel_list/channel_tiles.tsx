@@ -36,12 +36,10 @@ export function ChannelIcon(props: { channel: Channel; testID?: string }) {
     let live = true;
     channelIconCache(code)
       .getSingleFile(iconUrl)
-      .then(
-        (file) => {
-          if (live) setLoaded({ url: iconUrl, uri: file.uri });
-        },
-        (error: unknown) => log.warn(TAG, `icon of ${code} not loaded:`, String(error)),
-      );
+      .then((file) => {
+        if (live) setLoaded({ url: iconUrl, uri: file.uri });
+      })
+      .catch((error: unknown) => log.warn(TAG, `icon of ${code} not loaded:`, String(error)));
     return () => {
       live = false;
     };

@@ -74,8 +74,12 @@ export class MemoryFileSystem implements TempFileSystem {
     const node = this.file(path);
     const url = globalThis.URL as typeof URL & { createObjectURL?: (blob: Blob) => string };
     if (typeof Blob !== 'undefined' && typeof url?.createObjectURL === 'function') {
-      node.uri ??= url.createObjectURL(new Blob([node.bytes as BlobPart]));
-      return node.uri;
+      try {
+        node.uri ??= url.createObjectURL(new Blob([node.bytes as BlobPart]));
+        return node.uri;
+      } catch {
+        // React Native's own URL (component tests) has the function but cannot make one.
+      }
     }
     return `memory://${path}`;
   }
