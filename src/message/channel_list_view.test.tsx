@@ -6,7 +6,7 @@ import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
 import { DateTime } from '../core/date_time';
-import { openDialogCount } from '../core/dialogs';
+import { closeAllDialogs, openDialogCount, showDialog } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
 import { pushRoute } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
@@ -245,6 +245,12 @@ describe('ChannelListView', () => {
   test('the share hint shows once per installation; a tap on the dim layer closes it', async () => {
     await returningDevice(false);
     await showList();
+    expect(await screen.findByText(SHARE_HINT_TEXT)).toBeTruthy();
+    // A dialog shown meanwhile (an update offer...) is not covered: the hint waits for it.
+    act(() => void showDialog(() => <Text>ダイアログ</Text>));
+    expect(await screen.findByText('ダイアログ')).toBeTruthy();
+    expect(screen.queryByText(SHARE_HINT_TEXT)).toBeNull();
+    act(() => closeAllDialogs());
     expect(await screen.findByText(SHARE_HINT_TEXT)).toBeTruthy();
     const prefs = await SharedPreferences.getInstance();
     await waitFor(() => expect(prefs.getBool(SHARE_HINT_SHOWN_KEY)).toBe(true));

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AlertDialog, showDialog } from '../core/dialogs';
+import { AlertDialog, showDialog, useOpenDialogCount } from '../core/dialogs';
 import { log } from '../core/log';
 import { pushRoute, useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
@@ -94,6 +94,7 @@ export function ChannelListView(props: ChannelListViewProps) {
   const screen = useScreenHandle();
   const insets = useSafeAreaInsets();
   const detailsBox = useAtomValue(lastMessageDetailsBoxProvider);
+  const openDialogs = useOpenDialogCount();
 
   const [channels, setChannels] = useState<Channel[]>([]);
   const [authorized, setAuthorized] = useState<boolean | undefined>(undefined);
@@ -418,7 +419,8 @@ export function ChannelListView(props: ChannelListViewProps) {
           }}
         />
       )}
-      {hintShown && (
+      {/* The hint stays out of the way of a dialog shown meanwhile, and returns after it. */}
+      {hintShown && openDialogs === 0 && (
         <ShareHintOverlay anchor={qrButton} scale={hintScale} onClose={hideShareHint} />
       )}
     </View>
