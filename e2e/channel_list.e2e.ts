@@ -29,7 +29,7 @@ const deliver = (page: Page, channel: string, id: number, title: string) =>
   page.evaluate(`globalThis.__localPush.deliverForeground(${push(channel, id, title)})`);
 
 const textOf = (testId: string) =>
-  `document.querySelector('[data-testid="${testId}"]')?.textContent ?? ''`;
+  `(document.querySelector('[data-testid="${testId}"]')?.textContent ?? '')`;
 
 /** Waits until every picture on the page has arrived (for screenshots). */
 const imagesLoaded = (page: Page) =>
@@ -89,7 +89,7 @@ describe('the channel list in the browser', () => {
     await page.waitForFunction(`${textOf('channel_list.tile.news.unread')} === '2'`, undefined, {
       timeout: ON_SCREEN_MS,
     });
-    expect(await page.evaluate(textOf('home.tab.1.badge'))).toBe('2');
+    await page.waitForFunction(`${textOf('home.tab.1.badge')} === '2'`);
     await session.screenshot(page, 'channel_list_unread');
 
     // The other tab: subscribe to a channel, which moves over once the host agreed.
@@ -152,7 +152,7 @@ describe('the channel list in the browser', () => {
     await page.waitForFunction(
       `${textOf('channel_list.tile.english.last_title')} === 'Welcome to Orvia in English!'`,
     );
-    expect(await page.evaluate(textOf('channel_list.tile.english.unread'))).toBe('1');
+    await page.waitForFunction(`${textOf('channel_list.tile.english.unread')} === '1'`);
     await session.screenshot(page, 'channel_list_english');
   });
 });
