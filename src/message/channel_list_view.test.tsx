@@ -39,6 +39,10 @@ function MessageViewStub({ route }: NativeStackScreenProps<RootStackParamList, '
   return <Text testID="screen.message_view">{route.params.channel.code}</Text>;
 }
 
+function VideoStub({ route }: NativeStackScreenProps<RootStackParamList, 'fullscreen_video'>) {
+  return <Text testID="screen.fullscreen_video">{JSON.stringify(route.params)}</Text>;
+}
+
 describe('ChannelListView', () => {
   const { servers, app } = withFakeServers();
 
@@ -230,6 +234,46 @@ describe('ChannelListView', () => {
     await showList();
     expect(await tile('news')).toBeTruthy();
     expect(screen.queryByTestId('channel_list.ad')).toBeNull();
+  });
+
+  test('the banner: its link opens with the tracking parameters, its video full screen', async () => {
+    await returningDevice();
+    await showList();
+    fireEvent.press(await screen.findByTestId('channel_list.ad'));
+    await waitFor(() => expect(app().urlOpener.opened).toHaveLength(1));
+    const opened = new URL(app().urlOpener.opened[0].url);
+    expect(opened.pathname).toBe('/events/winter/');
+    expect(opened.searchParams.get('utm_source')).toBe('ovApp');
+    await waitFor(() =>
+      expect(app().analytics.events('link_click')[0]?.params).toMatchObject({
+        screen_title: '広告（チャンネル一覧画面）',
+      }),
+    );
+
+    screen.unmount();
+    servers().adSets.setChannelAd({
+      image: '/media/images/ads/video_banner.png',
+      ad_height: 120,
+      main_text: '',
+      video_link: 'https://www.youtube.com/watch?v=M7lc1UVf-VE',
+    });
+    await renderScreenStack({ list: ListScreen, fullscreen_video: VideoStub });
+    act(() => pushRoute('list' as never));
+    fireEvent.press(await screen.findByTestId('channel_list.ad'));
+    // Without a main text the picture takes the whole row.
+    expect(screen.queryByTestId('channel_list.ad.text')).toBeNull();
+    await waitFor(() => expect(currentRouteName()).toBe('fullscreen_video'));
+    expect(JSON.parse(screen.getByTestId('screen.fullscreen_video').props.children)).toEqual({
+      url: 'https://www.youtube.com/watch?v=M7lc1UVf-VE',
+      isPrivate: true,
+      isPortrait: false,
+      videoTitle: '',
+      adTitle: '',
+      channelId: '',
+      channelTitle: '',
+      messageId: '',
+      messageTitle: '',
+    });
   });
 
   test('a failed channel fetch leaves the list waiting', async () => {
