@@ -9,6 +9,7 @@ import { FakeHost } from './core/fake_host';
 import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
+import { MessageImageController } from './site/message_images';
 import { RedirectController } from './site/redirects';
 
 export { FakeHost } from './core/fake_host';
@@ -44,6 +45,8 @@ export interface FakeServers {
   adSets: AdSetController;
   /** The content site's channel icons and banner pictures. */
   channelImages: ChannelImageController;
+  /** The content site's pictures of message blocks and rich menus, drawn at any size. */
+  messageImages: MessageImageController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -69,6 +72,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     messages: new MessageController(api),
     adSets: new AdSetController(site),
     channelImages: new ChannelImageController(site),
+    messageImages: new MessageImageController(site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },

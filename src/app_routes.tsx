@@ -8,6 +8,7 @@ import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder
 import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
 import { ChannelListRoute } from './message/channel_list_view';
+import { ImageDetailRoute } from './message/image_detail_screen';
 import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
 import { PlaceholderScreen } from './placeholder_screen';
 
@@ -74,5 +75,10 @@ export const appRoutes: AppRoute[] = [
       detail: p.channel.code,
     })),
     options: { title: '' },
+  },
+  {
+    name: 'image_detail',
+    component: ImageDetailRoute,
+    options: { headerShown: false, animation: 'fade' },
   },
 ];

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRoutes } from './app_routes';
 import { DialogHost } from './core/dialogs';
 import { log } from './core/log';
+import { OverlayHost } from './core/overlay';
 import type { RootStackParamList } from './core/routes';
 import { SnackBarHost } from './core/snack_bar';
 import { appStore, type AppStore } from './core/store';
@@ -18,7 +19,7 @@ import { AppThemes } from './themes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root app: the navigator with the home shell, and the dialog and snack-bar hosts. */
+/** The root app: the navigator with the home shell, and the overlay, dialog and snack-bar hosts. */
 export function OvApp() {
   return (
     <SafeAreaProvider>
@@ -34,6 +35,7 @@ export function OvApp() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <OverlayHost />
       <DialogHost />
       <SnackBarHost />
     </SafeAreaProvider>

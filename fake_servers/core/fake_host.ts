@@ -56,6 +56,8 @@ interface Route {
   handler: Handler;
 }
 
+const KEEP_ALIVE_MS = 65_000;
+
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
@@ -154,7 +156,9 @@ export class FakeHost {
 
   async listen(port = 0): Promise<string> {
     const server = http.createServer((req, res) => void this.handle(req, res));
-    server.keepAliveTimeout = 1_000;
+    // Keep idle connections longer than clients do (Node's fetch keeps them 4 s), so a
+    // client never reuses a socket the server is closing at that moment.
+    server.keepAliveTimeout = KEEP_ALIVE_MS;
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(port, this.hostAddress, () => resolve());

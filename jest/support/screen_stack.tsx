@@ -1,6 +1,6 @@
 // A small navigator for component tests of flows that push routes: a first screen, a
-// detail screen above it and the routes under test, with the app's dialog and snack-bar
-// hosts. Each test screen hands out its "still shown" handle.
+// detail screen above it and the routes under test, with the app's overlay, dialog and
+// snack-bar hosts. Each test screen hands out its "still shown" handle.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -15,6 +15,7 @@ import {
   whenNavigatorReady,
   type ScreenHandle,
 } from '../../src/core/navigation';
+import { OverlayHost } from '../../src/core/overlay';
 import { SnackBarHost } from '../../src/core/snack_bar';
 import { appStore } from '../../src/core/store';
 import { navigatorKey } from '../../src/globals';
@@ -46,6 +47,7 @@ export async function renderScreenStack(routes: Record<string, ComponentType<any
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <OverlayHost />
       <DialogHost />
       <SnackBarHost />
     </Provider>,

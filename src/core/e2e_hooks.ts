@@ -1,5 +1,9 @@
 import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
+import { clipboardProvider } from '../platform/clipboard/provider';
+import { galleryProvider } from '../platform/gallery/provider';
+import { hapticsProvider } from '../platform/haptics/provider';
 import { pushServiceProvider } from '../platform/push/provider';
+import { shareSheetProvider } from '../platform/share/provider';
 import { buildSettings } from './settings';
 import { appStore } from './store';
 
@@ -7,11 +11,18 @@ import { appStore } from './store';
  * Web builds made for browser tests hand the page the local push service as
  * `globalThis.__localPush`, and the open "lastMessageDetails" box as
  * `globalThis.__lastMessageDetails` (to seed unread counts), so a test can deliver, tap,
- * rotate and seed. Other builds don't.
+ * rotate and seed; and the recording clipboard, gallery, share sheet and haptics as
+ * `__localClipboard`, `__localGallery`, `__localShareSheet` and `__localHaptics`, so it can
+ * check what they were asked. Other builds don't.
  */
 export function exposeForBrowserTests(): void {
   if (!buildSettings().e2e) return;
-  (globalThis as { __localPush?: unknown }).__localPush = appStore().get(pushServiceProvider);
+  const page = globalThis as Record<string, unknown>;
+  page.__localPush = appStore().get(pushServiceProvider);
+  page.__localClipboard = appStore().get(clipboardProvider);
+  page.__localGallery = appStore().get(galleryProvider);
+  page.__localShareSheet = appStore().get(shareSheetProvider);
+  page.__localHaptics = appStore().get(hapticsProvider);
   Object.defineProperty(globalThis, '__lastMessageDetails', {
     configurable: true,
     get: () => appStore().get(lastMessageDetailsBoxProvider),

@@ -1,4 +1,5 @@
 import type { Channel } from '../models/channel';
+import type { ImageDetailParams } from '../message/carousel_data';
 import type { VideoAnalyticsProps } from '../pages/video_analytics_props';
 
 /** What the full-screen YouTube view is opened with. */
@@ -34,6 +35,8 @@ export type RootStackParamList = {
   /** The HLS stream player. */
   hls_player: { url: string; props: VideoAnalyticsProps };
   fullscreen_video: FullscreenVideoParams;
+  /** The full-screen viewer of a message image or a carousel's images. */
+  image_detail: ImageDetailParams;
   /** The channel list as a pushed route (opened by a tapped notification). */
   channel_list: { isFirstLaunch: boolean };
   /** One channel's messages, opened from its channel list tile. */

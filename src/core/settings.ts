@@ -106,3 +106,11 @@ export const buildSettingsProvider = atom<BuildSettings>(defaultBuildSettings())
 export function buildSettings(): BuildSettings {
   return appStore().get(buildSettingsProvider);
 }
+
+/**
+ * The content site's root URL (HTTPS, no path). The link handler opens the content page
+ * of a page id given with it in the app.
+ */
+export function contentSiteRootUrl(settings: BuildSettings = buildSettings()): string {
+  return `https://${settings.linkHosts.officialSiteHost}`;
+}

@@ -9,7 +9,12 @@ function collect(port: ReceivePort): unknown[] {
   return received;
 }
 
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Deliveries are spread over later timer turns, one message per turn; letting several
+// turns pass (rather than one fixed wait) keeps the tests right on a loaded machine.
+const DELIVERY_TURNS = 10;
+const nextTurn = async () => {
+  for (let i = 0; i < DELIVERY_TURNS; i++) await new Promise((resolve) => setTimeout(resolve, 1));
+};
 
 describe('port messages', () => {
   test('are deep copies; a date-time travels as its instant and zone flag', () => {

@@ -78,7 +78,7 @@ export class MemoryFileSystem implements TempFileSystem {
         node.uri ??= url.createObjectURL(new Blob([node.bytes as BlobPart]));
         return node.uri;
       } catch {
-        // React Native's own URL (component tests) has the function but cannot make one.
+        // A runtime whose URL has no blob store (React Native's own) names the file instead.
       }
     }
     return `memory://${path}`;

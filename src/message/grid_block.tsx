@@ -1,0 +1,129 @@
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import {
+  blockTestId,
+  followBlockLink,
+  type BlockChannel,
+  type BlockMessage,
+  type BlockPlace,
+} from './block_context';
+import { gridRows, type GridCell } from './block_layout';
+import { readGridItems } from './block_values';
+import { CachedImage } from './cached_image';
+import { saveImage, shareImage, shareUrl, type ImageActionContext } from './image_actions';
+import type { ListKey } from './list_key';
+import { longPressFeedback, touchPoint, useLongPressBar } from './long_press_bar';
+import { MessageBlockType } from './message_block_type';
+import { imageMenuWidth, shareOriginRect, type ScreenPoint } from './menu_position';
+import { UnsupportedBlock } from './unsupported_block';
+
+export interface GridBlockProps {
+  blockIndex: number;
+  message: BlockMessage;
+  /** The value's "layout": "1", "2" or "3". */
+  layout: string;
+  /** The value's "items". */
+  items: readonly unknown[];
+  listKey: ListKey;
+  channel: BlockChannel;
+}
+
+/**
+ * A grid block: images one, two or three to a row, each sized from its own shape. A
+ * tap opens a cell's page or link (never the viewer); a long press opens the bar to
+ * save or share it. An unknown layout shows the update card.
+ */
+export function GridBlock(props: GridBlockProps) {
+  const tapPosition = useRef<ScreenPoint>({ x: 0, y: 0 });
+  const [, redraw] = useState(0);
+  const bar = useLongPressBar(props.listKey);
+  const { width: screenWidth } = useWindowDimensions();
+  const place: BlockPlace = props;
+  const testID = `${blockTestId(props)}.grid`;
+
+  const rows = gridRows(props.layout, readGridItems(props.items), screenWidth);
+  if (rows === undefined) return <UnsupportedBlock testID={`${testID}.unsupported`} />;
+
+  const onLongPress = async (cell: GridCell, event: GestureResponderEvent) => {
+    tapPosition.current = touchPoint(event);
+    redraw((n) => n + 1);
+    longPressFeedback();
+    const { imageUrl, linkUrl } = cell.item;
+    if (!imageUrl) return;
+    const tap = tapPosition.current;
+    const context: ImageActionContext = {
+      blockIndex: props.blockIndex,
+      messageTitle: props.message.title,
+      channel: props.channel,
+    };
+    const callbacks = { isShown: bar.isShown, close: bar.close };
+    await bar.open({
+      tap,
+      assumedWidth: imageMenuWidth(linkUrl),
+      menu: (barTop) => ({
+        text: '',
+        blockType: MessageBlockType.grid,
+        actions: [
+          (target) =>
+            shareImage(
+              target.imageUrl,
+              target.alt,
+              context,
+              shareOriginRect(tap, barTop),
+              callbacks,
+            ),
+          (target) => shareUrl(target.shareUrl, context, shareOriginRect(tap, barTop), callbacks),
+          (target) => saveImage(target.imageUrl, target.alt, context, callbacks),
+        ],
+        imageUrl,
+        shareUrl: linkUrl,
+        alt: cell.item.alt ?? '',
+      }),
+    });
+  };
+
+  return (
+    <View style={styles.grid} testID={testID}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((cell) => {
+            const cellId = `${testID}.cell.${cell.index}`;
+            return (
+              <Pressable
+                key={cell.index}
+                onPressIn={(event) => {
+                  tapPosition.current = touchPoint(event);
+                }}
+                onPress={() => followBlockLink(cell.item, place)}
+                onLongPress={(event) => void onLongPress(cell, event)}
+                accessibilityRole="imagebutton"
+                accessibilityLabel={cell.item.alt || undefined}
+                style={{ width: cell.width, height: cell.height, margin: cell.gap / 2 }}
+                testID={cellId}
+              >
+                <CachedImage
+                  url={cell.item.imageUrl}
+                  fit="cover"
+                  style={StyleSheet.absoluteFill}
+                  testID={`${cellId}.picture`}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { alignItems: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,0 +1,6 @@
+import { atom } from 'jotai';
+
+import { fileDownloader } from './index';
+import type { FileDownloader } from './types';
+
+export const fileDownloaderProvider = atom<FileDownloader>(fileDownloader);

@@ -1,0 +1,7 @@
+/** How strong a haptic impact feels. */
+export type ImpactStrength = 'light' | 'medium' | 'heavy';
+
+/** The phone's vibration motor, for touch feedback. */
+export interface Haptics {
+  impact(strength: ImpactStrength): Promise<void>;
+}

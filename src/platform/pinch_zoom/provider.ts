@@ -1,0 +1,6 @@
+import { atom } from 'jotai';
+
+import { pinchZoom } from './index';
+import type { PinchZoom } from './types';
+
+export const pinchZoomProvider = atom<PinchZoom>(pinchZoom);
