@@ -129,6 +129,8 @@ describe('the home shell in the browser', () => {
       isFirstLaunch: false,
       membershipStatus: 1,
       allChannelIds: ['ovapp', 'news'],
+      // The channel list's one-time hint would cover the bar.
+      share_hint_shown_v1: true,
     });
     await page.goto(session.appUrl);
     await byTestId(page, 'home.bottom_bar').waitFor();

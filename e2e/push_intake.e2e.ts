@@ -100,21 +100,31 @@ describe('pushes in the browser', () => {
   test('a tapped notification opens the channel list once its channel was found', async () => {
     session.servers.home.welcomeMessages = [];
     const page = await session.newPage();
-    await seedPreferences(page, { isFirstLaunch: true });
+    await seedPreferences(page, { isFirstLaunch: true, share_hint_shown_v1: true });
     await page.goto(session.appUrl);
     await byTestId(page, 'push_permission_dialog').waitFor();
     await byTestId(page, 'push_permission_dialog.next').click();
     await byTestId(page, 'push_permission_dialog').waitFor({ state: 'detached' });
 
+    // The home page's channel list has fetched its channels.
+    await byTestId(page, 'channel_list.tile.news').waitFor();
+    const lookups = () =>
+      session.servers.api
+        .requests('GET', CHANNELS_PATH)
+        .filter((r) => r.query.fields?.[0] === 'icon,code');
+
     session.servers.api.control({ path: CHANNELS_PATH, status: 500, times: 1 });
     await page.evaluate(`globalThis.__localPush.tap(${push('news', 1, 'お知らせ')})`);
-    await session.servers.api.waitForRequests('GET', CHANNELS_PATH);
+    await session.servers.api.waitForRequests('GET', CHANNELS_PATH, 2);
     await page.waitForTimeout(300);
-    expect(await byTestId(page, 'placeholder_screen').count()).toBe(0);
+    expect(lookups()).toHaveLength(1);
+    expect(await byTestId(page, 'channel_list_route').count()).toBe(0);
 
     await page.evaluate(`globalThis.__localPush.tap(${push('news', 1, 'お知らせ')})`);
-    await byTestId(page, 'placeholder_screen').waitFor();
-    const lookups = session.servers.api.requests('GET', CHANNELS_PATH);
-    expect(lookups[1].query.codelist).toEqual(['news']);
+    await byTestId(page, 'channel_list_route').waitFor();
+    expect(lookups()[1].query.codelist).toEqual(['news']);
+    // The pushed list has a way back to the home shell.
+    await byTestId(page, 'channel_list_route').locator('[data-testid="channel_list.back"]').click();
+    await byTestId(page, 'channel_list_route').waitFor({ state: 'detached' });
   });
 });

@@ -3,9 +3,12 @@ import { ChannelController } from './api/channels';
 import { FcmTokenController } from './api/fcm_tokens';
 import { HomeController } from './api/home';
 import { MemberController } from './api/member';
+import { MessageController } from './api/messages';
 import { SubscriptionController } from './api/subscriptions';
 import { FakeHost } from './core/fake_host';
+import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
+import { ChannelImageController } from './site/channel_images';
 import { MessageImageController } from './site/message_images';
 import { RedirectController } from './site/redirects';
 
@@ -36,6 +39,12 @@ export interface FakeServers {
   redirects: RedirectController;
   /** The content site's audio files (byte ranges answered with 206). */
   audio: AudioController;
+  /** Messages per channel (the server sync's newest-message and newer-than queries). */
+  messages: MessageController;
+  /** The web site's ad sets (the channel list's banner). */
+  adSets: AdSetController;
+  /** The content site's channel icons and banner pictures. */
+  channelImages: ChannelImageController;
   /** The content site's pictures of message blocks and rich menus, drawn at any size. */
   messageImages: MessageImageController;
   /** Clears every host's controls and request log. */
@@ -60,6 +69,9 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     channels: new ChannelController(api, site),
     redirects: new RedirectController(site),
     audio: new AudioController(site),
+    messages: new MessageController(api),
+    adSets: new AdSetController(site),
+    channelImages: new ChannelImageController(site),
     messageImages: new MessageImageController(site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
 import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
+import { ChannelListRoute } from './message/channel_list_view';
 import { ImageDetailRoute } from './message/image_detail_screen';
 import { MessageViewRoute } from './message/message_view';
 import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
@@ -67,15 +68,11 @@ export const appRoutes: AppRoute[] = [
     component: FullscreenVideoRoute,
     options: { headerShown: false, animation: 'fade' },
   },
+  { name: 'channel_list', component: ChannelListRoute, options: { headerShown: false } },
+  { name: 'message_view', component: MessageViewRoute, options: { headerShown: false } },
   {
     name: 'image_detail',
     component: ImageDetailRoute,
     options: { headerShown: false, animation: 'fade' },
   },
-  {
-    name: 'channel_list',
-    component: placeholderFor<'channel_list'>(() => ({ title: 'メッセージ', detail: '' })),
-    options: { title: '' },
-  },
-  { name: 'message_view', component: MessageViewRoute, options: { headerShown: false } },
 ];

@@ -12,6 +12,7 @@ import {
   startMessageStore,
   startSharedDataImport,
 } from './managers/message_store_startup';
+import { deliverDemoPushesOnFirstStart } from './managers/demo_pushes';
 import { NotificationManager, RefreshType } from './managers/notification_manager';
 import { appVersionProvider } from './platform/app_version/provider';
 import { pushServiceProvider } from './platform/push/provider';
@@ -85,6 +86,8 @@ export async function runStartup(options: StartupOptions = {}): Promise<void> {
 
   step('backgroundHandler');
   registerBackgroundHandler(push);
+  // The demo build's messages arrive as pushes on its first start (not awaited).
+  void optional('demo pushes', () => deliverDemoPushesOnFirstStart());
 
   step('packageInfo');
   setPackageInfo(await appStore().get(appVersionProvider).read());

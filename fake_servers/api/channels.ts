@@ -16,6 +16,37 @@ export interface ChannelFixture {
   [key: string]: unknown;
 }
 
+/** Where the fake content site draws the rich menu's tiles (any palette and size). */
+const MENU_TILE_PATH = '/media/images/messages/tile-';
+
+/** The main channel's rich menu: three areas over a 1200 × 600 design, starting closed. */
+export function defaultRichMenu(): Record<string, unknown> {
+  return {
+    size: { width: 1200, height: 600 },
+    areas: [
+      {
+        bounds: { x: 0, y: 0, width: 600, height: 600 },
+        image: { url: `${MENU_TILE_PATH}sea-600x600.png` },
+        action: { type: 'uri', uri: 'https://www.orvia.example/events/' },
+      },
+      {
+        bounds: { x: 600, y: 0, width: 600, height: 300 },
+        image: { url: `${MENU_TILE_PATH}sunrise-600x300.png` },
+        action: { type: 'video', uri: 'https://www.youtube.com/watch?v=M7lc1UVf-VE' },
+        video_shareable: true,
+      },
+      {
+        bounds: { x: 600, y: 300, width: 600, height: 300 },
+        image: { url: `${MENU_TILE_PATH}forest-600x300.png` },
+        action: { type: 'uri', uri: 'https://www.orvia.example/vimras/' },
+      },
+    ],
+    is_active: true,
+    is_default: false,
+    menu_text: 'メニュー',
+  };
+}
+
 /** The channels the fake API host lists (more can be added with `add`). */
 export function defaultChannels(): ChannelFixture[] {
   return [
@@ -25,7 +56,10 @@ export function defaultChannels(): ChannelFixture[] {
       icon: { url: '/media/images/channel_ovapp.png' },
       is_default: true,
       lang: 'ja',
-      rich_menu: null,
+      rich_menu: defaultRichMenu(),
+      welcome_message:
+        'Orvia公式チャンネルへようこそ！\nこのチャンネルでは、行事や法話のお知らせをお届けします。',
+      is_welcome_message: true,
     },
     {
       code: 'news',
@@ -34,6 +68,8 @@ export function defaultChannels(): ChannelFixture[] {
       is_default: true,
       lang: 'ja',
       rich_menu: null,
+      welcome_message: '',
+      is_welcome_message: false,
     },
     {
       code: 'events',
@@ -42,6 +78,9 @@ export function defaultChannels(): ChannelFixture[] {
       is_default: false,
       lang: 'ja',
       rich_menu: null,
+      // Written, but switched off: the channel starts with its newest message instead.
+      welcome_message: '行事のご案内チャンネルです。',
+      is_welcome_message: false,
     },
     {
       code: 'english',
@@ -50,6 +89,8 @@ export function defaultChannels(): ChannelFixture[] {
       is_default: true,
       lang: 'en',
       rich_menu: null,
+      welcome_message: 'Welcome to Orvia in English!\nNews and events, in English.',
+      is_welcome_message: true,
     },
   ];
 }
@@ -87,10 +128,25 @@ export class ChannelController {
     });
   }
 
+  /** Icon and rich-menu picture URLs that start with "/" are answered on the content site. */
   private resolveIcon(channel: ChannelFixture): ChannelFixture {
-    const url = channel.icon?.url;
-    if (!url?.startsWith('/') || !this.site) return channel;
-    return { ...channel, icon: { url: this.site.url + url } };
+    const site = this.site;
+    if (!site) return channel;
+    const onSite = (url: unknown) =>
+      typeof url === 'string' && url.startsWith('/') ? site.url + url : url;
+    const resolved: ChannelFixture = { ...channel };
+    if (channel.icon?.url) resolved.icon = { url: onSite(channel.icon.url) as string };
+    const menu = channel.rich_menu;
+    if (menu && Array.isArray(menu.areas)) {
+      resolved.rich_menu = {
+        ...menu,
+        areas: menu.areas.map((area: Record<string, unknown>) => {
+          const image = area.image as { url?: unknown } | undefined;
+          return image ? { ...area, image: { ...image, url: onSite(image.url) } } : area;
+        }),
+      };
+    }
+    return resolved;
   }
 
   add(...channels: ChannelFixture[]): void {

@@ -7,6 +7,8 @@ export interface LoggedRequest {
   path: string;
   /** Decoded query, every key with all its values in order. */
   query: Record<string, string[]>;
+  /** The query exactly as sent, without the "?" ("" when none). */
+  rawQuery: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
   rawBody: string;
@@ -200,6 +202,7 @@ export class FakeHost {
       method,
       path: url.pathname,
       query: multiMap(url.searchParams),
+      rawQuery: url.search.replace(/^\?/, ''),
       headers,
       rawBody,
       form: parseForm(rawBody),

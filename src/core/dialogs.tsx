@@ -58,6 +58,11 @@ export function openDialogCount(): number {
   return appStore().get(dialogsAtom).length;
 }
 
+/** The number of dialogs shown now, redrawing the component when it changes. */
+export function useOpenDialogCount(): number {
+  return useAtomValue(dialogsAtom).length;
+}
+
 /** Closes every open dialog, answering undefined to each. */
 export function closeAllDialogs(): void {
   for (const dialog of appStore().get(dialogsAtom)) dialog.close(undefined);

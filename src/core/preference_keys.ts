@@ -30,6 +30,8 @@ export const APP_PREFERENCE_KEYS: readonly string[] = [
   // Menu, news, settings and temples.
   'readTimeList',
   'isVimraPageFirstTime',
+  // The demo build.
+  'demo_pushes_delivered',
 ];
 
 /** Prefixes of keys that the app writes once per member, channel or task. */

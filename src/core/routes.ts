@@ -39,7 +39,7 @@ export type RootStackParamList = {
   image_detail: ImageDetailParams;
   /** The channel list as a pushed route (opened by a tapped notification). */
   channel_list: { isFirstLaunch: boolean };
-  /** The messages of one channel, opened from a tile of the channel list. */
+  /** One channel's messages, opened from its channel list tile. */
   message_view: { channel: Channel };
 } & Record<string, object | undefined>;
 

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChannelListView } from '../message/channel_list_view';
+
 /** A page whose screen arrives in a later version: its title bar over an empty page. */
 export function PagePlaceholder(props: { title: string; testID: string }) {
   const insets = useSafeAreaInsets();
@@ -18,7 +20,7 @@ export function PagePlaceholder(props: { title: string; testID: string }) {
 
 /** The channel list page. On a first launch the shell builds it once its dialogs are done. */
 export function ChannelListPage(props: { title: string; isFirstLaunch: boolean }) {
-  return <PagePlaceholder title={props.title} testID="home.page.channel_list" />;
+  return <ChannelListView isFirstLaunch={props.isFirstLaunch} testID="home.page.channel_list" />;
 }
 
 const styles = StyleSheet.create({

@@ -24,15 +24,29 @@ export function putUnlessIndexed(
   message: NotificationMessage,
 ): Promise<unknown> | undefined {
   const key = messageKey(message.channel, message.id);
-  const keys = index.get(message.channel) ?? [];
+  return putUnderKeyUnlessIndexed(messages, index, message.channel, key, message);
+}
+
+/**
+ * The same for a message filed under a given channel and key (a channel's welcome
+ * message has no channel code of its own and is filed under "<code>-0").
+ */
+export function putUnderKeyUnlessIndexed(
+  messages: Box<NotificationMessage>,
+  index: Box<string[]>,
+  channel: string,
+  key: string,
+  message: NotificationMessage,
+): Promise<unknown> | undefined {
+  const keys = index.get(channel) ?? [];
   if (keys.includes(key)) return undefined;
   const stored = messages.put(key, message);
-  const listed = index.put(message.channel, [...keys, key]);
+  const listed = index.put(channel, [...keys, key]);
   return Promise.all([stored, listed]);
 }
 
 /** Takes `key` out of the channel's list again (after its message could not be stored). */
-function unindexKey(index: Box<string[]>, channel: string, key: string): void {
+export function unindexKey(index: Box<string[]>, channel: string, key: string): void {
   const keys = index.get(channel);
   if (!keys?.includes(key)) return;
   index

@@ -169,10 +169,17 @@ export class NotificationMessage {
     return new NotificationMessage(channelCode, id, body, firstPublishedAt, false, {}, title);
   }
 
-  /** A channel's synthetic welcome message; stored under the channel code and "-0". */
-  static fromWelcomeMessage(title: string, text: string): NotificationMessage {
+  /**
+   * A channel's synthetic welcome message; stored under the channel code and "-0". It
+   * counts as published when it was fetched (`now`).
+   */
+  static fromWelcomeMessage(
+    title: string,
+    text: string,
+    now: DateTime = DateTime.now(),
+  ): NotificationMessage {
     const body = [{ block_type: 'paragraph', value: text }];
-    return new NotificationMessage('', 0, body, DateTime.now(), false, {}, title);
+    return new NotificationMessage('', 0, body, now, false, {}, title);
   }
 
   static fromMap(map: Readonly<Record<string, unknown>>): NotificationMessage {

@@ -3,4 +3,6 @@ import type { PushService } from './types';
 
 export { LocalPushService };
 
-export const pushService = new LocalPushService() satisfies PushService;
+// The browser has no notification permission to ask for: it counts as granted, as on a
+// phone where the user allowed notifications (a reload must not switch every channel off).
+export const pushService = new LocalPushService({ permission: 'granted' }) satisfies PushService;

@@ -25,7 +25,7 @@ export class LocalPushService implements PushService {
   permissionRequests = 0;
   /** What the next permission request answers (the default is to grant it). */
   permissionAnswer: PushPermission = 'granted';
-  private permission: PushPermission = 'notDetermined';
+  private permission: PushPermission;
   private token: string | null;
   private tokenFails = false;
   private readonly messageListeners = new Set<Listener<RemoteMessage>>();
@@ -34,8 +34,9 @@ export class LocalPushService implements PushService {
   private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
   private initialNotification: RemoteMessage | null = null;
 
-  constructor(options: { token?: string | null } = {}) {
+  constructor(options: { token?: string | null; permission?: PushPermission } = {}) {
     this.token = options.token === undefined ? randomToken() : options.token;
+    this.permission = options.permission ?? 'notDetermined';
   }
 
   async initialize(name: string, options: PushPlatformOptions): Promise<void> {

@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+
+import { encodePushPayload } from '../src/managers/push_payload';
+import { byTestId, type E2eSession, useE2eSession } from './support/session';
+
+const SUBSCRIBE_PATH = '/api/w/v2/ovapp/subscribe/';
+// Pushes must show on screen well within this (the intake takes a few file writes).
+const ON_SCREEN_MS = 2_000;
+// Longer than the web dialogs' fade-in, so a screenshot shows the dialog itself.
+const DIALOG_FADE_MS = 500;
+// The share hint grows in over 250 ms.
+const HINT_GROW_MS = 400;
+
+// Code that runs in the page is given as text: this file is compiled for Node, and the
+// helpers that compilation adds would not exist in the page.
+
+const push = (channel: string, id: number, title: string) =>
+  JSON.stringify(
+    encodePushPayload({
+      channel,
+      id,
+      title,
+      blocks: [{ block_type: 'paragraph', value: `${title}の本文です。` }],
+      firstPublishedAt: '2026-12-20T09:30:00+09:00',
+    }),
+  );
+
+const deliver = (page: Page, channel: string, id: number, title: string) =>
+  page.evaluate(`globalThis.__localPush.deliverForeground(${push(channel, id, title)})`);
+
+const textOf = (testId: string) =>
+  `(document.querySelector('[data-testid="${testId}"]')?.textContent ?? '')`;
+
+/** Waits until every picture on the page has arrived (for screenshots). */
+const imagesLoaded = (page: Page) =>
+  page.waitForFunction(
+    `[...document.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)`,
+  );
+
+describe('the channel list in the browser', () => {
+  const current = useE2eSession();
+  let session: E2eSession;
+  beforeEach(() => {
+    session = current();
+  });
+
+  test('a new user: welcome and permission, the channels, live unread counts, subscribing', async () => {
+    const page = await session.newPage();
+    await page.goto(session.appUrl);
+
+    // The first start: two welcome messages, then the platform's permission request.
+    await byTestId(page, 'welcome_dialog.welcome_first_install').waitFor();
+    await page.getByText('はじめる').click();
+    await byTestId(page, 'welcome_dialog.welcome_thanks_2025').waitFor();
+    await page.getByText('閉じる').click();
+    await page.waitForFunction('globalThis.__localPush.permissionRequests === 1');
+
+    // The channel list: a Japanese phone is subscribed to the Japanese default channels.
+    const ovapp = byTestId(page, 'channel_list.tile.ovapp');
+    await ovapp.waitFor();
+    await byTestId(page, 'channel_list.tile.news').waitFor();
+    expect(await byTestId(page, 'channel_list.tile.events').count()).toBe(0);
+    await session.servers.api.waitForRequests('POST', `${SUBSCRIBE_PATH}news/`);
+    const subscribed = session.servers.subscriptions.callsOf('subscribe').map((c) => c.channel);
+    expect(subscribed.sort()).toEqual(['news', 'ovapp']);
+
+    // The one-time hint points at the QR button.
+    const hint = byTestId(page, 'channel_list.share_hint');
+    await hint.waitFor();
+    await page.waitForTimeout(HINT_GROW_MS);
+    const hintBox = await hint.boundingBox();
+    const qrBox = await byTestId(page, 'channel_list.qr_button').boundingBox();
+    expect(hintBox && qrBox && hintBox.y > qrBox.y && hintBox.x < qrBox.x).toBe(true);
+    await session.screenshot(page, 'channel_list_share_hint');
+    await byTestId(page, 'channel_list.share_hint.close').click();
+    await hint.waitFor({ state: 'detached' });
+
+    await byTestId(page, 'channel_list.ad').waitFor();
+    await imagesLoaded(page);
+    await session.screenshot(page, 'channel_list_subscribed');
+
+    // Pushes raise the channel's unread count on screen.
+    await deliver(page, 'news', 501, '年始のお知らせ');
+    await page.waitForFunction(`${textOf('channel_list.tile.news.unread')} === '1'`, undefined, {
+      timeout: ON_SCREEN_MS,
+    });
+    expect(await page.evaluate(textOf('channel_list.tile.news.last_title'))).toBe('年始のお知らせ');
+    await deliver(page, 'news', 502, '初詣のご案内');
+    await page.waitForFunction(`${textOf('channel_list.tile.news.unread')} === '2'`, undefined, {
+      timeout: ON_SCREEN_MS,
+    });
+    await page.waitForFunction(`${textOf('home.tab.1.badge')} === '2'`);
+    await session.screenshot(page, 'channel_list_unread');
+
+    // The other tab: subscribe to a channel, which moves over once the host agreed.
+    await byTestId(page, 'channel_list.tab.1').click();
+    await byTestId(page, 'channel_list.tile.events.subscribe').waitFor();
+    await imagesLoaded(page);
+    await session.screenshot(page, 'channel_list_unsubscribed');
+    await byTestId(page, 'channel_list.tile.events.subscribe').click();
+    await page.getByText('購読しました！').waitFor();
+    await byTestId(page, 'channel_list.tile.events').waitFor({ state: 'detached' });
+    expect(
+      session.servers.subscriptions.callsOf('update_channel_visible').map((c) => c.channel),
+    ).toEqual(['events']);
+    await session.servers.api.waitForRequests('POST', `${SUBSCRIBE_PATH}events/`);
+    await byTestId(page, 'channel_list.tab.0').click();
+    await byTestId(page, 'channel_list.tile.events').waitFor();
+
+    // The QR dialog introduces the app.
+    await byTestId(page, 'channel_list.qr_button').click();
+    await byTestId(page, 'qr_dialog').waitFor();
+    await page.waitForTimeout(DIALOG_FADE_MS);
+    await imagesLoaded(page);
+    await session.screenshot(page, 'channel_list_qr_dialog');
+    await byTestId(page, 'qr_dialog.close').click();
+    await byTestId(page, 'qr_dialog').waitFor({ state: 'detached' });
+
+    // "すべて既読にする" clears every unread count, the tab's badge with them.
+    await byTestId(page, 'channel_list.menu_button').click();
+    await page.getByText('すべて既読にする').click();
+    await page.getByText('すべてのメッセージを既読にしますか？').waitFor();
+    await page.getByText('既読にする', { exact: true }).click();
+    await byTestId(page, 'channel_list.tile.news.unread').waitFor({ state: 'detached' });
+    await byTestId(page, 'home.tab.1.badge').waitFor({ state: 'detached' });
+
+    // The next start keeps the sets, shows no hint and subscribes nothing again.
+    const callsBefore = session.servers.subscriptions.calls.length;
+    await page.reload();
+    await byTestId(page, 'channel_list.tile.events').waitFor();
+    await page.waitForTimeout(300);
+    expect(await byTestId(page, 'channel_list.share_hint').count()).toBe(0);
+    expect(session.servers.subscriptions.calls.length).toBe(callsBefore);
+  });
+
+  test('an English phone gets the English channel, and an empty channel its welcome message', async () => {
+    session.servers.home.welcomeMessages = [];
+    const page = await session.newPage({ locale: 'en-US' });
+    await page.goto(session.appUrl);
+    await byTestId(page, 'push_permission_dialog').waitFor();
+    await byTestId(page, 'push_permission_dialog.next').click();
+
+    await byTestId(page, 'channel_list.tile.english').waitFor();
+    expect(await byTestId(page, 'channel_list.tile.ovapp').count()).toBe(0);
+    await byTestId(page, 'channel_list.share_hint.close').click();
+    expect(await page.getByText('Subscribing').count()).toBe(1);
+    // Next time the daily check is due, the subscribed channel's welcome message arrives.
+    await page.evaluate(
+      `localStorage.removeItem('ovapp.prefs.time_checker.sync_missing_messages')`,
+    );
+    await page.reload();
+    await page.waitForFunction(
+      `${textOf('channel_list.tile.english.last_title')} === 'Welcome to Orvia in English!'`,
+    );
+    await page.waitForFunction(`${textOf('channel_list.tile.english.unread')} === '1'`);
+    await session.screenshot(page, 'channel_list_english');
+  });
+});
