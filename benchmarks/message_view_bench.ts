@@ -1,5 +1,5 @@
-// Opening a channel in the web build, in chromium: the time from the tap to the first
-// message drawn, for a channel of 10 and one of 2,000 stored messages. The screen reads
+// Opening a channel in the web build, in chromium: the time from the tap on its tile in the
+// channel list to the first message drawn, for a channel of 10 and one of 2,000 stored messages. The screen reads
 // one page of two messages, so the time must not grow with the channel's size.
 //   npx tsx benchmarks/message_view_bench.ts        (BENCH_SKIP_BUILD=1 reuses dist-e2e)
 import type { Page } from 'playwright-core';
@@ -50,18 +50,29 @@ async function seed(page: Page, count: number): Promise<void> {
   }
 }
 
-/** Opens the channel and answers the milliseconds until its first message is drawn. */
+const TILE = `channel_list.tile.${CHANNEL.code}`;
+
+/**
+ * Taps the channel's tile and answers the milliseconds from the finger's touch to the
+ * first message drawn, measured in the page.
+ */
 async function timeToFirstMessage(page: Page): Promise<number> {
-  const ms = (await page.evaluate(`new Promise((resolve) => {
-    const started = performance.now();
-    globalThis.__openMessageView(${JSON.stringify(CHANNEL)});
-    const check = () => {
-      if (document.querySelector('[data-testid^="message_view.message."]')) {
-        resolve(performance.now() - started);
-      } else requestAnimationFrame(check);
-    };
-    check();
-  })`)) as number;
+  await page.evaluate(`(() => {
+    globalThis.__benchTap = new Promise((resolve) => {
+      const tile = document.querySelector('[data-testid="${TILE}"]');
+      tile.addEventListener('pointerdown', () => {
+        const started = performance.now();
+        const check = () => {
+          if (document.querySelector('[data-testid^="message_view.message."]')) {
+            resolve(performance.now() - started);
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }, { once: true, capture: true });
+    });
+  })()`);
+  await byTestId(page, TILE).click();
+  const ms = (await page.evaluate('globalThis.__benchTap')) as number;
   await byTestId(page, 'message_view.back').click();
   await byTestId(page, 'message_view').waitFor({ state: 'detached' });
   return ms;
@@ -72,10 +83,11 @@ async function measure(session: E2eSession, size: number): Promise<number> {
   await page.addInitScript({
     content: `
       localStorage.setItem('ovapp.prefs.isFirstLaunch', JSON.stringify({ t: 'bool', v: false }));
-      localStorage.setItem('ovapp.prefs.membershipStatus', JSON.stringify({ t: 'int', v: 1 }));`,
+      localStorage.setItem('ovapp.prefs.membershipStatus', JSON.stringify({ t: 'int', v: 1 }));
+      localStorage.setItem('ovapp.prefs.share_hint_shown_v1', JSON.stringify({ t: 'bool', v: true }));`,
   });
   await page.goto(session.appUrl);
-  await byTestId(page, 'home.bottom_bar').waitFor();
+  await byTestId(page, TILE).waitFor();
   const seedStart = Date.now();
   await seed(page, size);
   console.log(`  ${size} messages stored in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
@@ -89,6 +101,9 @@ async function run(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') buildWeb(E2E_DIST, e2eBuildEnv());
   const session = await startE2eSession();
   session.servers.home.welcomeMessages = [];
+  // A default channel of the phone's language: the channel list subscribes to it and
+  // shows its tile.
+  session.servers.channels.add({ ...CHANNEL, is_default: true, lang: 'ja', rich_menu: null });
   const medians: number[] = [];
   try {
     for (const size of SIZES) medians.push(await measure(session, size));

@@ -14,6 +14,9 @@ const SCROLL_SETTLE_MS = 400;
 const PLAYING_MS = 5_000;
 const NEWS = { code: 'news', title: 'ニュース' };
 
+const textOf = (testId: string) =>
+  `(document.querySelector('[data-testid="${testId}"]')?.textContent ?? '')`;
+
 async function seedPreferences(page: Page, values: Record<string, boolean | number | string[]>) {
   const entries = Object.entries(values).map(([key, v]) => [
     `ovapp.prefs.${key}`,
@@ -27,17 +30,22 @@ async function seedPreferences(page: Page, values: Record<string, boolean | numb
   });
 }
 
-/** A returning user's app on the home shell (no first-launch dialogs). */
+/**
+ * A returning user's app on the channel list (no first-launch dialogs, the share hint
+ * seen), subscribed to the Japanese default channels "ovapp" and "news".
+ */
 async function startApp(session: E2eSession): Promise<Page> {
   session.servers.home.welcomeMessages = [];
   const page = await session.newPage();
   await seedPreferences(page, {
     isFirstLaunch: false,
     membershipStatus: 1,
-    allChannelIds: ['ovapp', 'news'],
+    share_hint_shown_v1: true,
   });
   await page.goto(session.appUrl);
-  await byTestId(page, 'home.bottom_bar').waitFor();
+  await byTestId(page, 'channel_list.tile.news').waitFor();
+  // The list's first sync brings the channel's newest message from the host.
+  await page.waitForFunction(`${textOf('channel_list.tile.news.last_title')} !== ''`);
   return page;
 }
 
@@ -46,11 +54,22 @@ async function deliver(page: Page, input: Omit<PushPayloadInput, 'channel'>, cha
   await page.evaluate(`globalThis.__localPush.deliverForeground(${payload})`);
 }
 
+/** Delivers a push to "news" and waits until its tile shows it as the last message. */
+async function deliverAndShow(page: Page, input: Omit<PushPayloadInput, 'channel'>) {
+  await deliver(page, input);
+  await page.waitForFunction(
+    `${textOf('channel_list.tile.news.last_title')} === ${JSON.stringify(input.title)}`,
+    undefined,
+    { timeout: ON_SCREEN_MS },
+  );
+}
+
 const unreadCount = (page: Page, code: string) =>
   page.evaluate(`globalThis.__lastMessageDetails.get('${code}-unreadCount') ?? 0`);
 
-async function openChannel(page: Page, channel: Record<string, unknown> = NEWS) {
-  await page.evaluate(`globalThis.__openMessageView(${JSON.stringify(channel)})`);
+/** Taps the channel's tile in the channel list. */
+async function openChannel(page: Page, code = NEWS.code) {
+  await byTestId(page, `channel_list.tile.${code}`).click();
   await byTestId(page, 'message_view').waitFor();
 }
 
@@ -94,24 +113,39 @@ describe('the message screen in the browser', () => {
     session = current();
   });
 
-  test('a reader opens a channel, scrolls up to older messages without losing the place, and goes back', async () => {
-    const page = await startApp(session);
+  test('a new user: the channel list, pushes on screen, reading a channel and its older messages, back: read', async () => {
+    const page = await session.newPage();
+    await page.goto(session.appUrl);
+    // The first start: two welcome messages, then the platform's permission request.
+    await byTestId(page, 'welcome_dialog.welcome_first_install').waitFor();
+    await page.getByText('はじめる').click();
+    await byTestId(page, 'welcome_dialog.welcome_thanks_2025').waitFor();
+    await page.getByText('閉じる').click();
+    await page.waitForFunction('globalThis.__localPush.permissionRequests === 1');
+    const tile = 'channel_list.tile.news';
+    await byTestId(page, tile).waitFor();
+    await byTestId(page, 'channel_list.share_hint.close').click();
+    await session.servers.api.waitForRequests('POST', '/api/w/v2/ovapp/subscribe/news/');
+    await page.waitForTimeout(SCROLL_SETTLE_MS);
+    const before = Number((await page.evaluate(textOf(`${tile}.unread`))) || 0);
+
     const MESSAGES = 15;
     for (let id = 1; id <= MESSAGES; id++) {
       await deliver(page, {
         id,
         title: `お知らせ ${id}`,
         blocks: [audioBlock(`法話 ${id}`)],
-        firstPublishedAt: `2026-12-${10 + Math.ceil(id / 3)}T09:${String(id).padStart(2, '0')}:00+09:00`,
+        firstPublishedAt: `2026-11-${20 + Math.ceil(id / 3)}T09:${String(id).padStart(2, '0')}:00+09:00`,
       });
     }
     await page.waitForFunction(
-      `document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent === '${MESSAGES}'`,
+      `${textOf(`${tile}.unread`)} === '${before + MESSAGES}'`,
       undefined,
-      { timeout: ON_SCREEN_MS * 3 },
+      { timeout: ON_SCREEN_MS },
     );
+    await session.screenshot(page, 'message_view_channel_list_unread');
 
-    await openChannel(page);
+    await byTestId(page, tile).click();
     await byTestId(page, `message_view.message.${MESSAGES}`).waitFor();
     // The newest message is drawn first, at the bottom of the screen.
     const viewport = page.viewportSize()!;
@@ -129,62 +163,67 @@ describe('the message screen in the browser', () => {
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     // A block, not its message: the date chip above it moves to an older message of its day.
     const reference = `message_view.message.${firstDrawn[0]}.block.0`;
+    const all = Array.from({ length: MESSAGES }, (_, i) => i + 1);
+    const allDrawn = async () => all.every((id) => ids.includes(id));
+    let ids = firstDrawn;
     let loads = 0;
-    for (let step = 0; step < 40 && !(await drawnIds(page)).includes(1); step++) {
+    for (let step = 0; step < 40 && !(await allDrawn()); step++) {
       const before = { top: await topOf(page, reference), scroll: await listScroll(page) };
-      const drawnBefore = (await drawnIds(page)).length;
       await page.mouse.wheel(0, -250);
       await page.waitForTimeout(SCROLL_SETTLE_MS);
       const after = { top: await topOf(page, reference), scroll: await listScroll(page) };
-      loads += Number((await drawnIds(page)).length > drawnBefore);
+      const drawn = await drawnIds(page);
+      loads += Number(drawn.length > ids.length);
+      ids = drawn;
       // The reference moved by exactly what the list scrolled, whatever was put above it.
       expect(Math.abs(after.top - before.top - (after.scroll - before.scroll))).toBeLessThan(2);
     }
-    expect(await drawnIds(page)).toEqual(Array.from({ length: MESSAGES }, (_, i) => i + 1));
+    expect(await allDrawn()).toBe(true);
     expect(loads).toBeGreaterThan(1);
-    await session.screenshot(page, 'message_view_oldest');
-    // The date chips of the three days.
+    await session.screenshot(page, 'message_view_older');
     const chips = await page.evaluate(
-      `[...document.querySelectorAll('[data-testid$=".date_chip"]')].map((c) => c.textContent).sort()`,
+      `[...document.querySelectorAll('[data-testid$=".date_chip"]')].map((c) => c.textContent)`,
     );
-    expect(chips).toEqual(['12月11日', '12月12日', '12月13日', '12月14日', '12月15日']);
+    // A chip above the first message of each of the five days.
+    expect(chips).toEqual(
+      expect.arrayContaining(['11月21日', '11月22日', '11月23日', '11月24日', '11月25日']),
+    );
 
     await byTestId(page, 'message_view.back').click();
     await byTestId(page, 'message_view').waitFor({ state: 'detached' });
+    await byTestId(page, `${tile}.unread`).waitFor({ state: 'detached' });
     expect(await unreadCount(page, NEWS.code)).toBe(0);
-    expect(await byTestId(page, 'home.tab.1.badge').count()).toBe(0);
+    await session.screenshot(page, 'message_view_back_in_channel_list');
   });
 
   test('a message that arrives while the channel is open is stored and shown the next time', async () => {
     const page = await startApp(session);
-    await deliver(page, { id: 1, title: '一通目', blocks: [audioBlock('一')] });
-    await page.waitForFunction(`globalThis.__lastMessageDetails.get('news-unreadCount') === 1`);
+    await deliverAndShow(page, { id: 1, title: '一通目', blocks: [audioBlock('一')] });
     await openChannel(page);
     await byTestId(page, 'message_view.message.1').waitFor();
+    const shown = await drawnIds(page);
     await deliver(page, { id: 2, title: '二通目', blocks: [audioBlock('二')] });
+    // Stored (the screen counts it unread) but not added to the open list.
     await page.waitForFunction(
-      `globalThis.__lastMessageDetails.get('news-unreadCount') >= 1`,
+      `globalThis.__lastMessageDetails.get('news-title') === '二通目'`,
       undefined,
-      {
-        timeout: ON_SCREEN_MS,
-      },
+      { timeout: ON_SCREEN_MS },
     );
-    expect(await drawnIds(page)).toEqual([1]);
+    expect(await drawnIds(page)).toEqual(shown);
     await byTestId(page, 'message_view.back').click();
     await openChannel(page);
     await byTestId(page, 'message_view.message.2').waitFor();
-    expect(await drawnIds(page)).toEqual([1, 2]);
+    expect(await drawnIds(page)).toEqual([...shown, 2].sort((a, b) => a - b));
   });
 
   test('an audio block plays from the content site and shows its position', async () => {
     const page = await startApp(session);
     const url = session.servers.audio.url(30);
-    await deliver(page, {
+    await deliverAndShow(page, {
       id: 5,
       title: '音声',
       blocks: [{ block_type: 'audio', value: { url, title: '朝の法話' } }],
     });
-    await page.waitForFunction(`globalThis.__lastMessageDetails.get('news-unreadCount') === 1`);
     await openChannel(page);
     const player = 'message_view.message.5.block.0.player';
     await byTestId(page, `${player}.toggle`).click();
@@ -210,7 +249,7 @@ describe('the message screen in the browser', () => {
 
   test('a video poster opens the full-screen view', async () => {
     const page = await startApp(session);
-    await deliver(page, {
+    await deliverAndShow(page, {
       id: 6,
       title: '動画',
       blocks: [
@@ -226,7 +265,6 @@ describe('the message screen in the browser', () => {
         },
       ],
     });
-    await page.waitForFunction(`globalThis.__lastMessageDetails.get('news-unreadCount') === 1`);
     await openChannel(page);
     await byTestId(page, 'video_block.youtube').waitFor();
     await session.screenshot(page, 'message_view_video_poster');
@@ -239,7 +277,7 @@ describe('the message screen in the browser', () => {
     const page = await startApp(session);
     const images = session.servers.messageImages;
     const text = '詳しくは https://www.orvia.example/events/ をご覧ください。';
-    await deliver(page, {
+    await deliverAndShow(page, {
       id: 20,
       title: '行事のご案内',
       blocks: [
@@ -260,7 +298,6 @@ describe('the message screen in the browser', () => {
         },
       ],
     });
-    await page.waitForFunction(`globalThis.__lastMessageDetails.get('news-unreadCount') === 1`);
     await openChannel(page);
     const block = (i: number) => `message.20.block.${i}`;
     await byTestId(page, `${block(1)}.image`).waitFor();
@@ -298,45 +335,22 @@ describe('the message screen in the browser', () => {
 
   test('a channel’s rich menu opens and closes from its handle bar', async () => {
     const page = await startApp(session);
-    const tile = (palette: string) =>
-      session.servers.messageImages.url(palette, 500, 250, { tile: true });
-    const richMenu = {
-      size: { width: 1000, height: 500 },
-      areas: [
-        {
-          bounds: { x: 0, y: 0, width: 500, height: 250 },
-          image: { url: tile('sea') },
-          action: { type: 'uri', uri: 'https://www.orvia.example/' },
-        },
-        {
-          bounds: { x: 500, y: 0, width: 500, height: 250 },
-          image: { url: tile('dusk') },
-          action: { type: 'uri', uri: 'https://www.orvia.example/news/' },
-        },
-        {
-          bounds: { x: 0, y: 250, width: 500, height: 250 },
-          image: { url: tile('forest') },
-          action: { type: 'uri', uri: 'https://www.orvia.example/temples/' },
-        },
-        {
-          bounds: { x: 500, y: 250, width: 500, height: 250 },
-          image: { url: tile('sunrise') },
-          action: { type: 'video', uri: '' },
-        },
-      ],
-      is_active: true,
-      is_default: false,
-      menu_text: 'メニューを開く',
-    };
-    await openChannel(page, { ...NEWS, rich_menu: richMenu });
-    const areasHeight = async () =>
-      (await byTestId(page, 'channel_menu.areas').boundingBox())?.height ?? 0;
+    // The main channel's menu: three areas over a 1200 × 600 design, starting closed.
+    await openChannel(page, 'ovapp');
+    const areasHeight = () =>
+      page.evaluate(
+        `document.querySelector('[data-testid="channel_menu.areas"]').getBoundingClientRect().height`,
+      );
     await byTestId(page, 'channel_menu.handle').waitFor();
     expect(await areasHeight()).toBe(0);
+    expect(await byTestId(page, 'message_view.menu').count()).toBe(0);
     await byTestId(page, 'channel_menu.handle').click();
     const width = page.viewportSize()!.width;
     await page.waitForFunction(
       `document.querySelector('[data-testid="channel_menu.areas"]').getBoundingClientRect().height >= ${width / 2 - 1}`,
+    );
+    await page.waitForFunction(
+      `[...document.querySelectorAll('[data-testid^="channel_menu.area."] img')].every((i) => i.complete && i.naturalWidth > 0)`,
     );
     await session.screenshot(page, 'message_view_rich_menu_open');
     await byTestId(page, 'channel_menu.handle').click();
@@ -356,6 +370,8 @@ describe('the message screen in the browser', () => {
     await byTestId(page, 'message_view.dialog.yes').click();
     await byTestId(page, 'message_view').waitFor({ state: 'detached' });
     await byTestId(page, 'home_view').waitFor();
+    // The rebuilt channel list no longer shows the channel in the subscribed tab.
+    await byTestId(page, 'channel_list.tile.news').waitFor({ state: 'detached' });
     const [hidden] = await session.servers.api.waitForRequests(
       'POST',
       '/api/w/v2/ovapp/update_channel_invisible/',

@@ -1,5 +1,4 @@
 import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
-import { Channel } from '../models/channel';
 import { analyticsProvider } from '../platform/analytics/provider';
 import { clipboardProvider } from '../platform/clipboard/provider';
 import { galleryProvider } from '../platform/gallery/provider';
@@ -15,9 +14,8 @@ import { appStore } from './store';
  * `globalThis.__lastMessageDetails` (to seed unread counts), so a test can deliver, tap,
  * rotate and seed; the recording clipboard, gallery, share sheet and haptics as
  * `__localClipboard`, `__localGallery`, `__localShareSheet` and `__localHaptics`, so it can
- * check what they were asked; the recording analytics layer as `__localAnalytics`; and
- * `__openMessageView(channelJson)`, which opens the message screen of a channel given as
- * the channel endpoint's JSON. Other builds don't.
+ * check what they were asked; and the recording analytics layer as `__localAnalytics`.
+ * Other builds don't.
  */
 export function exposeForBrowserTests(): void {
   if (!buildSettings().e2e) return;
@@ -28,13 +26,6 @@ export function exposeForBrowserTests(): void {
   page.__localShareSheet = appStore().get(shareSheetProvider);
   page.__localHaptics = appStore().get(hapticsProvider);
   page.__localAnalytics = appStore().get(analyticsProvider);
-  page.__openMessageView = (json: unknown) => {
-    // Loaded when called: the navigator brings in the UI toolkit, which the plain-Node
-    // tests of the start-up run without.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const navigation = require('./navigation') as typeof import('./navigation');
-    navigation.pushRoute('message_view', { channel: Channel.fromJson(json) });
-  };
   Object.defineProperty(globalThis, '__lastMessageDetails', {
     configurable: true,
     get: () => appStore().get(lastMessageDetailsBoxProvider),
