@@ -472,7 +472,11 @@ describe('the screen', () => {
     const subscriptions = await ChannelSubscriptionManager.getInstance();
     subscriptions.subscribe(NEWS.code);
     subscriptions.setNotificationEnabled(NEWS.code);
+    const audio = { block_type: 'audio', value: { url: 'https://a.test/1.mp3', title: '法話' } };
+    await seed([message(1, { blocks: [audio] })]);
     await open();
+    const players = appStore().get(audioPlayerListProvider);
+    expect(players.audioPlayers).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('message_view.menu'));
     fireEvent.press(await screen.findByText('購読を解除する'));
@@ -489,6 +493,8 @@ describe('the screen', () => {
     expect(navigatorKey.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
       ['home', { skipStartupDialogs: true }],
     ]);
+    // The screen left the stack with it: its audio stopped.
+    expect(players.audioPlayers).toHaveLength(0);
     await waitFor(() => expect(subscriptions.isNotificationEnabled(NEWS.code)).toBe(false));
     expect(subscriptions.isSubscribed(NEWS.code)).toBe(false);
     expect(servers().subscriptions.calls.map((c) => c.kind)).toEqual([
