@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { encodePushPayload } from '../src/managers/push_payload';
-import { byTestId, type E2eSession, useE2eSession } from './support/session';
+import { byTestId, type E2eSession, useE2eSession, passFirstLaunch } from './support/session';
 
 const SUBSCRIBE_PATH = '/api/w/v2/ovapp/subscribe/';
 // Pushes must show on screen well within this (the intake takes a few file writes).
@@ -49,11 +49,7 @@ describe('the channel list in the browser', () => {
     await page.goto(session.appUrl);
 
     // The first start: two welcome messages, then the platform's permission request.
-    await byTestId(page, 'welcome_dialog.welcome_first_install').waitFor();
-    await page.getByText('はじめる').click();
-    await byTestId(page, 'welcome_dialog.welcome_thanks_2025').waitFor();
-    await page.getByText('閉じる').click();
-    await page.waitForFunction('globalThis.__localPush.permissionRequests === 1');
+    await passFirstLaunch(page);
 
     // The channel list: a Japanese phone is subscribed to the Japanese default channels.
     const ovapp = byTestId(page, 'channel_list.tile.ovapp');

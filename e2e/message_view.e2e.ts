@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { encodePushPayload, type PushPayloadInput } from '../src/managers/push_payload';
-import { byTestId, type E2eSession, useE2eSession } from './support/session';
+import { byTestId, type E2eSession, useE2eSession, passFirstLaunch } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
 // helpers that compilation adds would not exist in the page.
@@ -117,11 +117,7 @@ describe('the message screen in the browser', () => {
     const page = await session.newPage();
     await page.goto(session.appUrl);
     // The first start: two welcome messages, then the platform's permission request.
-    await byTestId(page, 'welcome_dialog.welcome_first_install').waitFor();
-    await page.getByText('はじめる').click();
-    await byTestId(page, 'welcome_dialog.welcome_thanks_2025').waitFor();
-    await page.getByText('閉じる').click();
-    await page.waitForFunction('globalThis.__localPush.permissionRequests === 1');
+    await passFirstLaunch(page);
     const tile = 'channel_list.tile.news';
     await byTestId(page, tile).waitFor();
     await byTestId(page, 'channel_list.share_hint.close').click();

@@ -85,3 +85,15 @@ export function useE2eSession(): () => E2eSession {
     return session;
   };
 }
+
+/**
+ * Passes a first start with the fake host's two welcome messages: both dialogs, then the
+ * platform's permission request (which the local push service records).
+ */
+export async function passFirstLaunch(page: Page): Promise<void> {
+  await byTestId(page, 'welcome_dialog.welcome_first_install').waitFor();
+  await page.getByText('はじめる').click();
+  await byTestId(page, 'welcome_dialog.welcome_thanks_2025').waitFor();
+  await page.getByText('閉じる').click();
+  await page.waitForFunction('globalThis.__localPush.permissionRequests === 1');
+}
