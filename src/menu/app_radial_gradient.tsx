@@ -36,25 +36,12 @@ export function AppRadialGradient(props: {
     const { width, height } = event.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
-  const { cx, cy, r } = radialGradientGeometry(size.width, size.height);
   return (
     <View style={props.style} onLayout={onLayout} testID={props.testID}>
       {size.width > 0 && size.height > 0 && (
         <View style={styles.cover} pointerEvents="none">
           <Svg width={size.width} height={size.height}>
-            <SvgDefs>
-              <RadialGradient
-                id={id}
-                cx={cx}
-                cy={cy}
-                r={r}
-                fx={cx}
-                fy={cy}
-                gradientUnits="userSpaceOnUse"
-              >
-                {gradientStops()}
-              </RadialGradient>
-            </SvgDefs>
+            <GradientDef id={id} width={size.width} height={size.height} />
             <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${id})`} />
           </Svg>
         </View>
@@ -79,7 +66,6 @@ export function PathIcon(props: {
   testID?: string;
 }) {
   const id = useSvgId('icon-gradient-');
-  const { cx, cy, r } = radialGradientGeometry(ICON_VIEWBOX, ICON_VIEWBOX);
   return (
     <Svg
       width={props.size}
@@ -87,23 +73,29 @@ export function PathIcon(props: {
       viewBox={`0 0 ${ICON_VIEWBOX} ${ICON_VIEWBOX}`}
       testID={props.testID}
     >
-      {props.gradient && (
-        <SvgDefs>
-          <RadialGradient
-            id={id}
-            cx={cx}
-            cy={cy}
-            r={r}
-            fx={cx}
-            fy={cy}
-            gradientUnits="userSpaceOnUse"
-          >
-            {gradientStops()}
-          </RadialGradient>
-        </SvgDefs>
-      )}
+      {props.gradient && <GradientDef id={id} width={ICON_VIEWBOX} height={ICON_VIEWBOX} />}
       <Path d={props.path} fill={props.gradient ? `url(#${id})` : (props.color ?? '#000000')} />
     </Svg>
+  );
+}
+
+/** The app's radial gradient as an SVG definition, circular on a box of the given size. */
+function GradientDef(props: { id: string; width: number; height: number }) {
+  const { cx, cy, r } = radialGradientGeometry(props.width, props.height);
+  return (
+    <SvgDefs>
+      <RadialGradient
+        id={props.id}
+        cx={cx}
+        cy={cy}
+        r={r}
+        fx={cx}
+        fy={cy}
+        gradientUnits="userSpaceOnUse"
+      >
+        {gradientStops()}
+      </RadialGradient>
+    </SvgDefs>
   );
 }
 
