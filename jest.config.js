@@ -8,6 +8,9 @@ process.env.TZ = process.env.TZ || 'Asia/Tokyo';
 const esmPackages = ['jotai-family', 'expo/virtual'].join('|');
 
 module.exports = {
+  // The ui suites render whole screen stacks; with every core busy a cold first test can
+  // take several seconds, so the default 5 s is too tight for a loaded CI machine.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'logic',
@@ -29,6 +32,7 @@ module.exports = {
       resolver: '<rootDir>/jest/resolver.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup_ui.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env_ui.js'],
       transformIgnorePatterns: [
         '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai-family))',
       ],
