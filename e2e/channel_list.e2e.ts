@@ -1,41 +1,19 @@
-import type { Page } from 'playwright-core';
-
-import { encodePushPayload } from '../src/managers/push_payload';
+import {
+  DIALOG_FADE_MS,
+  deliverForeground,
+  imagesLoaded,
+  ON_SCREEN_MS,
+  paragraphPush,
+  textOf,
+} from './support/app_page';
 import { byTestId, type E2eSession, useE2eSession, passFirstLaunch } from './support/session';
 
 const SUBSCRIBE_PATH = '/api/w/v2/ovapp/subscribe/';
-// Pushes must show on screen well within this (the intake takes a few file writes).
-const ON_SCREEN_MS = 2_000;
-// Longer than the web dialogs' fade-in, so a screenshot shows the dialog itself.
-const DIALOG_FADE_MS = 500;
 // The share hint grows in over 250 ms.
 const HINT_GROW_MS = 400;
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
 // helpers that compilation adds would not exist in the page.
-
-const push = (channel: string, id: number, title: string) =>
-  JSON.stringify(
-    encodePushPayload({
-      channel,
-      id,
-      title,
-      blocks: [{ block_type: 'paragraph', value: `${title}の本文です。` }],
-      firstPublishedAt: '2026-12-20T09:30:00+09:00',
-    }),
-  );
-
-const deliver = (page: Page, channel: string, id: number, title: string) =>
-  page.evaluate(`globalThis.__localPush.deliverForeground(${push(channel, id, title)})`);
-
-const textOf = (testId: string) =>
-  `(document.querySelector('[data-testid="${testId}"]')?.textContent ?? '')`;
-
-/** Waits until every picture on the page has arrived (for screenshots). */
-const imagesLoaded = (page: Page) =>
-  page.waitForFunction(
-    `[...document.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)`,
-  );
 
 describe('the channel list in the browser', () => {
   const current = useE2eSession();
@@ -76,12 +54,12 @@ describe('the channel list in the browser', () => {
     await session.screenshot(page, 'channel_list_subscribed');
 
     // Pushes raise the channel's unread count on screen.
-    await deliver(page, 'news', 501, '年始のお知らせ');
+    await deliverForeground(page, paragraphPush('news', 501, '年始のお知らせ'));
     await page.waitForFunction(`${textOf('channel_list.tile.news.unread')} === '1'`, undefined, {
       timeout: ON_SCREEN_MS,
     });
     expect(await page.evaluate(textOf('channel_list.tile.news.last_title'))).toBe('年始のお知らせ');
-    await deliver(page, 'news', 502, '初詣のご案内');
+    await deliverForeground(page, paragraphPush('news', 502, '初詣のご案内'));
     await page.waitForFunction(`${textOf('channel_list.tile.news.unread')} === '2'`, undefined, {
       timeout: ON_SCREEN_MS,
     });

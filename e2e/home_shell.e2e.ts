@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { DIALOG_FADE_MS, seedPreferences, textOf } from './support/app_page';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 const MEMBERSHIP_PATH = '/api/w/v2/ovapp/update_membership_status/';
-// Longer than the web dialogs' fade-in, after which they take the Escape key.
-const DIALOG_FADE_MS = 500;
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
 // helpers that compilation adds would not exist in the page.
@@ -12,20 +11,6 @@ const DIALOG_FADE_MS = 500;
 /** How often the page's local push service was asked for permission. */
 const permissionRequests = (page: Page): Promise<number> =>
   page.evaluate('globalThis.__localPush.permissionRequests');
-
-/** Preferences as the app stores them (typed envelopes under the app's prefix). */
-async function seedPreferences(page: Page, values: Record<string, boolean | number | string[]>) {
-  const entries = Object.entries(values).map(([key, v]) => [
-    `ovapp.prefs.${key}`,
-    JSON.stringify({
-      t: typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : 'stringList',
-      v,
-    }),
-  ]);
-  await page.addInitScript({
-    content: `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);`,
-  });
-}
 
 const isSelected = async (page: Page, index: number) =>
   (await byTestId(page, `home.tab.${index}`).getAttribute('aria-selected')) === 'true';
@@ -142,9 +127,7 @@ describe('the home shell in the browser', () => {
       await box.put('news-unreadCount', 4);
       await box.put('unknown-unreadCount', 50);
     })()`);
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent === '7'`,
-    );
+    await page.waitForFunction(`${textOf('home.tab.1.badge')} === '7'`);
     await session.screenshot(page, 'home_unread_badge');
 
     for (const [tab, pageId] of [

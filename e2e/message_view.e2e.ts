@@ -1,34 +1,23 @@
 import type { Page } from 'playwright-core';
 
-import { encodePushPayload, type PushPayloadInput } from '../src/managers/push_payload';
+import type { PushPayloadInput } from '../src/managers/push_payload';
+import {
+  deliverForeground,
+  imagesLoaded,
+  ON_SCREEN_MS,
+  seedPreferences,
+  textOf,
+} from './support/app_page';
 import { byTestId, type E2eSession, useE2eSession, passFirstLaunch } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
 // helpers that compilation adds would not exist in the page.
 
-// Pushes must show on screen well within this.
-const ON_SCREEN_MS = 2_000;
 // Long enough for a wheel scroll and the page it loads to settle.
 const SCROLL_SETTLE_MS = 400;
 // An audio block's position must move within this once it plays.
 const PLAYING_MS = 5_000;
 const NEWS = { code: 'news', title: 'ニュース' };
-
-const textOf = (testId: string) =>
-  `(document.querySelector('[data-testid="${testId}"]')?.textContent ?? '')`;
-
-async function seedPreferences(page: Page, values: Record<string, boolean | number | string[]>) {
-  const entries = Object.entries(values).map(([key, v]) => [
-    `ovapp.prefs.${key}`,
-    JSON.stringify({
-      t: typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : 'stringList',
-      v,
-    }),
-  ]);
-  await page.addInitScript({
-    content: `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);`,
-  });
-}
 
 /**
  * A returning user's app on the channel list (no first-launch dialogs, the share hint
@@ -49,10 +38,8 @@ async function startApp(session: E2eSession): Promise<Page> {
   return page;
 }
 
-async function deliver(page: Page, input: Omit<PushPayloadInput, 'channel'>, channel = NEWS.code) {
-  const payload = JSON.stringify(encodePushPayload({ channel, ...input }));
-  await page.evaluate(`globalThis.__localPush.deliverForeground(${payload})`);
-}
+const deliver = (page: Page, input: Omit<PushPayloadInput, 'channel'>, channel = NEWS.code) =>
+  deliverForeground(page, { channel, ...input });
 
 /** Delivers a push to "news" and waits until its tile shows it as the last message. */
 async function deliverAndShow(page: Page, input: Omit<PushPayloadInput, 'channel'>) {
@@ -345,9 +332,7 @@ describe('the message screen in the browser', () => {
     await page.waitForFunction(
       `document.querySelector('[data-testid="channel_menu.areas"]').getBoundingClientRect().height >= ${width / 2 - 1}`,
     );
-    await page.waitForFunction(
-      `[...document.querySelectorAll('[data-testid^="channel_menu.area."] img')].every((i) => i.complete && i.naturalWidth > 0)`,
-    );
+    await imagesLoaded(page, '[data-testid^="channel_menu.area."] img');
     await session.screenshot(page, 'message_view_rich_menu_open');
     await byTestId(page, 'channel_menu.handle').click();
     await page.waitForFunction(

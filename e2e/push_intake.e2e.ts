@@ -1,44 +1,23 @@
 import type { Page } from 'playwright-core';
 
-import { encodePushPayload } from '../src/managers/push_payload';
+import {
+  DIALOG_FADE_MS,
+  deliverForeground,
+  ON_SCREEN_MS,
+  paragraphPush,
+  seedPreferences,
+  tapNotification,
+  textOf,
+} from './support/app_page';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 const INITIAL_SUBSCRIBE_PATH = '/api/w/v2/ovapp/initial_subscribe/';
 const CHANNELS_PATH = '/api/w/v2/ovapp/channels/';
-// Pushes must show on screen well within this (the intake takes a few file writes).
-const ON_SCREEN_MS = 2_000;
-// Longer than the web dialogs' fade-in, so the screenshot shows the dialog itself.
-const DIALOG_FADE_MS = 500;
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
 // helpers that compilation adds would not exist in the page.
 
-async function seedPreferences(page: Page, values: Record<string, boolean | number | string[]>) {
-  const entries = Object.entries(values).map(([key, v]) => [
-    `ovapp.prefs.${key}`,
-    JSON.stringify({
-      t: typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : 'stringList',
-      v,
-    }),
-  ]);
-  await page.addInitScript({
-    content: `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);`,
-  });
-}
-
-const push = (channel: string, id: number, title: string) =>
-  JSON.stringify(
-    encodePushPayload({
-      channel,
-      id,
-      title,
-      blocks: [{ block_type: 'paragraph', value: `${title}の本文です。` }],
-      firstPublishedAt: '2026-12-20T09:30:00+09:00',
-    }),
-  );
-
-const badgeText = (page: Page) =>
-  page.evaluate(`document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent ?? ''`);
+const badgeText = (page: Page) => page.evaluate(textOf('home.tab.1.badge'));
 
 describe('pushes in the browser', () => {
   const current = useE2eSession();
@@ -65,25 +44,15 @@ describe('pushes in the browser', () => {
     expect(registration.form.type).toEqual(['android']);
     expect(registration.form.token?.[0]).toMatch(/^local-/);
 
-    await page.evaluate(
-      `globalThis.__localPush.deliverForeground(${push('ovapp', 101, '朝のお知らせ')})`,
-    );
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent === '1'`,
-      undefined,
-      { timeout: ON_SCREEN_MS },
-    );
-    await page.evaluate(
-      `globalThis.__localPush.deliverForeground(${push('news', 7, '行事のご案内')})`,
-    );
-    await page.evaluate(
-      `globalThis.__localPush.deliverForeground(${push('news', 7, '行事のご案内')})`,
-    );
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent === '2'`,
-      undefined,
-      { timeout: ON_SCREEN_MS },
-    );
+    await deliverForeground(page, paragraphPush('ovapp', 101, '朝のお知らせ'));
+    await page.waitForFunction(`${textOf('home.tab.1.badge')} === '1'`, undefined, {
+      timeout: ON_SCREEN_MS,
+    });
+    await deliverForeground(page, paragraphPush('news', 7, '行事のご案内'));
+    await deliverForeground(page, paragraphPush('news', 7, '行事のご案内'));
+    await page.waitForFunction(`${textOf('home.tab.1.badge')} === '2'`, undefined, {
+      timeout: ON_SCREEN_MS,
+    });
     await page.waitForTimeout(300);
     // The repeated push counted once.
     expect(await badgeText(page)).toBe('2');
@@ -92,9 +61,7 @@ describe('pushes in the browser', () => {
     // The files live in the browser's storage: the next start reads the same counts.
     await page.reload();
     await byTestId(page, 'home.bottom_bar').waitFor();
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="home.tab.1.badge"]')?.textContent === '2'`,
-    );
+    await page.waitForFunction(`${textOf('home.tab.1.badge')} === '2'`);
   });
 
   test('a tapped notification opens the channel list once its channel was found', async () => {
@@ -114,13 +81,13 @@ describe('pushes in the browser', () => {
         .filter((r) => r.query.fields?.[0] === 'icon,code');
 
     session.servers.api.control({ path: CHANNELS_PATH, status: 500, times: 1 });
-    await page.evaluate(`globalThis.__localPush.tap(${push('news', 1, 'お知らせ')})`);
+    await tapNotification(page, paragraphPush('news', 1, 'お知らせ'));
     await session.servers.api.waitForRequests('GET', CHANNELS_PATH, 2);
     await page.waitForTimeout(300);
     expect(lookups()).toHaveLength(1);
     expect(await byTestId(page, 'channel_list_route').count()).toBe(0);
 
-    await page.evaluate(`globalThis.__localPush.tap(${push('news', 1, 'お知らせ')})`);
+    await tapNotification(page, paragraphPush('news', 1, 'お知らせ'));
     await byTestId(page, 'channel_list_route').waitFor();
     expect(lookups()[1].query.codelist).toEqual(['news']);
     // The pushed list has a way back to the home shell.

@@ -1,0 +1,60 @@
+// Helpers that reach into the app's page. Code that runs in the page is given as text:
+// these files are compiled for Node, and the helpers that compilation adds would not
+// exist in the page.
+import type { Page } from 'playwright-core';
+
+import { encodePushPayload, type PushPayloadInput } from '../../src/managers/push_payload';
+
+// Pushes must show on screen well within this (the intake takes a few file writes).
+export const ON_SCREEN_MS = 2_000;
+// Longer than the web dialogs' fade-in: after it a screenshot shows the dialog itself,
+// and the dialog takes the Escape key.
+export const DIALOG_FADE_MS = 500;
+
+/** Page code that reads the text of the element with this test id ('' when there is none). */
+export const textOf = (testId: string) =>
+  `(document.querySelector('[data-testid="${testId}"]')?.textContent ?? '')`;
+
+/** Seeds preferences before the app starts, as the app stores them (typed envelopes under its prefix). */
+export async function seedPreferences(
+  page: Page,
+  values: Record<string, boolean | number | string[]>,
+): Promise<void> {
+  const entries = Object.entries(values).map(([key, v]) => [
+    `ovapp.prefs.${key}`,
+    JSON.stringify({
+      t: typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : 'stringList',
+      v,
+    }),
+  ]);
+  await page.addInitScript({
+    content: `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);`,
+  });
+}
+
+/** Waits until every picture the selector finds has arrived (for screenshots). */
+export const imagesLoaded = (page: Page, selector = 'img') =>
+  page.waitForFunction(
+    `[...document.querySelectorAll(${JSON.stringify(selector)})].every((i) => i.complete && i.naturalWidth > 0)`,
+  );
+
+/** A push whose body is one paragraph, "<title>の本文です。". */
+export const paragraphPush = (channel: string, id: number, title: string): PushPayloadInput => ({
+  channel,
+  id,
+  title,
+  blocks: [{ block_type: 'paragraph', value: `${title}の本文です。` }],
+  firstPublishedAt: '2026-12-20T09:30:00+09:00',
+});
+
+/** Hands the push to the page's local push service as arriving while the app is in front. */
+export async function deliverForeground(page: Page, input: PushPayloadInput): Promise<void> {
+  await page.evaluate(
+    `globalThis.__localPush.deliverForeground(${JSON.stringify(encodePushPayload(input))})`,
+  );
+}
+
+/** Taps the push's notification while the app runs in the background. */
+export async function tapNotification(page: Page, input: PushPayloadInput): Promise<void> {
+  await page.evaluate(`globalThis.__localPush.tap(${JSON.stringify(encodePushPayload(input))})`);
+}
