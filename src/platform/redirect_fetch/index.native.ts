@@ -1,31 +1,16 @@
 import { fetch } from 'expo/fetch';
 
-import { HttpTimeoutError } from '../../core/http_client';
+import { HttpClient } from '../../core/http_client';
 import type { RedirectFetch } from './types';
 
-/** Expo's fetch answers 3xx responses as they are when asked for manual redirects. */
+// Expo's fetch answers 3xx responses as they are when asked for manual redirects.
+const client = new HttpClient((input, init) => fetch(input, init));
+
 export const redirectFetch = {
   canSeeRedirects: true,
   async head(url, timeoutMs) {
     if (!/^https?:/i.test(url)) throw new TypeError('cannot request a URL that is not http(s)');
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    try {
-      const response = await fetch(url, {
-        method: 'HEAD',
-        redirect: 'manual',
-        signal: controller.signal,
-      });
-      return { status: response.status, location: response.headers.get('location') };
-    } catch (error) {
-      if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+    const response = await client.send({ method: 'HEAD', url, timeoutMs, redirect: 'manual' });
+    return { status: response.status, location: response.headers.location ?? null };
   },
 } satisfies RedirectFetch;
