@@ -1,14 +1,9 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import {
-  IDENTITY_TRANSFORM,
-  type PinchZoom,
-  type ZoomTransform,
-  type ZoomViewProps,
-} from './types';
-import { ZoomTracker } from './zoom_tracker';
+import type { PinchZoom, ZoomViewProps } from './types';
+import { useZoomTracker, ZoomedContent, zoomStyles } from './zoom_view_parts';
 
 export { LocalPinchZoom, LocalZoomView } from './local_zoom_view';
 
@@ -17,12 +12,7 @@ export { LocalPinchZoom, LocalZoomView } from './local_zoom_view';
  * one-finger pan moves the content while it is zoomed in, a tap reports itself.
  */
 function PhoneZoomView(props: ZoomViewProps) {
-  const { minScale, maxScale, onTransformChange, onTap } = props;
-  const [transform, setTransform] = useState<ZoomTransform>(IDENTITY_TRANSFORM);
-  const [tracker] = useState(() => new ZoomTracker(setTransform));
-  useLayoutEffect(() => {
-    tracker.setOptions({ minScale, maxScale, onTransformChange, onTap });
-  }, [tracker, minScale, maxScale, onTransformChange, onTap]);
+  const { tracker, transform } = useZoomTracker(props);
   const zoomed = transform.scale > 1;
 
   const gesture = useMemo(() => {
@@ -50,31 +40,19 @@ function PhoneZoomView(props: ZoomViewProps) {
   };
 
   return (
-    <GestureHandlerRootView style={[styles.frame, props.style]}>
+    <GestureHandlerRootView style={[zoomStyles.frame, props.style]}>
       <GestureDetector gesture={gesture}>
-        <View style={styles.frame} onLayout={onLayout} testID={props.testID} collapsable={false}>
-          <View
-            style={[
-              StyleSheet.absoluteFill,
-              {
-                transform: [
-                  { translateX: transform.x },
-                  { translateY: transform.y },
-                  { scale: transform.scale },
-                ],
-              },
-            ]}
-          >
-            {props.children}
-          </View>
+        <View
+          style={zoomStyles.frame}
+          onLayout={onLayout}
+          testID={props.testID}
+          collapsable={false}
+        >
+          <ZoomedContent transform={transform}>{props.children}</ZoomedContent>
         </View>
       </GestureDetector>
     </GestureHandlerRootView>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-});
 
 export const pinchZoom = { ZoomView: PhoneZoomView } satisfies PinchZoom;

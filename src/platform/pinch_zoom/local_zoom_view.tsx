@@ -1,21 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   PanResponder,
-  StyleSheet,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
 
-import {
-  IDENTITY_TRANSFORM,
-  type PinchZoom,
-  type ZoomTransform,
-  type ZoomViewProps,
-} from './types';
+import type { PinchZoom, ZoomViewProps } from './types';
 import type { Point } from './zoom_math';
-import { ZoomTracker } from './zoom_tracker';
+import type { ZoomTracker } from './zoom_tracker';
+import { useZoomTracker, ZoomedContent, zoomStyles } from './zoom_view_parts';
 
 // Wheel steps per doubling of the scale (a trackpad pinch arrives as a wheel with ctrl).
 const WHEEL_DELTA_PER_DOUBLING = 100;
@@ -54,15 +49,10 @@ function createResponder(tracker: ZoomTracker) {
  * that does not move is a tap. A ctrl + wheel (a trackpad pinch) zooms about the pointer.
  */
 export function LocalZoomView(props: ZoomViewProps) {
-  const { minScale, maxScale, onTransformChange, onTap } = props;
   const viewRef = useRef<View>(null);
-  const [transform, setTransform] = useState<ZoomTransform>(IDENTITY_TRANSFORM);
-  const [tracker] = useState(() => new ZoomTracker(setTransform));
+  const { tracker, transform } = useZoomTracker(props);
   const [responder] = useState(() => createResponder(tracker));
 
-  useLayoutEffect(() => {
-    tracker.setOptions({ minScale, maxScale, onTransformChange, onTap });
-  }, [tracker, minScale, maxScale, onTransformChange, onTap]);
   useLayoutEffect(() => {
     // Touches come as screen points; the view's place on the screen turns them local.
     tracker.setMeasure(() =>
@@ -104,25 +94,12 @@ export function LocalZoomView(props: ZoomViewProps) {
   return (
     <View
       ref={viewRef}
-      style={[styles.frame, props.style, touchAction]}
+      style={[zoomStyles.frame, props.style, touchAction]}
       onLayout={onLayout}
       testID={props.testID}
       {...responder.panHandlers}
     >
-      <View
-        style={[
-          StyleSheet.absoluteFill,
-          {
-            transform: [
-              { translateX: transform.x },
-              { translateY: transform.y },
-              { scale: transform.scale },
-            ],
-          },
-        ]}
-      >
-        {props.children}
-      </View>
+      <ZoomedContent transform={transform}>{props.children}</ZoomedContent>
     </View>
   );
 }
@@ -130,7 +107,3 @@ export function LocalZoomView(props: ZoomViewProps) {
 export class LocalPinchZoom implements PinchZoom {
   readonly ZoomView = LocalZoomView;
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-});
