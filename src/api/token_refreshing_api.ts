@@ -46,7 +46,8 @@ export function isTransientFailure(error: unknown): boolean {
   return false;
 }
 
-function isTokenRefusal(error: unknown): error is ApiException {
+/** Whether a request was refused for its token (401 or 403). */
+export function isTokenRefusal(error: unknown): error is ApiException {
   return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
 }
 
