@@ -1,4 +1,5 @@
 import { withFakeServers } from '../jest/support/context';
+import { clockProvider } from './core/clock';
 import { captureLogs } from './core/log';
 import { appStore } from './core/store';
 import {
@@ -82,14 +83,12 @@ describe('image file caches', () => {
 
   function cache(options: { stalePeriodMs?: number; max?: number; now?: () => number } = {}) {
     installMemoryFs();
-    return new ImageFileCache(
-      {
-        key: 'testCache',
-        stalePeriodMs: options.stalePeriodMs ?? 7 * DAY_MS,
-        maxNrOfCacheObjects: options.max ?? 20,
-      },
-      { now: options.now },
-    );
+    if (options.now) appStore().set(clockProvider, { now: options.now });
+    return new ImageFileCache({
+      key: 'testCache',
+      stalePeriodMs: options.stalePeriodMs ?? 7 * DAY_MS,
+      maxNrOfCacheObjects: options.max ?? 20,
+    });
   }
 
   test('CustomCacheManager is one cache: "customCacheKey", 7 days, 20 objects', () => {

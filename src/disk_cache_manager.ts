@@ -1,6 +1,7 @@
 import { sha1 } from '@noble/hashes/legacy';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
+import { clockProvider } from './core/clock';
 import { httpClient } from './core/http_client';
 import { log } from './core/log';
 import { appStore, storeSingleton } from './core/store';
@@ -116,11 +117,6 @@ export class ImageDownloadError extends Error {
   }
 }
 
-export interface ImageFileCacheOptions {
-  now?: () => number;
-  fileSystem?: () => TempFileSystem;
-}
-
 /**
  * An image file cache in the temporary directory: downloaded files keyed by URL, kept
  * for the stale period and up to the object limit. Concurrent requests for one URL share
@@ -131,15 +127,15 @@ export class ImageFileCache {
   private loading: Promise<Map<string, IndexEntry>> | undefined;
   private readonly downloads = new Map<string, Promise<CachedFile>>();
   private writes: Promise<void> = Promise.resolve();
-  private readonly now: () => number;
-  private readonly fileSystem: () => TempFileSystem;
 
-  constructor(
-    readonly config: CacheConfig,
-    options: ImageFileCacheOptions = {},
-  ) {
-    this.now = options.now ?? Date.now;
-    this.fileSystem = options.fileSystem ?? (() => appStore().get(tempFileSystemProvider));
+  constructor(readonly config: CacheConfig) {}
+
+  private now(): number {
+    return appStore().get(clockProvider).now();
+  }
+
+  private fileSystem(): TempFileSystem {
+    return appStore().get(tempFileSystemProvider);
   }
 
   /** The cached file for the URL, downloading it when it is missing or stale. */

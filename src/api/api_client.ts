@@ -1,7 +1,12 @@
 import { atom } from 'jotai';
 
 import { errorText } from '../core/error_text';
-import { httpClient, HttpTimeoutError, type HttpRequest } from '../core/http_client';
+import {
+  httpClient,
+  HttpTimeoutError,
+  type HttpRequest,
+  type HttpResponse,
+} from '../core/http_client';
 
 // The member and comment calls answer in well under a second; ten seconds covers a slow
 // mobile network without leaving the user waiting on a dead connection.
@@ -107,45 +112,55 @@ export class ApiClient implements IHttpClient {
     return this.send('DELETE', this.baseUrl + path);
   }
 
-  private async headers(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
-    const token = this.tokenSupplier ? await this.tokenSupplier() : null;
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
-  }
-
-  private async send(
+  /**
+   * Sends one request with the token as bearer, the token lookup and the request under
+   * one deadline, and reads the answer with `read`. Every failure that is not an
+   * `ApiException` reaches the caller as the -1 "Network error".
+   */
+  async sendRequest<T>(
     method: HttpRequest['method'],
     url: string,
-    body?: string,
-  ): Promise<ApiResponse> {
+    read: (response: HttpResponse) => T,
+    options: { body?: string; contentType?: string } = {},
+  ): Promise<T> {
     const deadline = new Deadline(url, this.timeoutMs);
     try {
-      const headers = await deadline.race(this.headers());
+      const token = this.tokenSupplier ? await deadline.race(this.tokenSupplier()) : null;
+      const headers: Record<string, string> = {
+        'Content-Type': options.contentType ?? JSON_CONTENT_TYPE,
+      };
+      if (token) headers.Authorization = `Bearer ${token}`;
       const response = await httpClient().send({
         method,
         url,
         headers,
-        body,
+        body: options.body,
         timeoutMs: deadline.remainingMs(),
       });
-      if (response.status >= 200 && response.status < 300) {
-        return new ApiResponse(response.status, decodeJsonOrNull(response.bodyBytes), {
-          ...response.headers,
-        });
-      }
-      // A refusal keeps its status even when its body is not valid UTF-8.
-      throw new ApiException(
-        response.status,
-        REQUEST_FAILED,
-        decodeUtf8Lenient(response.bodyBytes),
-      );
+      return read(response);
     } catch (error) {
       throw asNetworkError(error);
     } finally {
       deadline.clear();
     }
   }
+
+  private send(method: HttpRequest['method'], url: string, body?: string): Promise<ApiResponse> {
+    return this.sendRequest(method, url, readJsonAnswer, { body });
+  }
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** A 2xx answer with its body as JSON (strict UTF-8); any other status is refused. */
+function readJsonAnswer(response: HttpResponse): ApiResponse {
+  if (response.status >= 200 && response.status < 300) {
+    return new ApiResponse(response.status, decodeJsonOrNull(response.bodyBytes), {
+      ...response.headers,
+    });
+  }
+  // A refusal keeps its status even when its body is not valid UTF-8.
+  throw new ApiException(response.status, REQUEST_FAILED, decodeUtf8Lenient(response.bodyBytes));
 }
 
 /** Turns anything that is not already an `ApiException` into the -1 "Network error". */

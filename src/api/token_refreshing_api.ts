@@ -1,12 +1,10 @@
 import type { TokenStore } from '../auth/data/token_store';
 import { errorText } from '../core/error_text';
-import { httpClient } from '../core/http_client';
+import type { HttpResponse } from '../core/http_client';
 import {
   ApiClient,
   ApiException,
   ApiResponse,
-  asNetworkError,
-  Deadline,
   decodeLatin1,
   decodeUtf8Lenient,
   decodeUtf8Strict,
@@ -48,7 +46,8 @@ export function isTransientFailure(error: unknown): boolean {
   return false;
 }
 
-function isTokenRefusal(error: unknown): error is ApiException {
+/** Whether a request was refused for its token (401 or 403). */
+export function isTokenRefusal(error: unknown): error is ApiException {
   return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
 }
 
@@ -146,34 +145,22 @@ export class TokenRefreshingApi implements IHttpClient {
   }
 
   /** PATCH and DELETE, sent on the request client's base URL with its token. */
-  private async raw(method: 'PATCH' | 'DELETE', path: string, body?: string): Promise<ApiResponse> {
+  private raw(method: 'PATCH' | 'DELETE', path: string, body?: string): Promise<ApiResponse> {
     const client = this.requestClient;
-    const url = client.baseUrl + path;
-    const deadline = new Deadline(url, client.timeoutMs);
-    try {
-      const token = client.tokenSupplier ? await deadline.race(client.tokenSupplier()) : null;
-      const headers: Record<string, string> = {
-        'Content-Type': body === undefined ? 'application/json' : 'application/json; charset=utf-8',
-      };
-      if (token) headers.Authorization = `Bearer ${token}`;
-      const response = await httpClient().send({
-        method,
-        url,
-        headers,
-        body,
-        timeoutMs: deadline.remainingMs(),
-      });
-      const ok = response.status >= 200 && response.status < 300;
-      const text = decodeAnswerText(response.bodyBytes, response.headers['content-type'], ok);
-      if (!ok) throw new ApiException(response.status, REQUEST_FAILED, text);
-      const data = text === '' ? null : (JSON.parse(text) as JsonValue);
-      return new ApiResponse(response.status, data, { ...response.headers });
-    } catch (error) {
-      throw asNetworkError(error);
-    } finally {
-      deadline.clear();
-    }
+    return client.sendRequest(method, client.baseUrl + path, readAnswer, {
+      body,
+      contentType: body === undefined ? 'application/json' : 'application/json; charset=utf-8',
+    });
   }
+}
+
+/** A 2xx answer with its body as JSON in the charset it names; any other status is refused. */
+function readAnswer(response: HttpResponse): ApiResponse {
+  const ok = response.status >= 200 && response.status < 300;
+  const text = decodeAnswerText(response.bodyBytes, response.headers['content-type'], ok);
+  if (!ok) throw new ApiException(response.status, REQUEST_FAILED, text);
+  const data = text === '' ? null : (JSON.parse(text) as JsonValue);
+  return new ApiResponse(response.status, data, { ...response.headers });
 }
 
 /** A key that must hold text or nothing; anything else is a malformed answer. */

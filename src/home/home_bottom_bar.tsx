@@ -13,7 +13,7 @@ const UNSELECTED_GREY = '#757575';
 const SELECTED_BLACK = '#000000';
 const BADGE_RED = '#E53935';
 const BADGE_DIAMETER = 15;
-// Room for a three-digit sum before the badge grows into a pill.
+// A one-digit sum fits the round badge; a longer one widens it into a pill.
 const BADGE_MAX_DIGITS_ROUND = 1;
 
 export function HomeBottomBar(props: {

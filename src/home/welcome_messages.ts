@@ -2,12 +2,13 @@ import { httpClient } from '../core/http_client';
 import { isAppPreferenceKey } from '../core/preference_keys';
 import { buildSettings } from '../core/settings';
 import type { SharedPreferences } from '../core/shared_preferences';
+import { HTTP_HELPER_TIMEOUT_MS } from '../utils/http_helper';
 
 export const WELCOME_MESSAGES_PATH = '/api/w/v2/ovapp/home/';
 export const WELCOME_MESSAGES_QUERY = 'type=ovapp.AppHome&fields=app_welcome_message';
 // The plain request has no helper time-out; a stalled one must not hold the first-launch
 // chain for long, so it gets the helpers' bound.
-export const WELCOME_MESSAGES_TIMEOUT_MS = 30_000;
+export const WELCOME_MESSAGES_TIMEOUT_MS = HTTP_HELPER_TIMEOUT_MS;
 
 /** The welcome image as the API host describes it. */
 export interface WelcomeImage {

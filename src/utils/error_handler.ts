@@ -1,5 +1,4 @@
-import { ApiException } from '../api/api_client';
-import { AuthenticationException } from '../api/token_refreshing_api';
+import { AuthenticationException, isTokenRefusal } from '../api/token_refreshing_api';
 import { authNotifierProvider } from '../auth/presentation/providers';
 import { showSessionExpiredDialog } from '../auth/presentation/session_expired_dialog';
 import { clockProvider } from '../core/clock';
@@ -18,10 +17,7 @@ export const SESSION_EXPIRED_DIALOG_THROTTLE_MS = 5_000;
 const lastSessionDialogAt = new WeakMap<AppStore, number>();
 
 function isAuthenticationFailure(error: unknown): boolean {
-  return (
-    error instanceof AuthenticationException ||
-    (error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403))
-  );
+  return error instanceof AuthenticationException || isTokenRefusal(error);
 }
 
 /** Shows a failure on the calling screen; an expired session becomes a dialog. */

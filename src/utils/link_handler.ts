@@ -3,6 +3,7 @@ import { utf8ToBytes } from '@noble/hashes/utils';
 import { atom } from 'jotai';
 
 import { encodeBase64 } from '../core/base64';
+import { errorText } from '../core/error_text';
 import { log } from '../core/log';
 import type { RootStackParamList } from '../core/routes';
 import { buildSettings, type LinkHostSettings } from '../core/settings';
@@ -195,19 +196,15 @@ export function handleLinkTap(
   options: LinkClickOptions = {},
 ): void {
   handleLinkClick(url, screenName, options).catch((error: unknown) => {
-    log.warn(TAG, 'link not followed:', describeError(error));
+    log.warn(TAG, 'link not followed:', errorText(error));
   });
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 async function canOpen(url: string): Promise<boolean> {
   try {
     return await appStore().get(urlOpenerProvider).canOpen(url);
   } catch (error) {
-    log.warn(TAG, 'cannot check the app link:', describeError(error));
+    log.warn(TAG, 'cannot check the app link:', errorText(error));
     return false;
   }
 }
@@ -272,7 +269,7 @@ export async function getExpandedUrl(url: URL): Promise<URL> {
     }
     return current;
   } catch (error) {
-    log.warn(TAG, 'link not expanded:', describeError(error));
+    log.warn(TAG, 'link not expanded:', errorText(error));
     return url;
   }
 }
@@ -289,7 +286,7 @@ export async function getDomainsToSendDeviceHash(): Promise<string[]> {
     }
     return decoded as string[];
   } catch (error) {
-    log.warn(TAG, 'device-hash domains unavailable:', describeError(error));
+    log.warn(TAG, 'device-hash domains unavailable:', errorText(error));
     return [];
   }
 }

@@ -1,10 +1,9 @@
 import { formEncode, httpClient } from '../core/http_client';
 import { buildSettings } from '../core/settings';
 import { DeviceInfo } from './device_info';
+import { HTTP_HELPER_TIMEOUT_MS } from './http_helper';
 
 export const UPDATE_MEMBERSHIP_STATUS_PATH = '/api/w/v2/ovapp/update_membership_status/';
-// The plain call has no helper time-out of its own; keep the same bound as the helpers.
-const MEMBERSHIP_TIMEOUT_MS = 30_000;
 
 /** Reports the user's membership answer to the API host. Never throws. */
 export async function sendMembershipStatusToServer(
@@ -20,7 +19,8 @@ export async function sendMembershipStatusToServer(
         ['membership_status', String(status)],
         ['device_id', deviceId],
       ]),
-      timeoutMs: MEMBERSHIP_TIMEOUT_MS,
+      // The plain call has no helper time-out of its own; it keeps the helpers' bound.
+      timeoutMs: HTTP_HELPER_TIMEOUT_MS,
     });
     if (response.status !== 200) {
       return { success: false, error: 'Failed with status code: ' + response.status };

@@ -1,20 +1,19 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { AlertDialog, showDialog } from '../../core/dialogs';
+import { PathIcon } from '../../menu/app_radial_gradient';
 
 // Material orange, the colour of the warning sign.
 const WARNING_ORANGE = '#FF9800';
+const WARNING_PATH = 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z';
 
 /** The filled warning triangle with an exclamation mark. */
 export function WarningIcon(props: { size?: number; color?: string }) {
-  const size = props.size ?? 24;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="warning_icon">
-      <Path
-        d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z"
-        fill={props.color ?? WARNING_ORANGE}
-      />
-    </Svg>
+    <PathIcon
+      path={WARNING_PATH}
+      size={props.size ?? 24}
+      color={props.color ?? WARNING_ORANGE}
+      testID="warning_icon"
+    />
   );
 }
 
