@@ -19,7 +19,6 @@ import {
   LAST_MESSAGE_DETAILS_BOX,
   NOTIFICATION_INDEX_BOX,
   NOTIFICATION_MESSAGE_TYPE_ID,
-  NOTIFICATION_MESSAGES_BOX,
   openLastMessageDetailsBox,
   openNotificationIndexBox,
   openNotificationMessagesBox,
@@ -406,18 +405,15 @@ async function intake(message: RemoteMessage, boxStore: BoxStore, isUiContext: b
     await box.put(messageKey(encoded.channel, encoded.id), encoded);
   });
 
-  const messages = await openBox(boxStore, NOTIFICATION_MESSAGES_BOX, () =>
-    openNotificationMessagesBox(boxStore),
-  );
+  // Each open answers the box itself when this context has it open already.
+  const messages = await openNotificationMessagesBox(boxStore);
   if (!isUiContext) {
     // Read afresh from the files, so this context never writes back lists older than
     // what the UI context has stored since.
     await closeIfOpen(boxStore, [NOTIFICATION_INDEX_BOX, LAST_MESSAGE_DETAILS_BOX]);
   }
-  const index = await openBox(boxStore, NOTIFICATION_INDEX_BOX, () =>
-    openNotificationIndexBox(boxStore),
-  );
-  await openBox(boxStore, LAST_MESSAGE_DETAILS_BOX, () => openLastMessageDetailsBox(boxStore));
+  const index = await openNotificationIndexBox(boxStore);
+  await openLastMessageDetailsBox(boxStore);
 
   const decoded = NotificationMessage.fromRemoteMessage({
     notification: message.notification,
@@ -469,10 +465,6 @@ export async function syncToServer(): Promise<void> {
       ? NotificationManager.subscribe(code, token, deviceId)
       : NotificationManager.unsubscribe(code, token, deviceId));
   }
-}
-
-async function openBox<B>(boxStore: BoxStore, name: string, open: () => Promise<B>): Promise<B> {
-  return boxStore.isBoxOpen(name) ? (boxStore.box(name) as B) : open();
 }
 
 async function closeIfOpen(boxStore: BoxStore, names: string[]): Promise<void> {
