@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 
 import type { BoxStore } from '../box_store';
 import { DateTime } from '../core/date_time';
-import type { HttpResponse } from '../core/http_client';
+import { formEncode, type HttpResponse } from '../core/http_client';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { appStore, storeSingleton } from '../core/store';
@@ -78,11 +78,6 @@ export interface ResultMap {
   [key: string]: unknown;
 }
 
-/** A form value, percent-encoded so that it cannot add fields ("&", "=") to the body. */
-function formValue(value: string): string {
-  return encodeURIComponent(value);
-}
-
 /**
  * A channel code as one path segment: percent-encoded, so that "/" or "?" in a code cannot
  * change the path. A code that is only dots would still climb the path; it is refused.
@@ -108,7 +103,12 @@ function failureText(error: unknown): string {
   return 'Error: ' + (error instanceof Error ? error.message : String(error));
 }
 
-/** POSTs a form body joined from its parts and answers the result map. */
+/** The form of the subscription and visibility calls: their fields after a leading "&". */
+function leadingAmpersandForm(fields: [string, string][]): string {
+  return '&' + formEncode(fields);
+}
+
+/** POSTs a form body and answers the result map. */
 async function postForm(path: string, body: string): Promise<ResultMap> {
   try {
     const response = await post(apiUrl(path), body, {
@@ -289,17 +289,13 @@ export class NotificationManager {
   static async initialSubscribe(token: string, deviceId: string): Promise<ResultMap> {
     NotificationManager.instance();
     const device = appStore().get(deviceInfoProvider);
-    const body =
-      'type=' +
-      formValue(DEVICE_TYPE) +
-      '&token=' +
-      formValue(token) +
-      '&device_id=' +
-      formValue(deviceId) +
-      '&device_model=' +
-      formValue(device.model()) +
-      '&os_version=' +
-      formValue(device.osVersion());
+    const body = formEncode([
+      ['type', DEVICE_TYPE],
+      ['token', token],
+      ['device_id', deviceId],
+      ['device_model', device.model()],
+      ['os_version', device.osVersion()],
+    ]);
     return postForm(INITIAL_SUBSCRIBE_PATH, body);
   }
 
@@ -310,7 +306,10 @@ export class NotificationManager {
     if (deviceId === '') return { success: false, data: DEVICE_ID_IS_EMPTY };
     return postChannelForm(
       () => subscribePath(code),
-      '&token=' + formValue(token) + '&device_id=' + formValue(deviceId),
+      leadingAmpersandForm([
+        ['token', token],
+        ['device_id', deviceId],
+      ]),
     );
   }
 
@@ -320,7 +319,10 @@ export class NotificationManager {
     if (token === '') return { success: false, data: TOKEN_IS_EMPTY };
     return postChannelForm(
       () => unsubscribePath(code),
-      '&token=' + formValue(token) + '&device_id=' + formValue(deviceId),
+      leadingAmpersandForm([
+        ['token', token],
+        ['device_id', deviceId],
+      ]),
     );
   }
 
@@ -329,7 +331,10 @@ export class NotificationManager {
     NotificationManager.instance();
     return postForm(
       UPDATE_CHANNEL_VISIBLE_PATH,
-      '&device_id=' + formValue(deviceId) + '&channel=' + formValue(code),
+      leadingAmpersandForm([
+        ['device_id', deviceId],
+        ['channel', code],
+      ]),
     );
   }
 
@@ -338,7 +343,10 @@ export class NotificationManager {
     NotificationManager.instance();
     return postForm(
       UPDATE_CHANNEL_INVISIBLE_PATH,
-      '&device_id=' + formValue(deviceId) + '&channel=' + formValue(code),
+      leadingAmpersandForm([
+        ['device_id', deviceId],
+        ['channel', code],
+      ]),
     );
   }
 
