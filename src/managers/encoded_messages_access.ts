@@ -12,10 +12,11 @@ import {
   openEncodedMessagesBox,
   registerMessageAdapters,
 } from '../models/message_boxes';
+import { boxStoreTurns } from './box_store_turns';
 
 const TAG = 'EncodedMessages';
 
-const turns = new WeakMap<BoxStore, Promise<void>>();
+const turns = boxStoreTurns();
 
 /**
  * Runs `work` with "encodedMessages" freshly opened in `boxStore`'s context, after the
@@ -25,8 +26,7 @@ export function withEncodedMessagesBox<T>(
   boxStore: BoxStore,
   work: (box: Box<EncodedMessage>) => Promise<T>,
 ): Promise<T> {
-  const previous = turns.get(boxStore) ?? Promise.resolve();
-  const run = previous.then(async () => {
+  return turns(boxStore, async () => {
     registerMessageAdapters(boxStore, [ENCODED_MESSAGE_TYPE_ID]);
     if (boxStore.isBoxOpen(ENCODED_MESSAGES_BOX)) {
       await boxStore.box(ENCODED_MESSAGES_BOX).close();
@@ -43,12 +43,4 @@ export function withEncodedMessagesBox<T>(
       }
     }
   });
-  turns.set(
-    boxStore,
-    run.then(
-      () => undefined,
-      () => undefined,
-    ),
-  );
-  return run;
 }

@@ -32,6 +32,7 @@ import type { PushService, RemoteMessage } from '../platform/push/types';
 import { badge } from '../utils/badge';
 import { DeviceInfo } from '../utils/device_info';
 import { get, post } from '../utils/http_helper';
+import { boxStoreTurns } from './box_store_turns';
 import { ChannelSubscriptionManager } from './channel_subscription_manager';
 import { withEncodedMessagesBox } from './encoded_messages_access';
 import { storeLastMessageDetails } from './last_message_details';
@@ -200,16 +201,7 @@ export class NotificationManager {
     if (boxStore === appStore().get(uiBoxStoreProvider)) return intake(message, boxStore, true);
     // Another context reopens its lists at each intake; its intakes take turns, so one
     // reopening them cannot cut off another that is still writing.
-    const previous = intakeTurns.get(boxStore) ?? Promise.resolve();
-    const run = previous.then(() => intake(message, boxStore, false));
-    intakeTurns.set(
-      boxStore,
-      run.then(
-        () => undefined,
-        () => undefined,
-      ),
-    );
-    return run;
+    return intakeTurns(boxStore, () => intake(message, boxStore, false));
   }
 
   /** The channel of a tapped notification, looked up on the API host. */
@@ -401,7 +393,7 @@ export class NotificationManager {
   }
 }
 
-const intakeTurns = new WeakMap<BoxStore, Promise<void>>();
+const intakeTurns = boxStoreTurns();
 
 async function intake(message: RemoteMessage, boxStore: BoxStore, isUiContext: boolean) {
   registerMessageAdapters(boxStore, [ENCODED_MESSAGE_TYPE_ID, NOTIFICATION_MESSAGE_TYPE_ID]);
