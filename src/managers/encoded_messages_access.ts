@@ -3,7 +3,7 @@
 // intake, the drain, a worker tick) take turns: one of them closing the box must not cut
 // off another that is still reading it.
 
-import type { Box, BoxStore } from '../box_store';
+import type { Box, BoxKey, BoxStore } from '../box_store';
 import { log } from '../core/log';
 import type { EncodedMessage } from '../models/encoded_message';
 import {
@@ -43,4 +43,18 @@ export function withEncodedMessagesBox<T>(
       }
     }
   });
+}
+
+/**
+ * Removes the payloads a use handled from the box it read `keys` from. Clearing keeps
+ * what another context appended since the box was opened: it only removes keys this box read.
+ */
+export async function removeHandled(
+  box: Box<EncodedMessage>,
+  keys: readonly BoxKey[],
+  handled: readonly BoxKey[],
+): Promise<void> {
+  if (handled.length === 0) return;
+  if (handled.length === keys.length) await box.clear();
+  else await box.deleteAll(handled);
 }
