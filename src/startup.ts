@@ -26,7 +26,7 @@ import {
 } from './reaction/providers/stores';
 import { AppReviewHelper } from './utils/app_review_helper';
 import { AppsFlyerService } from './utils/apps_flyer_service';
-import { DEVICE_ID_KEY, DeviceInfo, generateCustomId, randomUuidV4 } from './utils/device_info';
+import { DeviceInfo, generateCustomId, randomUuidV4 } from './utils/device_info';
 
 const TAG = 'startup';
 
@@ -150,7 +150,8 @@ export async function initDeviceId(deviceInfo: DeviceInfo = new DeviceInfo()): P
  */
 export async function bootstrap(store: AppStore = appStore()): Promise<AppStore> {
   const prefs = await SharedPreferences.getInstance();
-  if (!prefs.getString(DEVICE_ID_KEY)) await initDeviceId();
+  // Finds and stores an id unless one is stored already.
+  await initDeviceId();
   const deviceId = await new DeviceInfo().getStoredDeviceId();
   const boxes = await openBootstrapBoxes();
   return applyOverrides(store, [

@@ -8,7 +8,7 @@ import type { EncodedMessage } from '../models/encoded_message';
 import { NOTIFICATION_MESSAGE_TYPE_ID, registerMessageAdapters } from '../models/message_boxes';
 import { NotificationMessage, type NotificationMessageMap } from '../models/notification_message';
 import type { FileSystem } from '../platform/file_system/types';
-import { withEncodedMessagesBox } from './encoded_messages_access';
+import { removeHandled, withEncodedMessagesBox } from './encoded_messages_access';
 import { ReceivePort, SendPort, type IsolateContext } from './isolate';
 
 const TAG = 'PollingWorker';
@@ -141,11 +141,7 @@ export class EncodedMessagesPoller {
         if (item) handled.push(item.key);
       }
     }
-    if (handled.length === 0) return;
-    // Clearing keeps what another context appended since the box was opened; it only
-    // removes keys this box read.
-    if (handled.length === keys.length) await box.clear();
-    else await box.deleteAll(handled);
+    await removeHandled(box, keys, handled);
   }
 
   /** Sends one hand-over and waits for the UI's answer (undefined: none came). */

@@ -3,7 +3,7 @@
 // intake, the drain, a worker tick) take turns: one of them closing the box must not cut
 // off another that is still reading it.
 
-import type { Box, BoxStore } from '../box_store';
+import type { Box, BoxKey, BoxStore } from '../box_store';
 import { log } from '../core/log';
 import type { EncodedMessage } from '../models/encoded_message';
 import {
@@ -12,10 +12,11 @@ import {
   openEncodedMessagesBox,
   registerMessageAdapters,
 } from '../models/message_boxes';
+import { boxStoreTurns } from './box_store_turns';
 
 const TAG = 'EncodedMessages';
 
-const turns = new WeakMap<BoxStore, Promise<void>>();
+const turns = boxStoreTurns();
 
 /**
  * Runs `work` with "encodedMessages" freshly opened in `boxStore`'s context, after the
@@ -25,8 +26,7 @@ export function withEncodedMessagesBox<T>(
   boxStore: BoxStore,
   work: (box: Box<EncodedMessage>) => Promise<T>,
 ): Promise<T> {
-  const previous = turns.get(boxStore) ?? Promise.resolve();
-  const run = previous.then(async () => {
+  return turns(boxStore, async () => {
     registerMessageAdapters(boxStore, [ENCODED_MESSAGE_TYPE_ID]);
     if (boxStore.isBoxOpen(ENCODED_MESSAGES_BOX)) {
       await boxStore.box(ENCODED_MESSAGES_BOX).close();
@@ -43,12 +43,18 @@ export function withEncodedMessagesBox<T>(
       }
     }
   });
-  turns.set(
-    boxStore,
-    run.then(
-      () => undefined,
-      () => undefined,
-    ),
-  );
-  return run;
+}
+
+/**
+ * Removes the payloads a use handled from the box it read `keys` from. Clearing keeps
+ * what another context appended since the box was opened: it only removes keys this box read.
+ */
+export async function removeHandled(
+  box: Box<EncodedMessage>,
+  keys: readonly BoxKey[],
+  handled: readonly BoxKey[],
+): Promise<void> {
+  if (handled.length === 0) return;
+  if (handled.length === keys.length) await box.clear();
+  else await box.deleteAll(handled);
 }

@@ -6,6 +6,7 @@
 
 import { DateTime } from '../core/date_time';
 import { log } from '../core/log';
+import { isPlainObject } from '../models/message_format';
 
 const TAG = 'Isolate';
 
@@ -21,11 +22,6 @@ export class DataCloneError extends Error {
 export interface DateTimeFields {
   millis: number;
   isUtc: boolean;
-}
-
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /**

@@ -19,7 +19,12 @@ import {
   notificationMessagesBoxProvider,
 } from './message_boxes';
 import { compressJson } from './push_payload';
-import { eventually, openMessageStoreOnDisk, type DiskMessageStore } from './test_support';
+import {
+  eventually,
+  openMessageStoreOnDisk,
+  withOwnBoxStore,
+  type DiskMessageStore,
+} from './test_support';
 
 function payload(channel: string, id: number, title = `題${id}`): EncodedMessage {
   const message = JSON.stringify({
@@ -33,25 +38,15 @@ const undecodable = (channel: string, id: number) =>
   new EncodedMessage(channel, id, JSON.stringify({ body: 'not compressed' }));
 
 /** Writes payloads into "encodedMessages" as another context does: a store of its own. */
-async function leavePayloads(disk: DiskMessageStore, payloads: EncodedMessage[]): Promise<void> {
-  const other = new BoxStore(disk.fs, disk.directory);
-  registerMessageAdapters(other);
-  try {
+function leavePayloads(disk: DiskMessageStore, payloads: EncodedMessage[]): Promise<void> {
+  return withOwnBoxStore(disk, async (other) => {
     const box = await openEncodedMessagesBox(other);
     await box.putAll(payloads.map((p) => [`${p.channel}-${p.id}`, p] as const));
-  } finally {
-    await other.close();
-  }
+  });
 }
 
-async function encodedKeysOnDisk(disk: DiskMessageStore): Promise<unknown[]> {
-  const reader = new BoxStore(disk.fs, disk.directory);
-  registerMessageAdapters(reader);
-  try {
-    return (await openEncodedMessagesBox(reader)).keys();
-  } finally {
-    await reader.close();
-  }
+function encodedKeysOnDisk(disk: DiskMessageStore): Promise<unknown[]> {
+  return withOwnBoxStore(disk, async (reader) => (await openEncodedMessagesBox(reader)).keys());
 }
 
 describe('the polling worker', () => {

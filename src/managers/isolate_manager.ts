@@ -18,7 +18,7 @@ import {
   type HandOverMessage,
   type HandOverReply,
 } from './background_notification_check';
-import { withEncodedMessagesBox } from './encoded_messages_access';
+import { removeHandled, withEncodedMessagesBox } from './encoded_messages_access';
 import { Isolate, ReceivePort } from './isolate';
 import { insertMessage } from './message_insertion';
 import { notificationMessagesBox, uiBoxStore } from './message_boxes';
@@ -142,10 +142,7 @@ class PollingWorkerManager {
           log.error(TAG, `${String(key)} not stored; kept for later:`, String(error));
         }
       }
-      if (handled.length === 0) return;
-      // Clearing keeps what another context appended since the box was opened.
-      if (handled.length === keys.length) await box.clear();
-      else await box.deleteAll(handled);
+      await removeHandled(box, keys, handled);
     });
   }
 }

@@ -17,7 +17,12 @@ import {
   notificationIndexBox,
   notificationMessagesBox,
 } from './message_boxes';
-import { eventually, openMessageStoreOnDisk, type DiskMessageStore } from './test_support';
+import {
+  eventually,
+  openMessageStoreOnDisk,
+  withOwnBoxStore,
+  type DiskMessageStore,
+} from './test_support';
 
 describe('last-message details', () => {
   const { app } = withFakeServers();
@@ -56,13 +61,10 @@ describe('last-message details', () => {
     expect(getUnreadCount('news')).toBe(20);
     expect(await getLastMessageTitle('news')).toBe('題19');
     // And in the files, as the next start reads them.
-    const reader = new BoxStore(disk.fs, disk.directory);
-    try {
+    await withOwnBoxStore(disk, async (reader) => {
       const box = await openLastMessageDetailsBox(reader);
       expect(box.get('news-unreadCount')).toBe(20);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('reset clears the count, the shown notifications and the badge', async () => {
@@ -104,12 +106,9 @@ describe('last-message details', () => {
     }
     // The UI context's own view is unchanged until it reopens the box.
     expect(getUnreadCount('events')).toBe(0);
-    const reader = new BoxStore(disk.fs, disk.directory);
-    try {
+    await withOwnBoxStore(disk, async (reader) => {
       expect((await openLastMessageDetailsBox(reader)).get('events-unreadCount')).toBe(1);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('the import of messages the platform side left stores each new one, then clears them', async () => {

@@ -5,7 +5,7 @@ import type { Box, BoxStore } from '../box_store';
 import { DateTime } from '../core/date_time';
 import { log } from '../core/log';
 import { appStore } from '../core/store';
-import { LAST_MESSAGE_DETAILS_BOX, openLastMessageDetailsBox } from '../models/message_boxes';
+import { openLastMessageDetailsBox } from '../models/message_boxes';
 import { notificationsProvider } from '../platform/notifications/provider';
 import { badge } from '../utils/badge';
 import { lastMessageDetailsBox, uiBoxStore } from './message_boxes';
@@ -22,12 +22,6 @@ function unreadIn(box: Pick<Box, 'get'>, code: string): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
 
-async function detailsBoxOf(boxStore: BoxStore): Promise<Box<unknown>> {
-  return boxStore.isBoxOpen(LAST_MESSAGE_DETAILS_BOX)
-    ? boxStore.box<unknown>(LAST_MESSAGE_DETAILS_BOX)
-    : openLastMessageDetailsBox(boxStore);
-}
-
 /**
  * Records a channel's last stored message and counts it as unread, then shows the
  * channel's new unread count on the launcher icon. `boxStore` is the calling context's
@@ -42,7 +36,8 @@ export async function storeLastMessageDetails(
   title: string,
   boxStore: BoxStore = uiBoxStore(),
 ): Promise<void> {
-  const box = await detailsBoxOf(boxStore);
+  // Answers the box itself when this context has it open already.
+  const box = await openLastMessageDetailsBox(boxStore);
   await box.put(timeKey(code), time.toIso8601String());
   await box.put(titleKey(code), title);
   const count = unreadIn(box, code) + 1;

@@ -6,7 +6,6 @@ import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
 import {
   ENCODED_MESSAGE_TYPE_ID,
-  NOTIFICATION_INDEX_BOX,
   NOTIFICATION_MESSAGE_TYPE_ID,
   openLastMessageDetailsBox,
   openNotificationIndexBox,
@@ -108,11 +107,7 @@ export async function openBootstrapBoxes(): Promise<{
 }> {
   const boxStore = appStore().get(uiBoxStoreProvider);
   if (!boxStore) throw new Error('the box store is not initialised');
-  const notificationIndex = boxStore.isBoxOpen(NOTIFICATION_INDEX_BOX)
-    ? boxStore.box<string[]>(NOTIFICATION_INDEX_BOX)
-    : await openNotificationIndexBox(boxStore);
-  const versions = boxStore.isBoxOpen(VERSIONS_BOX)
-    ? boxStore.box<number>(VERSIONS_BOX)
-    : await boxStore.openBox<number>(VERSIONS_BOX);
+  const notificationIndex = await openNotificationIndexBox(boxStore);
+  const versions = await boxStore.openBox<number>(VERSIONS_BOX);
   return { notificationIndex, versions };
 }

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 
 import type { BoxStore } from '../box_store';
 import { DateTime } from '../core/date_time';
-import type { HttpResponse } from '../core/http_client';
+import { formEncode, type HttpResponse } from '../core/http_client';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { appStore, storeSingleton } from '../core/store';
@@ -19,7 +19,6 @@ import {
   LAST_MESSAGE_DETAILS_BOX,
   NOTIFICATION_INDEX_BOX,
   NOTIFICATION_MESSAGE_TYPE_ID,
-  NOTIFICATION_MESSAGES_BOX,
   openLastMessageDetailsBox,
   openNotificationIndexBox,
   openNotificationMessagesBox,
@@ -33,6 +32,7 @@ import type { PushService, RemoteMessage } from '../platform/push/types';
 import { badge } from '../utils/badge';
 import { DeviceInfo } from '../utils/device_info';
 import { get, post } from '../utils/http_helper';
+import { boxStoreTurns } from './box_store_turns';
 import { ChannelSubscriptionManager } from './channel_subscription_manager';
 import { withEncodedMessagesBox } from './encoded_messages_access';
 import { storeLastMessageDetails } from './last_message_details';
@@ -79,11 +79,6 @@ export interface ResultMap {
   [key: string]: unknown;
 }
 
-/** A form value, percent-encoded so that it cannot add fields ("&", "=") to the body. */
-function formValue(value: string): string {
-  return encodeURIComponent(value);
-}
-
 /**
  * A channel code as one path segment: percent-encoded, so that "/" or "?" in a code cannot
  * change the path. A code that is only dots would still climb the path; it is refused.
@@ -109,7 +104,12 @@ function failureText(error: unknown): string {
   return 'Error: ' + (error instanceof Error ? error.message : String(error));
 }
 
-/** POSTs a form body joined from its parts and answers the result map. */
+/** The form of the subscription and visibility calls: their fields after a leading "&". */
+function leadingAmpersandForm(fields: [string, string][]): string {
+  return '&' + formEncode(fields);
+}
+
+/** POSTs a form body and answers the result map. */
 async function postForm(path: string, body: string): Promise<ResultMap> {
   try {
     const response = await post(apiUrl(path), body, {
@@ -201,16 +201,7 @@ export class NotificationManager {
     if (boxStore === appStore().get(uiBoxStoreProvider)) return intake(message, boxStore, true);
     // Another context reopens its lists at each intake; its intakes take turns, so one
     // reopening them cannot cut off another that is still writing.
-    const previous = intakeTurns.get(boxStore) ?? Promise.resolve();
-    const run = previous.then(() => intake(message, boxStore, false));
-    intakeTurns.set(
-      boxStore,
-      run.then(
-        () => undefined,
-        () => undefined,
-      ),
-    );
-    return run;
+    return intakeTurns(boxStore, () => intake(message, boxStore, false));
   }
 
   /** The channel of a tapped notification, looked up on the API host. */
@@ -290,17 +281,13 @@ export class NotificationManager {
   static async initialSubscribe(token: string, deviceId: string): Promise<ResultMap> {
     NotificationManager.instance();
     const device = appStore().get(deviceInfoProvider);
-    const body =
-      'type=' +
-      formValue(DEVICE_TYPE) +
-      '&token=' +
-      formValue(token) +
-      '&device_id=' +
-      formValue(deviceId) +
-      '&device_model=' +
-      formValue(device.model()) +
-      '&os_version=' +
-      formValue(device.osVersion());
+    const body = formEncode([
+      ['type', DEVICE_TYPE],
+      ['token', token],
+      ['device_id', deviceId],
+      ['device_model', device.model()],
+      ['os_version', device.osVersion()],
+    ]);
     return postForm(INITIAL_SUBSCRIBE_PATH, body);
   }
 
@@ -311,7 +298,10 @@ export class NotificationManager {
     if (deviceId === '') return { success: false, data: DEVICE_ID_IS_EMPTY };
     return postChannelForm(
       () => subscribePath(code),
-      '&token=' + formValue(token) + '&device_id=' + formValue(deviceId),
+      leadingAmpersandForm([
+        ['token', token],
+        ['device_id', deviceId],
+      ]),
     );
   }
 
@@ -321,7 +311,10 @@ export class NotificationManager {
     if (token === '') return { success: false, data: TOKEN_IS_EMPTY };
     return postChannelForm(
       () => unsubscribePath(code),
-      '&token=' + formValue(token) + '&device_id=' + formValue(deviceId),
+      leadingAmpersandForm([
+        ['token', token],
+        ['device_id', deviceId],
+      ]),
     );
   }
 
@@ -330,7 +323,10 @@ export class NotificationManager {
     NotificationManager.instance();
     return postForm(
       UPDATE_CHANNEL_VISIBLE_PATH,
-      '&device_id=' + formValue(deviceId) + '&channel=' + formValue(code),
+      leadingAmpersandForm([
+        ['device_id', deviceId],
+        ['channel', code],
+      ]),
     );
   }
 
@@ -339,7 +335,10 @@ export class NotificationManager {
     NotificationManager.instance();
     return postForm(
       UPDATE_CHANNEL_INVISIBLE_PATH,
-      '&device_id=' + formValue(deviceId) + '&channel=' + formValue(code),
+      leadingAmpersandForm([
+        ['device_id', deviceId],
+        ['channel', code],
+      ]),
     );
   }
 
@@ -394,7 +393,7 @@ export class NotificationManager {
   }
 }
 
-const intakeTurns = new WeakMap<BoxStore, Promise<void>>();
+const intakeTurns = boxStoreTurns();
 
 async function intake(message: RemoteMessage, boxStore: BoxStore, isUiContext: boolean) {
   registerMessageAdapters(boxStore, [ENCODED_MESSAGE_TYPE_ID, NOTIFICATION_MESSAGE_TYPE_ID]);
@@ -406,18 +405,15 @@ async function intake(message: RemoteMessage, boxStore: BoxStore, isUiContext: b
     await box.put(messageKey(encoded.channel, encoded.id), encoded);
   });
 
-  const messages = await openBox(boxStore, NOTIFICATION_MESSAGES_BOX, () =>
-    openNotificationMessagesBox(boxStore),
-  );
+  // Each open answers the box itself when this context has it open already.
+  const messages = await openNotificationMessagesBox(boxStore);
   if (!isUiContext) {
     // Read afresh from the files, so this context never writes back lists older than
     // what the UI context has stored since.
     await closeIfOpen(boxStore, [NOTIFICATION_INDEX_BOX, LAST_MESSAGE_DETAILS_BOX]);
   }
-  const index = await openBox(boxStore, NOTIFICATION_INDEX_BOX, () =>
-    openNotificationIndexBox(boxStore),
-  );
-  await openBox(boxStore, LAST_MESSAGE_DETAILS_BOX, () => openLastMessageDetailsBox(boxStore));
+  const index = await openNotificationIndexBox(boxStore);
+  await openLastMessageDetailsBox(boxStore);
 
   const decoded = NotificationMessage.fromRemoteMessage({
     notification: message.notification,
@@ -469,10 +465,6 @@ export async function syncToServer(): Promise<void> {
       ? NotificationManager.subscribe(code, token, deviceId)
       : NotificationManager.unsubscribe(code, token, deviceId));
   }
-}
-
-async function openBox<B>(boxStore: BoxStore, name: string, open: () => Promise<B>): Promise<B> {
-  return boxStore.isBoxOpen(name) ? (boxStore.box(name) as B) : open();
 }
 
 async function closeIfOpen(boxStore: BoxStore, names: string[]): Promise<void> {

@@ -26,7 +26,12 @@ import {
 import { registerBackgroundHandler } from './message_store_startup';
 import { NotificationManager } from './notification_manager';
 import { compressJson, encodePushPayload } from './push_payload';
-import { eventually, openMessageStoreOnDisk, type DiskMessageStore } from './test_support';
+import {
+  eventually,
+  openMessageStoreOnDisk,
+  withOwnBoxStore,
+  type DiskMessageStore,
+} from './test_support';
 
 const BLOCKS = [{ block_type: 'paragraph', value: '本日の法話をお届けします。\n詳しくはこちら' }];
 
@@ -41,25 +46,15 @@ function pushOf(channel: string, id: number | string, title?: string): RemoteMes
 }
 
 /** What "encodedMessages" holds in the files, read through a store of its own. */
-async function encodedOnDisk(disk: DiskMessageStore): Promise<Map<unknown, EncodedMessage>> {
-  const reader = new BoxStore(disk.fs, disk.directory);
-  registerMessageAdapters(reader);
-  try {
-    return (await openEncodedMessagesBox(reader)).toMap();
-  } finally {
-    await reader.close();
-  }
+function encodedOnDisk(disk: DiskMessageStore): Promise<Map<unknown, EncodedMessage>> {
+  return withOwnBoxStore(disk, async (reader) => (await openEncodedMessagesBox(reader)).toMap());
 }
 
 /** A box as the files hold it, read through a store of its own. */
-async function boxOnDisk(disk: DiskMessageStore, name: string): Promise<Map<unknown, unknown>> {
-  const reader = new BoxStore(disk.fs, disk.directory);
-  registerMessageAdapters(reader);
-  try {
-    return (await reader.openBox(name, { listType: 'text' })).toMap();
-  } finally {
-    await reader.close();
-  }
+function boxOnDisk(disk: DiskMessageStore, name: string): Promise<Map<unknown, unknown>> {
+  return withOwnBoxStore(disk, async (reader) =>
+    (await reader.openBox(name, { listType: 'text' })).toMap(),
+  );
 }
 
 describe('push intake', () => {

@@ -1,7 +1,9 @@
 // Shared set-up of the message tests: the UI context's boxes over real files in a temp
 // folder, and polling for things that settle without being awaited. Only tests import it.
 
+import { BoxStore } from '../box_store';
 import { tempDirectory } from '../box_store/testing';
+import { registerMessageAdapters } from '../models/message_boxes';
 import { NodeFileSystem } from '../platform/file_system/node_fs';
 import { fileSystemProvider } from '../platform/file_system/provider';
 import type { AppStore } from '../core/store';
@@ -31,6 +33,23 @@ export async function openMessageStoreOnDisk(store: AppStore): Promise<DiskMessa
       remove();
     },
   };
+}
+
+/**
+ * Runs `work` with a box store of its own over the folder's files, as another context
+ * reads and writes them (the UI context's open boxes do not see it), and closes it after.
+ */
+export async function withOwnBoxStore<T>(
+  disk: DiskMessageStore,
+  work: (boxStore: BoxStore) => Promise<T>,
+): Promise<T> {
+  const own = new BoxStore(disk.fs, disk.directory);
+  registerMessageAdapters(own);
+  try {
+    return await work(own);
+  } finally {
+    await own.close();
+  }
 }
 
 // Long enough for a worker tick or two on a slow machine; short enough to fail fast.

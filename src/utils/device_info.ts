@@ -3,6 +3,7 @@ import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
+import { isPlainObject } from '../models/message_format';
 import { deviceInfoProvider } from '../platform/device_info/provider';
 import { randomProvider } from '../platform/random/provider';
 import { seededRandom } from '../core/seeded_random';
@@ -53,10 +54,8 @@ export class DeviceInfo {
       });
       if (response.status < 200 || response.status > 299) return false;
       const decoded: unknown = JSON.parse(response.body);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-        throw new TypeError('answer is not a JSON object');
-      }
-      const success = (decoded as Record<string, unknown>).success;
+      if (!isPlainObject(decoded)) throw new TypeError('answer is not a JSON object');
+      const success = decoded.success;
       if (typeof success !== 'boolean') throw new TypeError('"success" is not a bool');
       return success;
     } catch (error) {
