@@ -2,6 +2,7 @@
 // to it. Reads are synchronous and never touch the file; values read from the file at open
 // stay encoded until their first read.
 
+import { concatBytes } from '../core/bytes';
 import { log } from '../core/log';
 import type { FileSystem } from '../platform/file_system/types';
 import { joinPath } from '../platform/file_system/types';
@@ -168,15 +169,8 @@ async function saveDamaged(
       if (await fs.exists(paths.damaged(i)))
         await fs.rename(paths.damaged(i), paths.damaged(i + 1));
     }
-    let total = 0;
-    for (const [start, end] of ranges) total += end - start;
-    const out = new Uint8Array(total);
-    let offset = 0;
-    for (const [start, end] of ranges) {
-      out.set(bytes.subarray(start, end), offset);
-      offset += end - start;
-    }
-    await fs.write(paths.damaged(1), out);
+    const dropped = concatBytes(ranges.map(([start, end]) => bytes.subarray(start, end)));
+    await fs.write(paths.damaged(1), dropped);
   } catch (error) {
     log.error(TAG, `Could not save the damaged bytes of ${paths.data}:`, error);
   }

@@ -2,6 +2,7 @@
 // 1 text), the key (4 bytes, or 1 byte n and n bytes of UTF-8), the value (absent in a
 // deletion frame) and a CRC-32 over everything before it. All numbers are little-endian.
 
+import { readUint32LE } from '../core/bytes';
 import { crc32 } from '../core/crc32';
 import { decodeUtf8, utf8Length } from '../core/utf8';
 import type { BoxKey } from './types';
@@ -76,27 +77,21 @@ export function writeFrame(
   return length;
 }
 
-function readUint32(bytes: Uint8Array, pos: number): number {
-  return (
-    (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>> 0
-  );
-}
-
 /**
  * The length of the frame at `pos` when it is whole and its checksum matches; 0 when it is
  * shorter than the minimum by its length field, runs past `end`, or fails its checksum.
  */
 export function validFrameLength(bytes: Uint8Array, pos: number, end: number): number {
   if (end - pos < 4) return 0;
-  const length = readUint32(bytes, pos);
+  const length = readUint32LE(bytes, pos);
   if (length < MIN_FRAME_LENGTH || length > end - pos) return 0;
   const sumAt = pos + length - CHECKSUM_BYTES;
-  return crc32(bytes, pos, sumAt) === readUint32(bytes, sumAt) ? length : 0;
+  return crc32(bytes, pos, sumAt) === readUint32LE(bytes, sumAt) ? length : 0;
 }
 
 /** The length field of the frame at `pos`, or 0 when fewer than 4 bytes are left. */
 export function declaredFrameLength(bytes: Uint8Array, pos: number, end: number): number {
-  return end - pos < 4 ? 0 : readUint32(bytes, pos);
+  return end - pos < 4 ? 0 : readUint32LE(bytes, pos);
 }
 
 export interface ParsedFrame {
@@ -118,7 +113,7 @@ export function parseFrame(bytes: Uint8Array, pos: number, length: number): Pars
   let key: BoxKey;
   if (keyType === KEY_TYPE_INT) {
     if (p + 4 > valueEnd) throw new BoxReadError('Integer key ends early');
-    key = readUint32(bytes, p);
+    key = readUint32LE(bytes, p);
     p += 4;
   } else if (keyType === KEY_TYPE_TEXT) {
     if (p >= valueEnd) throw new BoxReadError('Text key ends early');
