@@ -19,18 +19,51 @@ export function isPlainObject(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
-export function requireText(map: Readonly<Record<string, unknown>>, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new MessageFormatError(`"${key}" must be a text`);
+// Each check names the value in its error: a map's "key", or a stored record's "Field n".
+
+function textValue(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new MessageFormatError(`${name} must be a text`);
   return value;
+}
+
+/** Absent and null both give undefined; any other non-text is an error. */
+function optionalTextValue(value: unknown, name: string): string | undefined {
+  return value === undefined || value === null ? undefined : textValue(value, name);
+}
+
+function integerValue(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new MessageFormatError(`${name} must be an integer`);
+  }
+  return value;
+}
+
+export function requireText(map: Readonly<Record<string, unknown>>, key: string): string {
+  return textValue(map[key], `"${key}"`);
 }
 
 /** An optional text: absent and null both give undefined; any other non-text is an error. */
 export function optionalText(map: Readonly<Record<string, unknown>>, key: string) {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new MessageFormatError(`"${key}" must be a text`);
-  return value;
+  return optionalTextValue(map[key], `"${key}"`);
+}
+
+export function requireInteger(map: Readonly<Record<string, unknown>>, key: string): number {
+  return integerValue(map[key], `"${key}"`);
+}
+
+/** A record's fields by index, as a box adapter reads them (`BinaryReader.readFields`). */
+type RecordFields = ReadonlyMap<number, unknown>;
+
+export function textField(fields: RecordFields, index: number): string {
+  return textValue(fields.get(index), `Field ${index}`);
+}
+
+export function optionalTextField(fields: RecordFields, index: number): string | undefined {
+  return optionalTextValue(fields.get(index), `Field ${index}`);
+}
+
+export function integerField(fields: RecordFields, index: number): number {
+  return integerValue(fields.get(index), `Field ${index}`);
 }
 
 const DECIMAL = /^[+-]?\d+$/;
