@@ -162,12 +162,7 @@ export class BinaryReader {
 
   readDateTime(): DateTime {
     const millis = this.readFloat64();
-    const isUtc = this.readByte() !== 0;
-    try {
-      return DateTime.fromMillis(millis, isUtc);
-    } catch (error) {
-      throw new BoxReadError(String(error));
-    }
+    return dateTimeValue(millis, this.readByte() !== 0);
   }
 
   /** A full value: its type byte, then its data. */
@@ -198,14 +193,8 @@ export class BinaryReader {
         return this.readList();
       case ValueType.map:
         return this.readMap();
-      case ValueType.localDateTime: {
-        const millis = this.readFloat64();
-        try {
-          return DateTime.fromMillis(millis, false);
-        } catch (error) {
-          throw new BoxReadError(String(error));
-        }
-      }
+      case ValueType.localDateTime:
+        return dateTimeValue(this.readFloat64(), false);
       case ValueType.dateTime:
         return this.readDateTime();
       default: {
@@ -231,6 +220,15 @@ export class BinaryReader {
       fields.set(index, this.read());
     }
     return fields;
+  }
+}
+
+/** A stored date-time; an instant out of range is a read error like any other bad value. */
+function dateTimeValue(millis: number, isUtc: boolean): DateTime {
+  try {
+    return DateTime.fromMillis(millis, isUtc);
+  } catch (error) {
+    throw new BoxReadError(String(error));
   }
 }
 

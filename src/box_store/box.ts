@@ -192,11 +192,7 @@ async function rewrite(
     await fs.rename(paths.compaction, paths.data);
   } catch (error) {
     log.error(TAG, `Rewriting ${paths.data} failed:`, error);
-    if (await replaceMissingData(fs, paths)) {
-      commit();
-      return bytes.length;
-    }
-    return undefined;
+    if (!(await replaceMissingData(fs, paths))) return undefined;
   }
   commit();
   return bytes.length;
@@ -347,13 +343,7 @@ export class BoxImpl<V> implements Box<V> {
     }
     // Deleting a key that is not there writes nothing.
     if (present.length === 0) return this.enqueue(async () => undefined);
-    this.writer.reset();
-    const frames = present.map((key) => ({
-      key,
-      length: writeFrame(this.writer, key, true),
-      deletion: true,
-    }));
-    const bytes = this.writer.toBytes();
+    const { bytes, frames } = this.deletionFrames(present);
     const changes = present.map((key) => this.applyLocal(key, undefined));
     return this.enqueue(() => this.writeBatch(changes, bytes, frames));
   }
@@ -501,6 +491,17 @@ export class BoxImpl<V> implements Box<V> {
 
   // Writes, one batch after another in call order.
 
+  /** The deletion frames of `keys`, written afresh in the box's writer. */
+  private deletionFrames(keys: Iterable<BoxKey>): { bytes: Uint8Array; frames: FrameInfo[] } {
+    this.writer.reset();
+    const frames = Array.from(keys, (key) => ({
+      key,
+      length: writeFrame(this.writer, key, true),
+      deletion: true,
+    }));
+    return { bytes: this.writer.toBytes(), frames };
+  }
+
   private enqueue(task: () => Promise<void>): Promise<void> {
     const run = this.queue.then(task);
     this.queue = run.catch(() => undefined);
@@ -537,13 +538,8 @@ export class BoxImpl<V> implements Box<V> {
         } else if (this.disk.size > 0) {
           // Another context has appended frames this box has not read: delete only the keys
           // this box knows, so that the other context's entries survive.
-          this.writer.reset();
-          const frames = Array.from(this.disk.keys(), (key) => ({
-            key,
-            length: writeFrame(this.writer, key, true),
-            deletion: true,
-          }));
-          await this.appendFrames(this.writer.toBytes(), frames);
+          const { bytes, frames } = this.deletionFrames(this.disk.keys());
+          await this.appendFrames(bytes, frames);
         }
       } catch (error) {
         this.undo(changes);
