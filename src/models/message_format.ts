@@ -2,6 +2,7 @@
 
 import { DataProcessingUtils } from '../utils/data_processing_utils';
 import { log } from '../core/log';
+import { isPlainObject } from '../core/plain_object';
 
 /** Message data that cannot be decoded: a missing or mistyped field, bad JSON or encoding. */
 export class MessageFormatError extends Error {
@@ -13,11 +14,8 @@ export class MessageFormatError extends Error {
 
 export type JsonMap = Record<string, unknown>;
 
-export function isPlainObject(value: unknown): value is JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+// The decoders take every check from this module, the plain-map test included.
+export { isPlainObject };
 
 // Each check names the value in its error: a map's "key", or a stored record's "Field n".
 
