@@ -76,13 +76,17 @@ export function parseMessageId(value: unknown): number {
   return id === 0 ? 0 : id;
 }
 
-export function parseJsonObject(text: string, what: string): JsonMap {
-  let parsed: unknown;
+/** JSON text; `what` names it in the error ("The body"). */
+export function parseJson(text: string, what: string): unknown {
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     throw new MessageFormatError(`${what} is not JSON: ${String(error)}`);
   }
+}
+
+export function parseJsonObject(text: string, what: string): JsonMap {
+  const parsed = parseJson(text, what);
   if (!isPlainObject(parsed)) throw new MessageFormatError(`${what} is not a JSON object`);
   return parsed;
 }

@@ -13,6 +13,7 @@ import {
   MessageFormatError,
   optionalText,
   optionalTextField,
+  parseJson,
   parseJsonObject,
   parseMessageId,
   requireInteger,
@@ -64,12 +65,7 @@ export function defaultTitle(body: MessageBody): string {
 function decodePayload(messageText: string) {
   const message = parseJsonObject(messageText, 'The "message"');
   const bodyJson = DataProcessingUtils.decodeAndDecompress(requireText(message, 'body'));
-  let body: unknown;
-  try {
-    body = JSON.parse(bodyJson);
-  } catch (error) {
-    throw new MessageFormatError(`The body is not JSON: ${String(error)}`);
-  }
+  const body = parseJson(bodyJson, 'The body');
   if (!Array.isArray(body)) throw new MessageFormatError('The body is not a list');
   const published = optionalText(message, 'first_published_at');
   const firstPublishedAt = published === undefined ? DateTime.now() : parseDate(published);
