@@ -9,7 +9,7 @@ import { joinPath } from '../platform/file_system/types';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { fileGeneration, nextFileGeneration, releaseLock, takeLock } from './file_registry';
-import { checkKey, writeFrame } from './frame';
+import { writeFrame } from './frame';
 import { rebuild, replay, type DiskFrame, type Slot } from './replay';
 import type { AdapterRegistry } from './type_adapter';
 import type { Box, BoxEvent, BoxKey, OpenBoxOptions } from './types';
@@ -308,7 +308,6 @@ export class BoxImpl<V> implements Box<V> {
     try {
       this.writer.reset();
       for (const [key, value] of list) {
-        checkKey(key);
         frames.push({
           key,
           length: writeFrame(this.writer, key, false, value, this.listType),

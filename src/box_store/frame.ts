@@ -4,7 +4,7 @@
 
 import { readUint32LE } from '../core/bytes';
 import { crc32 } from '../core/crc32';
-import { decodeUtf8, utf8Length } from '../core/utf8';
+import { decodeUtf8 } from '../core/utf8';
 import type { BoxKey } from './types';
 import type { BinaryWriter } from './binary_writer';
 import { skipValue } from './binary_reader';
@@ -26,27 +26,11 @@ export class BoxKeyTypeError extends Error {
   }
 }
 
-/** Throws `BoxKeyError` unless `key` is an int 0 to 2^32-1 or a text of at most 255 bytes. */
-export function checkKey(key: unknown): asserts key is BoxKey {
-  if (typeof key === 'number') {
-    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
-      throw new BoxKeyError(`Integer keys must be 0 to ${MAX_INT_KEY}: ${key}`);
-    }
-    return;
-  }
-  if (typeof key === 'string') {
-    // Up to 85 UTF-16 units always fit (each takes at most 3 bytes); longer keys are counted.
-    if (key.length * 3 > MAX_TEXT_KEY_BYTES && utf8Length(key) > MAX_TEXT_KEY_BYTES) {
-      throw new BoxKeyError(`Text keys must be at most ${MAX_TEXT_KEY_BYTES} bytes of UTF-8`);
-    }
-    return;
-  }
-  throw new BoxKeyError(`Keys are integers or texts, not ${typeof key}`);
-}
-
 /**
  * Appends one frame to `writer`: a put of `value` under `key`, or a deletion when
- * `deletion` is true. Answers the frame's length.
+ * `deletion` is true. Answers the frame's length. Throws `BoxKeyError` unless `key` is an
+ * int 0 to 2^32-1 or a text of at most 255 bytes of UTF-8 (the writer then holds a partial
+ * frame, which the caller drops).
  */
 export function writeFrame(
   writer: BinaryWriter,
@@ -58,9 +42,12 @@ export function writeFrame(
   const start = writer.length;
   writer.writeUint32(0); // the length, filled in below
   if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
+      throw new BoxKeyError(`Integer keys must be 0 to ${MAX_INT_KEY}: ${key}`);
+    }
     writer.writeByte(KEY_TYPE_INT);
     writer.writeUint32(key);
-  } else {
+  } else if (typeof key === 'string') {
     writer.writeByte(KEY_TYPE_TEXT);
     const lengthAt = writer.length;
     writer.writeByte(0);
@@ -69,6 +56,8 @@ export function writeFrame(
       throw new BoxKeyError(`Text keys must be at most ${MAX_TEXT_KEY_BYTES} bytes of UTF-8`);
     }
     writer.patchByte(lengthAt, count);
+  } else {
+    throw new BoxKeyError(`Keys are integers or texts, not ${typeof key}`);
   }
   if (!deletion) writer.write(value, listType);
   const length = writer.length - start + CHECKSUM_BYTES;
