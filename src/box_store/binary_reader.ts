@@ -1,6 +1,7 @@
 // Decodes values of the box file format. Every read checks that its bytes lie inside the
 // value, so a corrupt count or length fails with `BoxReadError` instead of reading garbage.
 
+import { readUint32LE } from '../core/bytes';
 import { DateTime } from '../core/date_time';
 import { decodeUtf8, Utf8Error } from '../core/utf8';
 import type { AdapterRegistry } from './type_adapter';
@@ -161,12 +162,7 @@ export class BinaryReader {
 
   readDateTime(): DateTime {
     const millis = this.readFloat64();
-    const isUtc = this.readByte() !== 0;
-    try {
-      return DateTime.fromMillis(millis, isUtc);
-    } catch (error) {
-      throw new BoxReadError(String(error));
-    }
+    return dateTimeValue(millis, this.readByte() !== 0);
   }
 
   /** A full value: its type byte, then its data. */
@@ -197,14 +193,8 @@ export class BinaryReader {
         return this.readList();
       case ValueType.map:
         return this.readMap();
-      case ValueType.localDateTime: {
-        const millis = this.readFloat64();
-        try {
-          return DateTime.fromMillis(millis, false);
-        } catch (error) {
-          throw new BoxReadError(String(error));
-        }
-      }
+      case ValueType.localDateTime:
+        return dateTimeValue(this.readFloat64(), false);
       case ValueType.dateTime:
         return this.readDateTime();
       default: {
@@ -233,14 +223,17 @@ export class BinaryReader {
   }
 }
 
-function endsEarly(): never {
-  throw new BoxReadError('Value ends early');
+/** A stored date-time; an instant out of range is a read error like any other bad value. */
+function dateTimeValue(millis: number, isUtc: boolean): DateTime {
+  try {
+    return DateTime.fromMillis(millis, isUtc);
+  } catch (error) {
+    throw new BoxReadError(String(error));
+  }
 }
 
-function uint32At(bytes: Uint8Array, pos: number): number {
-  return (
-    (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>> 0
-  );
+function endsEarly(): never {
+  throw new BoxReadError('Value ends early');
 }
 
 /**
@@ -250,7 +243,7 @@ function uint32At(bytes: Uint8Array, pos: number): number {
  */
 function skipText(bytes: Uint8Array, pos: number, end: number): number {
   if (pos + 4 > end) endsEarly();
-  const length = uint32At(bytes, pos);
+  const length = readUint32LE(bytes, pos);
   pos += 4;
   if (pos + length > end) endsEarly();
   return pos + length;
@@ -292,14 +285,14 @@ export function skipValue(bytes: Uint8Array, pos: number, end: number): number {
       // byte, bool, int and double lists: a count, then fixed-size elements
       if (pos + 4 > end) endsEarly();
       const width = type === 6 || type === 7 ? 8 : 1;
-      const size = uint32At(bytes, pos) * width;
+      const size = readUint32LE(bytes, pos) * width;
       pos += 4;
       if (pos + size > end) endsEarly();
       return pos + size;
     }
     case 9: // text list
       if (pos + 4 > end) endsEarly();
-      count = uint32At(bytes, pos);
+      count = readUint32LE(bytes, pos);
       pos += 4;
       if (pos + count * 4 > end) endsEarly();
       for (let i = 0; i < count; i++) pos = skipText(bytes, pos, end);
@@ -307,7 +300,7 @@ export function skipValue(bytes: Uint8Array, pos: number, end: number): number {
     case 10: // list
     case 11: // map
       if (pos + 4 > end) endsEarly();
-      count = uint32At(bytes, pos) * (type === 11 ? 2 : 1);
+      count = readUint32LE(bytes, pos) * (type === 11 ? 2 : 1);
       pos += 4;
       if (pos + count > end) endsEarly();
       for (let i = 0; i < count; i++) pos = skipValue(bytes, pos, end);

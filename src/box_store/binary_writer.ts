@@ -2,6 +2,7 @@
 // byte counts, and one type byte in front of every full value.
 
 import { DateTime } from '../core/date_time';
+import { isPlainObject } from '../core/plain_object';
 import { encodeUtf8Into } from '../core/utf8';
 import type { AdapterRegistry } from './type_adapter';
 import { BoxValueError, RECORD_TYPE_OFFSET, ValueType, type ListType } from './value_types';
@@ -15,11 +16,6 @@ function describe(value: unknown): string {
     return value.constructor?.name ?? 'object without prototype';
   }
   return typeof value;
-}
-
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 export class BinaryWriter {

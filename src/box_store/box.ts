@@ -2,13 +2,14 @@
 // to it. Reads are synchronous and never touch the file; values read from the file at open
 // stay encoded until their first read.
 
+import { concatBytes } from '../core/bytes';
 import { log } from '../core/log';
 import type { FileSystem } from '../platform/file_system/types';
 import { joinPath } from '../platform/file_system/types';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { fileGeneration, nextFileGeneration, releaseLock, takeLock } from './file_registry';
-import { checkKey, writeFrame } from './frame';
+import { writeFrame } from './frame';
 import { rebuild, replay, type DiskFrame, type Slot } from './replay';
 import type { AdapterRegistry } from './type_adapter';
 import type { Box, BoxEvent, BoxKey, OpenBoxOptions } from './types';
@@ -168,15 +169,8 @@ async function saveDamaged(
       if (await fs.exists(paths.damaged(i)))
         await fs.rename(paths.damaged(i), paths.damaged(i + 1));
     }
-    let total = 0;
-    for (const [start, end] of ranges) total += end - start;
-    const out = new Uint8Array(total);
-    let offset = 0;
-    for (const [start, end] of ranges) {
-      out.set(bytes.subarray(start, end), offset);
-      offset += end - start;
-    }
-    await fs.write(paths.damaged(1), out);
+    const dropped = concatBytes(ranges.map(([start, end]) => bytes.subarray(start, end)));
+    await fs.write(paths.damaged(1), dropped);
   } catch (error) {
     log.error(TAG, `Could not save the damaged bytes of ${paths.data}:`, error);
   }
@@ -198,11 +192,7 @@ async function rewrite(
     await fs.rename(paths.compaction, paths.data);
   } catch (error) {
     log.error(TAG, `Rewriting ${paths.data} failed:`, error);
-    if (await replaceMissingData(fs, paths)) {
-      commit();
-      return bytes.length;
-    }
-    return undefined;
+    if (!(await replaceMissingData(fs, paths))) return undefined;
   }
   commit();
   return bytes.length;
@@ -318,7 +308,6 @@ export class BoxImpl<V> implements Box<V> {
     try {
       this.writer.reset();
       for (const [key, value] of list) {
-        checkKey(key);
         frames.push({
           key,
           length: writeFrame(this.writer, key, false, value, this.listType),
@@ -353,13 +342,7 @@ export class BoxImpl<V> implements Box<V> {
     }
     // Deleting a key that is not there writes nothing.
     if (present.length === 0) return this.enqueue(async () => undefined);
-    this.writer.reset();
-    const frames = present.map((key) => ({
-      key,
-      length: writeFrame(this.writer, key, true),
-      deletion: true,
-    }));
-    const bytes = this.writer.toBytes();
+    const { bytes, frames } = this.deletionFrames(present);
     const changes = present.map((key) => this.applyLocal(key, undefined));
     return this.enqueue(() => this.writeBatch(changes, bytes, frames));
   }
@@ -507,6 +490,17 @@ export class BoxImpl<V> implements Box<V> {
 
   // Writes, one batch after another in call order.
 
+  /** The deletion frames of `keys`, written afresh in the box's writer. */
+  private deletionFrames(keys: Iterable<BoxKey>): { bytes: Uint8Array; frames: FrameInfo[] } {
+    this.writer.reset();
+    const frames = Array.from(keys, (key) => ({
+      key,
+      length: writeFrame(this.writer, key, true),
+      deletion: true,
+    }));
+    return { bytes: this.writer.toBytes(), frames };
+  }
+
   private enqueue(task: () => Promise<void>): Promise<void> {
     const run = this.queue.then(task);
     this.queue = run.catch(() => undefined);
@@ -543,13 +537,8 @@ export class BoxImpl<V> implements Box<V> {
         } else if (this.disk.size > 0) {
           // Another context has appended frames this box has not read: delete only the keys
           // this box knows, so that the other context's entries survive.
-          this.writer.reset();
-          const frames = Array.from(this.disk.keys(), (key) => ({
-            key,
-            length: writeFrame(this.writer, key, true),
-            deletion: true,
-          }));
-          await this.appendFrames(this.writer.toBytes(), frames);
+          const { bytes, frames } = this.deletionFrames(this.disk.keys());
+          await this.appendFrames(bytes, frames);
         }
       } catch (error) {
         this.undo(changes);

@@ -2,8 +2,9 @@
 // 1 text), the key (4 bytes, or 1 byte n and n bytes of UTF-8), the value (absent in a
 // deletion frame) and a CRC-32 over everything before it. All numbers are little-endian.
 
+import { readUint32LE } from '../core/bytes';
 import { crc32 } from '../core/crc32';
-import { decodeUtf8, utf8Length } from '../core/utf8';
+import { decodeUtf8 } from '../core/utf8';
 import type { BoxKey } from './types';
 import type { BinaryWriter } from './binary_writer';
 import { skipValue } from './binary_reader';
@@ -25,27 +26,11 @@ export class BoxKeyTypeError extends Error {
   }
 }
 
-/** Throws `BoxKeyError` unless `key` is an int 0 to 2^32-1 or a text of at most 255 bytes. */
-export function checkKey(key: unknown): asserts key is BoxKey {
-  if (typeof key === 'number') {
-    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
-      throw new BoxKeyError(`Integer keys must be 0 to ${MAX_INT_KEY}: ${key}`);
-    }
-    return;
-  }
-  if (typeof key === 'string') {
-    // Up to 85 UTF-16 units always fit (each takes at most 3 bytes); longer keys are counted.
-    if (key.length * 3 > MAX_TEXT_KEY_BYTES && utf8Length(key) > MAX_TEXT_KEY_BYTES) {
-      throw new BoxKeyError(`Text keys must be at most ${MAX_TEXT_KEY_BYTES} bytes of UTF-8`);
-    }
-    return;
-  }
-  throw new BoxKeyError(`Keys are integers or texts, not ${typeof key}`);
-}
-
 /**
  * Appends one frame to `writer`: a put of `value` under `key`, or a deletion when
- * `deletion` is true. Answers the frame's length.
+ * `deletion` is true. Answers the frame's length. Throws `BoxKeyError` unless `key` is an
+ * int 0 to 2^32-1 or a text of at most 255 bytes of UTF-8 (the writer then holds a partial
+ * frame, which the caller drops).
  */
 export function writeFrame(
   writer: BinaryWriter,
@@ -57,9 +42,12 @@ export function writeFrame(
   const start = writer.length;
   writer.writeUint32(0); // the length, filled in below
   if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
+      throw new BoxKeyError(`Integer keys must be 0 to ${MAX_INT_KEY}: ${key}`);
+    }
     writer.writeByte(KEY_TYPE_INT);
     writer.writeUint32(key);
-  } else {
+  } else if (typeof key === 'string') {
     writer.writeByte(KEY_TYPE_TEXT);
     const lengthAt = writer.length;
     writer.writeByte(0);
@@ -68,6 +56,8 @@ export function writeFrame(
       throw new BoxKeyError(`Text keys must be at most ${MAX_TEXT_KEY_BYTES} bytes of UTF-8`);
     }
     writer.patchByte(lengthAt, count);
+  } else {
+    throw new BoxKeyError(`Keys are integers or texts, not ${typeof key}`);
   }
   if (!deletion) writer.write(value, listType);
   const length = writer.length - start + CHECKSUM_BYTES;
@@ -76,27 +66,21 @@ export function writeFrame(
   return length;
 }
 
-function readUint32(bytes: Uint8Array, pos: number): number {
-  return (
-    (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>> 0
-  );
-}
-
 /**
  * The length of the frame at `pos` when it is whole and its checksum matches; 0 when it is
  * shorter than the minimum by its length field, runs past `end`, or fails its checksum.
  */
 export function validFrameLength(bytes: Uint8Array, pos: number, end: number): number {
   if (end - pos < 4) return 0;
-  const length = readUint32(bytes, pos);
+  const length = readUint32LE(bytes, pos);
   if (length < MIN_FRAME_LENGTH || length > end - pos) return 0;
   const sumAt = pos + length - CHECKSUM_BYTES;
-  return crc32(bytes, pos, sumAt) === readUint32(bytes, sumAt) ? length : 0;
+  return crc32(bytes, pos, sumAt) === readUint32LE(bytes, sumAt) ? length : 0;
 }
 
 /** The length field of the frame at `pos`, or 0 when fewer than 4 bytes are left. */
 export function declaredFrameLength(bytes: Uint8Array, pos: number, end: number): number {
-  return end - pos < 4 ? 0 : readUint32(bytes, pos);
+  return end - pos < 4 ? 0 : readUint32LE(bytes, pos);
 }
 
 export interface ParsedFrame {
@@ -118,7 +102,7 @@ export function parseFrame(bytes: Uint8Array, pos: number, length: number): Pars
   let key: BoxKey;
   if (keyType === KEY_TYPE_INT) {
     if (p + 4 > valueEnd) throw new BoxReadError('Integer key ends early');
-    key = readUint32(bytes, p);
+    key = readUint32LE(bytes, p);
     p += 4;
   } else if (keyType === KEY_TYPE_TEXT) {
     if (p >= valueEnd) throw new BoxReadError('Text key ends early');

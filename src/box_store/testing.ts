@@ -1,6 +1,7 @@
 // Helpers for tests that run the box store over real files in a temp folder. Only tests
 // import this module (it needs Node's fs).
 
+import { hexToBytes } from '@noble/hashes/utils';
 import { mkdtempSync, rmSync } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -13,15 +14,11 @@ export function tempDirectory(): { directory: string; remove: () => void } {
   return { directory, remove: () => rmSync(directory, { recursive: true, force: true }) };
 }
 
-export function toHex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export { bytesToHex as toHex } from '@noble/hashes/utils';
 
+/** The bytes of a hex fixture; whitespace between the digits is ignored. */
 export function fromHex(hex: string): Uint8Array {
-  const clean = hex.replace(/\s+/g, '');
-  const out = new Uint8Array(clean.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(clean.slice(i * 2, i * 2 + 2), 16);
-  return out;
+  return hexToBytes(hex.replace(/\s+/g, ''));
 }
 
 type Operation = 'append' | 'write' | 'truncate' | 'rename' | 'read';

@@ -1,6 +1,8 @@
 // The box store's public surface. The UI context, the background push handler and the
 // polling worker each hold their own `BoxStore` over the same files.
 
+import type { ListType } from './value_types';
+
 /** Keys are ints (0 .. 2^32-1) or texts of at most 255 UTF-8 bytes; int 5 and text "5" differ. */
 export type BoxKey = string | number;
 
@@ -43,7 +45,7 @@ export interface OpenBoxOptions {
    * every element fits it ("notificationIndex" holds text lists). Without it, and for lists
    * inside other values, lists are generic (each element with its own type).
    */
-  listType?: 'int' | 'double' | 'bool' | 'text';
+  listType?: ListType;
 }
 
 export interface BoxStoreApi {

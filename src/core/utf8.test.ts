@@ -45,6 +45,14 @@ describe('UTF-8', () => {
     expect(() => decodeUtf8(broken)).toThrow(Utf8Error);
   });
 
+  test.each([
+    ['a short text', 10],
+    ['a text long enough for the engine decoder', 100],
+  ])('keeps a leading U+FEFF in %s', (_, length) => {
+    const text = '\uFEFF' + 'a'.repeat(length);
+    expect(decodeUtf8(encodeUtf8(text))).toBe(text);
+  });
+
   test('decodes a range of a larger buffer', () => {
     const encoded = encodeUtf8('xxあxx');
     expect(decodeUtf8(encoded, 2, 5)).toBe('あ');

@@ -16,14 +16,15 @@ const DECODE_CHUNK_UNITS = 4096;
 const NATIVE_DECODE_MIN_BYTES = 64;
 
 type NativeDecoder = { decode(bytes: Uint8Array): string };
+type NativeDecoderClass = new (label: string, options: { ignoreBOM: boolean }) => NativeDecoder;
 let nativeDecoder: NativeDecoder | null | undefined;
 
 function getNativeDecoder(): NativeDecoder | null {
   if (nativeDecoder === undefined) {
-    const Decoder = (globalThis as { TextDecoder?: new (label: string) => NativeDecoder })
-      .TextDecoder;
+    const Decoder = (globalThis as { TextDecoder?: NativeDecoderClass }).TextDecoder;
     try {
-      nativeDecoder = Decoder ? new Decoder('utf-8') : null;
+      // A leading U+FEFF is text like any other (by default TextDecoder drops it).
+      nativeDecoder = Decoder ? new Decoder('utf-8', { ignoreBOM: true }) : null;
     } catch {
       nativeDecoder = null;
     }

@@ -3,7 +3,7 @@
 
 import { TypeAdapter, type BinaryReader, type BinaryWriter } from '../box_store';
 import { DateTime } from '../core/date_time';
-import { MessageFormatError } from './message_format';
+import { integerField, MessageFormatError } from './message_format';
 
 export class CategoryStats {
   constructor(
@@ -15,13 +15,6 @@ export class CategoryStats {
 }
 
 const CATEGORY_STATS_FIELDS = 4;
-
-function requireInteger(value: unknown, index: number): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new MessageFormatError(`Field ${index} must be an integer`);
-  }
-  return value;
-}
 
 export class CategoryStatsAdapter extends TypeAdapter<CategoryStats> {
   readonly typeId = 10;
@@ -36,8 +29,8 @@ export class CategoryStatsAdapter extends TypeAdapter<CategoryStats> {
     }
     if (!(time instanceof DateTime)) throw new MessageFormatError('Field 3 must be a date-time');
     return new CategoryStats(
-      requireInteger(fields.get(0), 0),
-      requireInteger(fields.get(1), 1),
+      integerField(fields, 0),
+      integerField(fields, 1),
       values as number[],
       time,
     );

@@ -4,10 +4,12 @@
 import { TypeAdapter, type BinaryReader, type BinaryWriter } from '../box_store';
 import {
   decodeMetaText,
-  MessageFormatError,
+  integerField,
   optionalText,
+  optionalTextField,
   parseMessageId,
   requireText,
+  textField,
   type JsonMap,
 } from './message_format';
 
@@ -44,32 +46,18 @@ export class EncodedMessage {
 
 const ENCODED_MESSAGE_FIELDS = 5;
 
-function optionalField(value: unknown, index: number): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new MessageFormatError(`Field ${index} must be a text`);
-  return value;
-}
-
 export class EncodedMessageAdapter extends TypeAdapter<EncodedMessage> {
   readonly typeId = 2;
   readonly recordType = EncodedMessage;
 
   read(reader: BinaryReader): EncodedMessage {
     const fields = reader.readFields();
-    const channel = fields.get(0);
-    const id = fields.get(1);
-    const message = fields.get(2);
-    if (typeof channel !== 'string') throw new MessageFormatError('Field 0 must be a text');
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new MessageFormatError('Field 1 must be an integer');
-    }
-    if (typeof message !== 'string') throw new MessageFormatError('Field 2 must be a text');
     return new EncodedMessage(
-      channel,
-      id,
-      message,
-      optionalField(fields.get(3), 3),
-      optionalField(fields.get(4), 4),
+      textField(fields, 0),
+      integerField(fields, 1),
+      textField(fields, 2),
+      optionalTextField(fields, 3),
+      optionalTextField(fields, 4),
     );
   }
 

@@ -2,6 +2,7 @@
 
 import { DataProcessingUtils } from '../utils/data_processing_utils';
 import { log } from '../core/log';
+import { isPlainObject } from '../core/plain_object';
 
 /** Message data that cannot be decoded: a missing or mistyped field, bad JSON or encoding. */
 export class MessageFormatError extends Error {
@@ -13,24 +14,54 @@ export class MessageFormatError extends Error {
 
 export type JsonMap = Record<string, unknown>;
 
-export function isPlainObject(value: unknown): value is JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+// The decoders take every check from this module, the plain-map test included.
+export { isPlainObject };
+
+// Each check names the value in its error: a map's "key", or a stored record's "Field n".
+
+function textValue(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new MessageFormatError(`${name} must be a text`);
+  return value;
+}
+
+/** Absent and null both give undefined; any other non-text is an error. */
+function optionalTextValue(value: unknown, name: string): string | undefined {
+  return value === undefined || value === null ? undefined : textValue(value, name);
+}
+
+function integerValue(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new MessageFormatError(`${name} must be an integer`);
+  }
+  return value;
 }
 
 export function requireText(map: Readonly<Record<string, unknown>>, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new MessageFormatError(`"${key}" must be a text`);
-  return value;
+  return textValue(map[key], `"${key}"`);
 }
 
 /** An optional text: absent and null both give undefined; any other non-text is an error. */
 export function optionalText(map: Readonly<Record<string, unknown>>, key: string) {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new MessageFormatError(`"${key}" must be a text`);
-  return value;
+  return optionalTextValue(map[key], `"${key}"`);
+}
+
+export function requireInteger(map: Readonly<Record<string, unknown>>, key: string): number {
+  return integerValue(map[key], `"${key}"`);
+}
+
+/** A record's fields by index, as a box adapter reads them (`BinaryReader.readFields`). */
+type RecordFields = ReadonlyMap<number, unknown>;
+
+export function textField(fields: RecordFields, index: number): string {
+  return textValue(fields.get(index), `Field ${index}`);
+}
+
+export function optionalTextField(fields: RecordFields, index: number): string | undefined {
+  return optionalTextValue(fields.get(index), `Field ${index}`);
+}
+
+export function integerField(fields: RecordFields, index: number): number {
+  return integerValue(fields.get(index), `Field ${index}`);
 }
 
 const DECIMAL = /^[+-]?\d+$/;
@@ -45,13 +76,17 @@ export function parseMessageId(value: unknown): number {
   return id === 0 ? 0 : id;
 }
 
-export function parseJsonObject(text: string, what: string): JsonMap {
-  let parsed: unknown;
+/** JSON text; `what` names it in the error ("The body"). */
+export function parseJson(text: string, what: string): unknown {
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     throw new MessageFormatError(`${what} is not JSON: ${String(error)}`);
   }
+}
+
+export function parseJsonObject(text: string, what: string): JsonMap {
+  const parsed = parseJson(text, what);
   if (!isPlainObject(parsed)) throw new MessageFormatError(`${what} is not a JSON object`);
   return parsed;
 }

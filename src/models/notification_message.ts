@@ -8,12 +8,17 @@ import { truncateString } from '../utils/truncate_string';
 import type { EncodedMessage } from './encoded_message';
 import {
   decodeMetaText,
+  integerField,
   isPlainObject,
   MessageFormatError,
   optionalText,
+  optionalTextField,
+  parseJson,
   parseJsonObject,
   parseMessageId,
+  requireInteger,
   requireText,
+  textField,
   type JsonMap,
 } from './message_format';
 
@@ -60,12 +65,7 @@ export function defaultTitle(body: MessageBody): string {
 function decodePayload(messageText: string) {
   const message = parseJsonObject(messageText, 'The "message"');
   const bodyJson = DataProcessingUtils.decodeAndDecompress(requireText(message, 'body'));
-  let body: unknown;
-  try {
-    body = JSON.parse(bodyJson);
-  } catch (error) {
-    throw new MessageFormatError(`The body is not JSON: ${String(error)}`);
-  }
+  const body = parseJson(bodyJson, 'The body');
   if (!Array.isArray(body)) throw new MessageFormatError('The body is not a list');
   const published = optionalText(message, 'first_published_at');
   const firstPublishedAt = published === undefined ? DateTime.now() : parseDate(published);
@@ -87,14 +87,6 @@ function toDateTime(value: unknown): DateTime {
     return DateTime.fromMillis(value.millis, value.isUtc === true);
   }
   throw new MessageFormatError('"firstPublishedAt" must be a date-time');
-}
-
-function requireInteger(map: Readonly<Record<string, unknown>>, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new MessageFormatError(`"${key}" must be an integer`);
-  }
-  return value;
 }
 
 function requireList(map: Readonly<Record<string, unknown>>, key: string): unknown[] {
@@ -231,17 +223,12 @@ export class NotificationMessageAdapter extends TypeAdapter<NotificationMessage>
 
   read(reader: BinaryReader): NotificationMessage {
     const fields = reader.readFields();
-    const channel = fields.get(0);
-    const id = fields.get(1);
+    const channel = textField(fields, 0);
+    const id = integerField(fields, 1);
     const body = fields.get(2);
     const firstPublishedAt = fields.get(3);
     const isTest = fields.get(4);
     const meta = fields.get(5);
-    const title = fields.get(6);
-    if (typeof channel !== 'string') throw new MessageFormatError('Field 0 must be a text');
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new MessageFormatError('Field 1 must be an integer');
-    }
     if (!Array.isArray(body)) throw new MessageFormatError('Field 2 must be a list');
     if (!(firstPublishedAt instanceof DateTime)) {
       throw new MessageFormatError('Field 3 must be a date-time');
@@ -250,9 +237,7 @@ export class NotificationMessageAdapter extends TypeAdapter<NotificationMessage>
     if (meta !== undefined && meta !== null && !isPlainObject(meta)) {
       throw new MessageFormatError('Field 5 must be a map of texts');
     }
-    if (title !== undefined && title !== null && typeof title !== 'string') {
-      throw new MessageFormatError('Field 6 must be a text');
-    }
+    const title = optionalTextField(fields, 6);
     return new NotificationMessage(channel, id, body, firstPublishedAt, isTest, meta, title);
   }
 

@@ -3,6 +3,7 @@
 import { Inflate } from 'fflate';
 
 import { decodeBase64 } from '../core/base64';
+import { concatBytes, readUint32LE } from '../core/bytes';
 import { crc32 } from '../core/crc32';
 import { decodeUtf8 } from '../core/utf8';
 
@@ -55,10 +56,6 @@ function skipGzipHeader(data: Uint8Array): number {
   return pos;
 }
 
-function readUint32LE(data: Uint8Array, pos: number): number {
-  return (data[pos] | (data[pos + 1] << 8) | (data[pos + 2] << 16) | (data[pos + 3] << 24)) >>> 0;
-}
-
 /**
  * Inflates one gzip member, refusing output above `maxBytes` (checked against the trailer's
  * size before inflating and counted while inflating) and verifying the trailer's CRC-32 and
@@ -92,12 +89,7 @@ export function gunzipBounded(data: Uint8Array, maxBytes = GUNZIP_MAX_BYTES): Ui
     throw new GzipError(`Invalid deflate data: ${String(error)}`);
   }
   if (!finished) throw new GzipError('Truncated deflate data');
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
+  const out = concatBytes(chunks);
   if (out.length % 2 ** 32 !== expectedSize) throw new GzipError('gzip size mismatch');
   if (crc32(out) !== expectedCrc) throw new GzipError('gzip checksum mismatch');
   return out;

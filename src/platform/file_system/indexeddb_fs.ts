@@ -3,6 +3,7 @@
 // path, so an append writes only its own bytes and a rename only moves the metadata.
 // Multi-step work on a path runs under a Web Lock, so two tabs never interleave it.
 
+import { concatBytes } from '../../core/bytes';
 import { log } from '../../core/log';
 import { MemoryFileSystem } from './memory_fs';
 import { serialiseOnPath } from './path_queue';
@@ -59,17 +60,9 @@ function ownBytes(bytes: Uint8Array): Uint8Array {
     : bytes.slice();
 }
 
+/** The file's bytes from its chunks; a file of one whole chunk is that chunk, uncopied. */
 function concat(parts: Uint8Array[], size: number): Uint8Array {
-  if (parts.length === 1 && parts[0].length === size) return parts[0];
-  const out = new Uint8Array(size);
-  let offset = 0;
-  for (const part of parts) {
-    const take = Math.min(part.length, size - offset);
-    out.set(take === part.length ? part : part.subarray(0, take), offset);
-    offset += take;
-    if (offset >= size) break;
-  }
-  return out;
+  return parts.length === 1 && parts[0].length === size ? parts[0] : concatBytes(parts, size);
 }
 
 export class IndexedDbFileSystem implements FileSystem {
