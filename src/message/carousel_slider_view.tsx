@@ -20,7 +20,7 @@ import { carouselItemSize } from './block_layout';
 import { carouselAltAt, getCarouselData } from './block_values';
 import { CachedImage } from './cached_image';
 import type { CarouselData } from './carousel_data';
-import { saveImage, shareImage, shareUrl, type ImageActionContext } from './image_actions';
+import { imageActionContext, saveImage, shareImage, shareUrl } from './image_actions';
 import type { ListKey } from './list_key';
 import { longPressFeedback, touchPoint, useLongPressBar } from './long_press_bar';
 import { MessageBlockType } from './message_block_type';
@@ -80,12 +80,7 @@ export function CarouselSliderView(props: CarouselSliderViewProps) {
     const tap = tapPosition.current;
     const { imageUrl, linkUrl } = selected.current;
     const altText = carouselAltAt(props.value, index);
-    const context: ImageActionContext = {
-      blockIndex: props.blockIndex,
-      messageTitle: props.message.title,
-      channel: props.channel,
-    };
-    const callbacks = { isShown: bar.isShown, close: bar.close };
+    const context = imageActionContext(place);
     await bar.open({
       tap,
       assumedWidth: carouselMenuWidth(linkUrl),
@@ -93,10 +88,9 @@ export function CarouselSliderView(props: CarouselSliderViewProps) {
         text: '',
         blockType: MessageBlockType.carousel,
         actions: [
-          (target) =>
-            shareImage(imageUrl, target.alt, context, shareOriginRect(tap, barTop), callbacks),
-          () => shareUrl(linkUrl, context, shareOriginRect(tap, barTop), callbacks),
-          (target) => saveImage(imageUrl, target.alt, context, callbacks),
+          (target) => shareImage(imageUrl, target.alt, context, shareOriginRect(tap, barTop), bar),
+          () => shareUrl(linkUrl, context, shareOriginRect(tap, barTop), bar),
+          (target) => saveImage(imageUrl, target.alt, context, bar),
         ],
         imageUrl: '',
         shareUrl: linkUrl,

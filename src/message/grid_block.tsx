@@ -17,7 +17,7 @@ import {
 import { gridRows, type GridCell } from './block_layout';
 import { readGridItems } from './block_values';
 import { CachedImage } from './cached_image';
-import { saveImage, shareImage, shareUrl, type ImageActionContext } from './image_actions';
+import { imageActionContext, saveImage, shareImage, shareUrl } from './image_actions';
 import type { ListKey } from './list_key';
 import { longPressFeedback, touchPoint, useLongPressBar } from './long_press_bar';
 import { MessageBlockType } from './message_block_type';
@@ -58,12 +58,7 @@ export function GridBlock(props: GridBlockProps) {
     const { imageUrl, linkUrl } = cell.item;
     if (!imageUrl) return;
     const tap = tapPosition.current;
-    const context: ImageActionContext = {
-      blockIndex: props.blockIndex,
-      messageTitle: props.message.title,
-      channel: props.channel,
-    };
-    const callbacks = { isShown: bar.isShown, close: bar.close };
+    const context = imageActionContext(place);
     await bar.open({
       tap,
       assumedWidth: imageMenuWidth(linkUrl),
@@ -72,15 +67,9 @@ export function GridBlock(props: GridBlockProps) {
         blockType: MessageBlockType.grid,
         actions: [
           (target) =>
-            shareImage(
-              target.imageUrl,
-              target.alt,
-              context,
-              shareOriginRect(tap, barTop),
-              callbacks,
-            ),
-          (target) => shareUrl(target.shareUrl, context, shareOriginRect(tap, barTop), callbacks),
-          (target) => saveImage(target.imageUrl, target.alt, context, callbacks),
+            shareImage(target.imageUrl, target.alt, context, shareOriginRect(tap, barTop), bar),
+          (target) => shareUrl(target.shareUrl, context, shareOriginRect(tap, barTop), bar),
+          (target) => saveImage(target.imageUrl, target.alt, context, bar),
         ],
         imageUrl,
         shareUrl: linkUrl,

@@ -17,7 +17,7 @@ import {
 } from './block_context';
 import { blockValue, readImageBlock } from './block_values';
 import { CachedImage } from './cached_image';
-import { saveImage, shareImage, shareUrl, type ImageActionContext } from './image_actions';
+import { imageActionContext, saveImage, shareImage, shareUrl } from './image_actions';
 import type { ListKey } from './list_key';
 import { longPressFeedback, touchPoint, useLongPressBar } from './long_press_bar';
 import { MessageBlockType } from './message_block_type';
@@ -74,12 +74,7 @@ export function ImageBlock(props: ImageBlockProps) {
     // An image that never loads has nothing to save or share.
     if (!data.imageUrl) return;
     const tap = tapPosition.current;
-    const context: ImageActionContext = {
-      blockIndex: props.blockIndex,
-      messageTitle: props.message.title,
-      channel: props.channel,
-    };
-    const callbacks = { isShown: bar.isShown, close: bar.close };
+    const context = imageActionContext(place);
     await bar.open({
       tap,
       assumedWidth: imageMenuWidth(data.linkUrl),
@@ -87,9 +82,9 @@ export function ImageBlock(props: ImageBlockProps) {
         text: '',
         blockType: MessageBlockType.image,
         actions: [
-          () => shareImage(data.imageUrl, alt, context, shareOriginRect(tap, barTop), callbacks),
-          () => shareUrl(data.linkUrl, context, shareOriginRect(tap, barTop), callbacks),
-          () => saveImage(data.imageUrl, alt, context, callbacks),
+          () => shareImage(data.imageUrl, alt, context, shareOriginRect(tap, barTop), bar),
+          () => shareUrl(data.linkUrl, context, shareOriginRect(tap, barTop), bar),
+          () => saveImage(data.imageUrl, alt, context, bar),
         ],
         imageUrl: '',
         shareUrl: data.linkUrl,
