@@ -45,8 +45,6 @@ export interface CarouselSliderViewProps {
 export function CarouselSliderView(props: CarouselSliderViewProps) {
   const [items] = useState<CarouselData[]>(() => getCarouselData(props.value));
   const tapPosition = useRef<ScreenPoint>({ x: 0, y: 0 });
-  const selected = useRef({ linkUrl: '', imageUrl: '' });
-  const [, redraw] = useState(0);
   const bar = useLongPressBar(props.listKey);
   const screen = useWindowDimensions();
   const place: BlockPlace = props;
@@ -74,11 +72,9 @@ export function CarouselSliderView(props: CarouselSliderViewProps) {
     tapPosition.current = touchPoint(event);
     // An item whose image is missing has nothing to save or share.
     if (!item.imageUrl) return;
-    selected.current = { linkUrl: item.linkUrl, imageUrl: item.imageUrl };
-    redraw((n) => n + 1);
     longPressFeedback();
     const tap = tapPosition.current;
-    const { imageUrl, linkUrl } = selected.current;
+    const { imageUrl, linkUrl } = item;
     const altText = carouselAltAt(props.value, index);
     const context = imageActionContext(place);
     await bar.open({

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -42,7 +42,6 @@ export interface GridBlockProps {
  */
 export function GridBlock(props: GridBlockProps) {
   const tapPosition = useRef<ScreenPoint>({ x: 0, y: 0 });
-  const [, redraw] = useState(0);
   const bar = useLongPressBar(props.listKey);
   const { width: screenWidth } = useWindowDimensions();
   const place: BlockPlace = props;
@@ -53,7 +52,6 @@ export function GridBlock(props: GridBlockProps) {
 
   const onLongPress = async (cell: GridCell, event: GestureResponderEvent) => {
     tapPosition.current = touchPoint(event);
-    redraw((n) => n + 1);
     longPressFeedback();
     const { imageUrl, linkUrl } = cell.item;
     if (!imageUrl) return;

@@ -46,8 +46,7 @@ export function imageHeroTag(messageId: number, blockIndex: number): string {
 export function ImageBlock(props: ImageBlockProps) {
   const [data] = useState(() => readImageBlock(blockValue(props.message, props.blockIndex)));
   const tapPosition = useRef<ScreenPoint>({ x: 0, y: 0 });
-  const [, redraw] = useState(0);
-  const bar = useLongPressBar(props.listKey, () => redraw((n) => n + 1));
+  const bar = useLongPressBar(props.listKey);
   const { width: screenWidth } = useWindowDimensions();
   const size = calculateWidgetSize(screenWidth, data.width, data.height);
   const place: BlockPlace = props;
