@@ -7,7 +7,7 @@ import { DateTime } from '../../core/date_time';
 import type { HttpResponse } from '../../core/http_client';
 import { log } from '../../core/log';
 import { buildSettings } from '../../core/settings';
-import { appStore, storeSingleton } from '../../core/store';
+import { storeSingleton } from '../../core/store';
 import { decodeUtf8 } from '../../core/utf8';
 import { storeLastMessageDetails } from '../../managers/last_message_details';
 import { notificationIndexBox, notificationMessagesBox } from '../../managers/message_boxes';
@@ -20,10 +20,10 @@ import {
 } from '../../managers/notification_manager';
 import { isPlainObject } from '../../models/message_format';
 import { messageKey, NotificationMessage } from '../../models/notification_message';
-import { pushServiceProvider } from '../../platform/push/provider';
 import { get } from '../../utils/http_helper';
 import { TimeChecker } from '../../utils/time_checker';
 import { truncateString } from '../../utils/truncate_string';
+import { currentPushToken } from '../push_token';
 
 const TAG = 'MessageSync';
 
@@ -280,12 +280,7 @@ export class MissingMessageCheck {
       if (await this.sync().syncMessagesFromServer(code)) found = true;
     }
     if (!found) return;
-    let token: string | null = null;
-    try {
-      token = await appStore().get(pushServiceProvider).getToken();
-    } catch (error) {
-      log.warn(TAG, 'no push token for the registration:', String(error));
-    }
+    const token = await currentPushToken();
     if (token) await NotificationManager.registerFCMToken(token, RefreshType.missingMessages);
   }
 }
