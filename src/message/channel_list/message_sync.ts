@@ -8,7 +8,6 @@ import type { HttpResponse } from '../../core/http_client';
 import { log } from '../../core/log';
 import { buildSettings } from '../../core/settings';
 import { storeSingleton } from '../../core/store';
-import { decodeUtf8 } from '../../core/utf8';
 import { storeLastMessageDetails } from '../../managers/last_message_details';
 import { notificationIndexBox, notificationMessagesBox } from '../../managers/message_boxes';
 import { putUnderKeyUnlessIndexed, unindexKey } from '../../managers/message_insertion';
@@ -24,6 +23,7 @@ import { get } from '../../utils/http_helper';
 import { TimeChecker } from '../../utils/time_checker';
 import { truncateString } from '../../utils/truncate_string';
 import { currentPushToken } from '../push_token';
+import { answerItems } from './channel_fetch';
 
 const TAG = 'MessageSync';
 
@@ -241,12 +241,7 @@ export class MessageSync {
   }
 
   private async items(deps: MessageSyncDeps, url: URL): Promise<unknown[]> {
-    const response = await deps.get(url);
-    if (response.status !== 200) throw new Error(MESSAGE_SYNC_FAILED);
-    const json: unknown = JSON.parse(decodeUtf8(response.bodyBytes));
-    const items = isPlainObject(json) ? json.items : undefined;
-    if (!Array.isArray(items)) throw new Error(`${MESSAGE_SYNC_FAILED} ("items" is not a list)`);
-    return items;
+    return answerItems(await deps.get(url), MESSAGE_SYNC_FAILED);
   }
 }
 
