@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertDialog, showDialog, useOpenDialogCount } from '../core/dialogs';
+import { Icons } from '../core/icons';
 import { log } from '../core/log';
 import { pushRoute, useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
@@ -363,7 +364,7 @@ export function ChannelListView(props: ChannelListViewProps) {
               accessibilityLabel={l10n.goBack}
               testID="channel_list.back"
             >
-              <PathIcon path={ChannelListIcons.arrowBack} size={24} color="#1A1C1E" />
+              <PathIcon path={Icons.arrowBack} size={24} color="#1A1C1E" />
             </Pressable>
           )}
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
