@@ -46,7 +46,7 @@ import {
 } from './channel_list/channel_subscriptions';
 import { SubscribedTile, UnsubscribedTile } from './channel_list/channel_tiles';
 import { LinearProgress } from './channel_list/linear_progress';
-import { messageSync, missingMessageCheck } from './channel_list/message_sync';
+import { syncChannelList } from './channel_list/message_sync';
 import { ShareHintOverlay } from './channel_list/share_hint';
 
 const TAG = 'ChannelListView';
@@ -201,24 +201,7 @@ export function ChannelListView(props: ChannelListViewProps) {
   // brings, and run the daily check for those whose pushes are on.
   useEffect(() => {
     if (isLoading || authorized === undefined || !manager) return;
-    const subscribed = [...manager.subscribedChannelIds];
-    const sync = (code: string) =>
-      messageSync()
-        .syncMessagesFromServer(code)
-        .catch((error: unknown) => log.warn(TAG, `${code} not synced:`, String(error)));
-    if (authorized) {
-      for (const code of subscribed) {
-        if (!manager.isNotificationEnabled(code)) void sync(code);
-      }
-      const checked = isFirstLaunch
-        ? []
-        : [...manager.notificationEnabledChannelIds].filter((code) => manager.isSubscribed(code));
-      missingMessageCheck()
-        .syncMissingMessages(checked)
-        .catch((error: unknown) => log.warn(TAG, 'daily check failed:', String(error)));
-    } else {
-      for (const code of subscribed) void sync(code);
-    }
+    syncChannelList(manager, authorized, isFirstLaunch);
   }, [isLoading, authorized, manager, setsVersion, detailsVersion, channels, isFirstLaunch]);
 
   const hideShareHint = () => {

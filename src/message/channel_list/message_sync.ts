@@ -8,6 +8,7 @@ import type { HttpResponse } from '../../core/http_client';
 import { log } from '../../core/log';
 import { buildSettings } from '../../core/settings';
 import { storeSingleton } from '../../core/store';
+import type { ChannelSubscriptionManager } from '../../managers/channel_subscription_manager';
 import { storeLastMessageDetails } from '../../managers/last_message_details';
 import { notificationIndexBox, notificationMessagesBox } from '../../managers/message_boxes';
 import { putUnderKeyUnlessIndexed, unindexKey } from '../../managers/message_insertion';
@@ -281,3 +282,34 @@ export class MissingMessageCheck {
 }
 
 export const missingMessageCheck = storeSingleton(() => new MissingMessageCheck());
+
+/**
+ * The channel list's sync at each redraw of its tabs. With notifications authorised, the
+ * subscribed channels whose pushes are off are synced (pushes bring the others' messages)
+ * and the daily check runs for the subscribed channels whose pushes are on (for none on
+ * the first launch); without, every subscribed channel is synced. Failures are logged.
+ */
+export function syncChannelList(
+  manager: ChannelSubscriptionManager,
+  authorized: boolean,
+  isFirstLaunch: boolean,
+): void {
+  const subscribed = [...manager.subscribedChannelIds];
+  const sync = (code: string) =>
+    messageSync()
+      .syncMessagesFromServer(code)
+      .catch((error: unknown) => log.warn(TAG, `${code} not synced:`, String(error)));
+  if (!authorized) {
+    for (const code of subscribed) void sync(code);
+    return;
+  }
+  for (const code of subscribed) {
+    if (!manager.isNotificationEnabled(code)) void sync(code);
+  }
+  const checked = isFirstLaunch
+    ? []
+    : [...manager.notificationEnabledChannelIds].filter((code) => manager.isSubscribed(code));
+  missingMessageCheck()
+    .syncMissingMessages(checked)
+    .catch((error: unknown) => log.warn(TAG, 'daily check failed:', String(error)));
+}
