@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { PathIcon } from '../menu/app_radial_gradient';
 
 // Material icon shapes (24 × 24 path data) of the message blocks and their menus.
 const PATHS = {
@@ -19,9 +19,5 @@ export type BlockIconName = keyof typeof PATHS;
 
 /** A Material icon of the message blocks. */
 export function BlockIcon(props: { name: BlockIconName; size: number; color: string }) {
-  return (
-    <Svg width={props.size} height={props.size} viewBox="0 0 24 24">
-      <Path d={PATHS[props.name]} fill={props.color} />
-    </Svg>
-  );
+  return <PathIcon path={PATHS[props.name]} size={props.size} color={props.color} />;
 }

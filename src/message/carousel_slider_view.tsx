@@ -20,7 +20,7 @@ import { carouselItemSize } from './block_layout';
 import { carouselAltAt, getCarouselData } from './block_values';
 import { CachedImage } from './cached_image';
 import type { CarouselData } from './carousel_data';
-import { saveImage, shareImage, shareUrl, type ImageActionContext } from './image_actions';
+import { imageActionContext, saveImage, shareImage, shareUrl } from './image_actions';
 import type { ListKey } from './list_key';
 import { longPressFeedback, touchPoint, useLongPressBar } from './long_press_bar';
 import { MessageBlockType } from './message_block_type';
@@ -45,8 +45,6 @@ export interface CarouselSliderViewProps {
 export function CarouselSliderView(props: CarouselSliderViewProps) {
   const [items] = useState<CarouselData[]>(() => getCarouselData(props.value));
   const tapPosition = useRef<ScreenPoint>({ x: 0, y: 0 });
-  const selected = useRef({ linkUrl: '', imageUrl: '' });
-  const [, redraw] = useState(0);
   const bar = useLongPressBar(props.listKey);
   const screen = useWindowDimensions();
   const place: BlockPlace = props;
@@ -74,18 +72,11 @@ export function CarouselSliderView(props: CarouselSliderViewProps) {
     tapPosition.current = touchPoint(event);
     // An item whose image is missing has nothing to save or share.
     if (!item.imageUrl) return;
-    selected.current = { linkUrl: item.linkUrl, imageUrl: item.imageUrl };
-    redraw((n) => n + 1);
     longPressFeedback();
     const tap = tapPosition.current;
-    const { imageUrl, linkUrl } = selected.current;
+    const { imageUrl, linkUrl } = item;
     const altText = carouselAltAt(props.value, index);
-    const context: ImageActionContext = {
-      blockIndex: props.blockIndex,
-      messageTitle: props.message.title,
-      channel: props.channel,
-    };
-    const callbacks = { isShown: bar.isShown, close: bar.close };
+    const context = imageActionContext(place);
     await bar.open({
       tap,
       assumedWidth: carouselMenuWidth(linkUrl),
@@ -93,10 +84,9 @@ export function CarouselSliderView(props: CarouselSliderViewProps) {
         text: '',
         blockType: MessageBlockType.carousel,
         actions: [
-          (target) =>
-            shareImage(imageUrl, target.alt, context, shareOriginRect(tap, barTop), callbacks),
-          () => shareUrl(linkUrl, context, shareOriginRect(tap, barTop), callbacks),
-          (target) => saveImage(imageUrl, target.alt, context, callbacks),
+          (target) => shareImage(imageUrl, target.alt, context, shareOriginRect(tap, barTop), bar),
+          () => shareUrl(linkUrl, context, shareOriginRect(tap, barTop), bar),
+          (target) => saveImage(imageUrl, target.alt, context, bar),
         ],
         imageUrl: '',
         shareUrl: linkUrl,

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertDialog, showDialog, useOpenDialogCount } from '../core/dialogs';
+import { Icons } from '../core/icons';
 import { log } from '../core/log';
 import { pushRoute, useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
@@ -45,7 +46,7 @@ import {
 } from './channel_list/channel_subscriptions';
 import { SubscribedTile, UnsubscribedTile } from './channel_list/channel_tiles';
 import { LinearProgress } from './channel_list/linear_progress';
-import { messageSync, missingMessageCheck } from './channel_list/message_sync';
+import { syncChannelList } from './channel_list/message_sync';
 import { ShareHintOverlay } from './channel_list/share_hint';
 
 const TAG = 'ChannelListView';
@@ -200,24 +201,7 @@ export function ChannelListView(props: ChannelListViewProps) {
   // brings, and run the daily check for those whose pushes are on.
   useEffect(() => {
     if (isLoading || authorized === undefined || !manager) return;
-    const subscribed = [...manager.subscribedChannelIds];
-    const sync = (code: string) =>
-      messageSync()
-        .syncMessagesFromServer(code)
-        .catch((error: unknown) => log.warn(TAG, `${code} not synced:`, String(error)));
-    if (authorized) {
-      for (const code of subscribed) {
-        if (!manager.isNotificationEnabled(code)) void sync(code);
-      }
-      const checked = isFirstLaunch
-        ? []
-        : [...manager.notificationEnabledChannelIds].filter((code) => manager.isSubscribed(code));
-      missingMessageCheck()
-        .syncMissingMessages(checked)
-        .catch((error: unknown) => log.warn(TAG, 'daily check failed:', String(error)));
-    } else {
-      for (const code of subscribed) void sync(code);
-    }
+    syncChannelList(manager, authorized, isFirstLaunch);
   }, [isLoading, authorized, manager, setsVersion, detailsVersion, channels, isFirstLaunch]);
 
   const hideShareHint = () => {
@@ -363,7 +347,7 @@ export function ChannelListView(props: ChannelListViewProps) {
               accessibilityLabel={l10n.goBack}
               testID="channel_list.back"
             >
-              <PathIcon path={ChannelListIcons.arrowBack} size={24} color="#1A1C1E" />
+              <PathIcon path={Icons.arrowBack} size={24} color="#1A1C1E" />
             </Pressable>
           )}
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -17,7 +17,7 @@ import {
 import { gridRows, type GridCell } from './block_layout';
 import { readGridItems } from './block_values';
 import { CachedImage } from './cached_image';
-import { saveImage, shareImage, shareUrl, type ImageActionContext } from './image_actions';
+import { imageActionContext, saveImage, shareImage, shareUrl } from './image_actions';
 import type { ListKey } from './list_key';
 import { longPressFeedback, touchPoint, useLongPressBar } from './long_press_bar';
 import { MessageBlockType } from './message_block_type';
@@ -42,7 +42,6 @@ export interface GridBlockProps {
  */
 export function GridBlock(props: GridBlockProps) {
   const tapPosition = useRef<ScreenPoint>({ x: 0, y: 0 });
-  const [, redraw] = useState(0);
   const bar = useLongPressBar(props.listKey);
   const { width: screenWidth } = useWindowDimensions();
   const place: BlockPlace = props;
@@ -53,17 +52,11 @@ export function GridBlock(props: GridBlockProps) {
 
   const onLongPress = async (cell: GridCell, event: GestureResponderEvent) => {
     tapPosition.current = touchPoint(event);
-    redraw((n) => n + 1);
     longPressFeedback();
     const { imageUrl, linkUrl } = cell.item;
     if (!imageUrl) return;
     const tap = tapPosition.current;
-    const context: ImageActionContext = {
-      blockIndex: props.blockIndex,
-      messageTitle: props.message.title,
-      channel: props.channel,
-    };
-    const callbacks = { isShown: bar.isShown, close: bar.close };
+    const context = imageActionContext(place);
     await bar.open({
       tap,
       assumedWidth: imageMenuWidth(linkUrl),
@@ -72,15 +65,9 @@ export function GridBlock(props: GridBlockProps) {
         blockType: MessageBlockType.grid,
         actions: [
           (target) =>
-            shareImage(
-              target.imageUrl,
-              target.alt,
-              context,
-              shareOriginRect(tap, barTop),
-              callbacks,
-            ),
-          (target) => shareUrl(target.shareUrl, context, shareOriginRect(tap, barTop), callbacks),
-          (target) => saveImage(target.imageUrl, target.alt, context, callbacks),
+            shareImage(target.imageUrl, target.alt, context, shareOriginRect(tap, barTop), bar),
+          (target) => shareUrl(target.shareUrl, context, shareOriginRect(tap, barTop), bar),
+          (target) => saveImage(target.imageUrl, target.alt, context, bar),
         ],
         imageUrl,
         shareUrl: linkUrl,

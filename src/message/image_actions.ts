@@ -12,7 +12,7 @@ import { galleryProvider } from '../platform/gallery/provider';
 import { shareSheetProvider } from '../platform/share/provider';
 import type { ShareOrigin } from '../platform/share/types';
 import { logSaveImg, logShareImg, logShareUrl } from '../utils/analytics_helpers';
-import type { BlockChannel } from './block_context';
+import type { BlockChannel, BlockMessage, BlockPlace } from './block_context';
 
 const TAG = 'ImageActions';
 
@@ -28,7 +28,21 @@ export interface ImageActionContext {
   channel: Pick<BlockChannel, 'code' | 'title'>;
 }
 
-/** How an action reports back to the view that started it. */
+/** The action context of the block (or the viewer's image) at `place`. */
+export function imageActionContext(
+  place: Pick<BlockPlace, 'blockIndex'> & {
+    message: Pick<BlockMessage, 'title'>;
+    channel: ImageActionContext['channel'];
+  },
+): ImageActionContext {
+  return {
+    blockIndex: place.blockIndex,
+    messageTitle: place.message.title,
+    channel: place.channel,
+  };
+}
+
+/** How an action reports back to the view that started it (a block's long-press bar is one). */
 export interface ActionCallbacks {
   /** Whether the view that started the action is still shown. */
   isShown: () => boolean;
@@ -126,6 +140,19 @@ async function imageShareFile(url: string) {
   return { uri: file.uri, mimeType, name: `image.${extension}` };
 }
 
+function logShareImage(context: ImageActionContext, alt: string): void {
+  quietly(
+    'share_image event',
+    logShareImg(
+      context.blockIndex,
+      context.channel.code,
+      context.channel.title,
+      alt,
+      context.messageTitle,
+    ),
+  );
+}
+
 /**
  * Share image (long-press bar): the image's file from the image cache (downloaded when
  * missing), shared as a file; once the sheet is closed, the bar closes and
@@ -146,16 +173,7 @@ export async function shareImage(
     return false;
   }
   callbacks.close?.();
-  quietly(
-    'share_image event',
-    logShareImg(
-      context.blockIndex,
-      context.channel.code,
-      context.channel.title,
-      alt ?? '',
-      context.messageTitle,
-    ),
-  );
+  logShareImage(context, alt ?? '');
   return true;
 }
 
@@ -177,16 +195,7 @@ export async function shareImageFromViewer(
     return false;
   }
   quietly('share sheet', appStore().get(shareSheetProvider).shareFile(file));
-  quietly(
-    'share_image event',
-    logShareImg(
-      context.blockIndex,
-      context.channel.code,
-      context.channel.title,
-      alt,
-      context.messageTitle,
-    ),
-  );
+  logShareImage(context, alt);
   return true;
 }
 

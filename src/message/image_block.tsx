@@ -17,7 +17,7 @@ import {
 } from './block_context';
 import { blockValue, readImageBlock } from './block_values';
 import { CachedImage } from './cached_image';
-import { saveImage, shareImage, shareUrl, type ImageActionContext } from './image_actions';
+import { imageActionContext, saveImage, shareImage, shareUrl } from './image_actions';
 import type { ListKey } from './list_key';
 import { longPressFeedback, touchPoint, useLongPressBar } from './long_press_bar';
 import { MessageBlockType } from './message_block_type';
@@ -46,8 +46,7 @@ export function imageHeroTag(messageId: number, blockIndex: number): string {
 export function ImageBlock(props: ImageBlockProps) {
   const [data] = useState(() => readImageBlock(blockValue(props.message, props.blockIndex)));
   const tapPosition = useRef<ScreenPoint>({ x: 0, y: 0 });
-  const [, redraw] = useState(0);
-  const bar = useLongPressBar(props.listKey, () => redraw((n) => n + 1));
+  const bar = useLongPressBar(props.listKey);
   const { width: screenWidth } = useWindowDimensions();
   const size = calculateWidgetSize(screenWidth, data.width, data.height);
   const place: BlockPlace = props;
@@ -74,12 +73,7 @@ export function ImageBlock(props: ImageBlockProps) {
     // An image that never loads has nothing to save or share.
     if (!data.imageUrl) return;
     const tap = tapPosition.current;
-    const context: ImageActionContext = {
-      blockIndex: props.blockIndex,
-      messageTitle: props.message.title,
-      channel: props.channel,
-    };
-    const callbacks = { isShown: bar.isShown, close: bar.close };
+    const context = imageActionContext(place);
     await bar.open({
       tap,
       assumedWidth: imageMenuWidth(data.linkUrl),
@@ -87,9 +81,9 @@ export function ImageBlock(props: ImageBlockProps) {
         text: '',
         blockType: MessageBlockType.image,
         actions: [
-          () => shareImage(data.imageUrl, alt, context, shareOriginRect(tap, barTop), callbacks),
-          () => shareUrl(data.linkUrl, context, shareOriginRect(tap, barTop), callbacks),
-          () => saveImage(data.imageUrl, alt, context, callbacks),
+          () => shareImage(data.imageUrl, alt, context, shareOriginRect(tap, barTop), bar),
+          () => shareUrl(data.linkUrl, context, shareOriginRect(tap, barTop), bar),
+          () => saveImage(data.imageUrl, alt, context, bar),
         ],
         imageUrl: '',
         shareUrl: data.linkUrl,

@@ -19,7 +19,7 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import { BlockIcon, type BlockIconName } from './block_icons';
 import { blockValue, carouselAltAt } from './block_values';
 import type { CarouselData, ImageDetailParams } from './carousel_data';
-import { saveImage, shareImageFromViewer, type ImageActionContext } from './image_actions';
+import { imageActionContext, saveImage, shareImageFromViewer } from './image_actions';
 import { ZoomableImage } from './zoomable_image';
 
 export const BOTTOM_BAR_HEIGHT = 50;
@@ -94,11 +94,7 @@ export function ImageDetailScreen(props: ImageDetailParams) {
   const [zoomed, setZoomed] = useState<boolean[]>(() => pages.map(() => false));
   const scroll = useRef<ScrollView>(null);
 
-  const context: ImageActionContext = {
-    blockIndex: props.blockIndex,
-    messageTitle: props.message.title,
-    channel: props.channel,
-  };
+  const context = imageActionContext(props);
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };

@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useScreenHandle } from '../core/navigation';
 import { insertOverlay, type OverlayEntry } from '../core/overlay';
 import { appStore } from '../core/store';
 import { hapticsProvider } from '../platform/haptics/provider';
@@ -126,16 +127,14 @@ export interface LongPressBar {
  */
 export function useLongPressBar(listKey: ListKey | undefined, onClosed?: () => void): LongPressBar {
   const entry = useRef<OverlayEntry | null>(null);
-  const shown = useRef(true);
+  const shown = useScreenHandle();
   const closedCallback = useRef(onClosed);
   useLayoutEffect(() => {
     closedCallback.current = onClosed;
   });
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       entry.current?.remove();
       entry.current = null;
     };
@@ -145,13 +144,13 @@ export function useLongPressBar(listKey: ListKey | undefined, onClosed?: () => v
     if (!entry.current) return;
     entry.current.remove();
     entry.current = null;
-    if (shown.current) closedCallback.current?.();
-  }, []);
+    if (shown.mounted) closedCallback.current?.();
+  }, [shown]);
 
   const open = useCallback(
     async (options: OpenBarOptions) => {
       const top = await getMenuPositionDy(listKey, options.tap.y);
-      if (!shown.current) return;
+      if (!shown.mounted) return;
       entry.current?.remove();
       entry.current = insertOverlay(
         <LongPressLayer
@@ -163,14 +162,14 @@ export function useLongPressBar(listKey: ListKey | undefined, onClosed?: () => v
         />,
       );
     },
-    [listKey, close],
+    [listKey, close, shown],
   );
 
   return {
     open,
     close,
     isOpen: () => entry.current !== null,
-    isShown: () => shown.current,
+    isShown: () => shown.mounted,
   };
 }
 

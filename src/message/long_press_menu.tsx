@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../core/log';
+import { useScreenHandle } from '../core/navigation';
 import { showSnackBar } from '../core/snack_bar';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { clipboardProvider } from '../platform/clipboard/provider';
@@ -82,13 +83,7 @@ export function LongPressMenu(props: LongPressMenuProps) {
   const clipboard = useAtomValue(clipboardProvider);
   const [isVisible, setVisible] = useState(true);
   const [isBusy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useScreenHandle();
 
   const target: LongPressMenuTarget = {
     imageUrl: props.imageUrl,
@@ -103,7 +98,7 @@ export function LongPressMenu(props: LongPressMenuProps) {
       .catch((error: unknown) => log.warn(TAG, 'action failed:', String(error)));
   };
   const startBusy = () => {
-    if (shown.current) setBusy(true);
+    if (shown.mounted) setBusy(true);
   };
 
   const onCopy = async () => {
@@ -115,7 +110,7 @@ export function LongPressMenu(props: LongPressMenuProps) {
     }
     showSnackBar({ message: t.copied, durationMs: COPIED_SNACK_MS, testID: 'snack_bar.copied' });
     // The bar goes; the layer under it stays until the next tap.
-    if (shown.current) setVisible(false);
+    if (shown.mounted) setVisible(false);
   };
 
   if (!isVisible) return null;

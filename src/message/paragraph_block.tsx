@@ -75,7 +75,7 @@ export function ParagraphBlock(props: ParagraphBlockProps) {
         actions: [
           async () => {
             const origin = await measureInWindow(bubble);
-            await shareText(text, origin, { isShown: bar.isShown, close: bar.close });
+            await shareText(text, origin, bar);
           },
         ],
         imageUrl: '',

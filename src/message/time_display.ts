@@ -10,14 +10,17 @@ export const YESTERDAY_LABEL = '昨日';
 export function timeDisplay(time: DateTime, now: DateTime = DateTime.now()): string {
   const local = time.toLocal();
   const today = now.toLocal();
-  if (sameDay(local, today)) {
+  if (isSameLocalDay(local, today)) {
     return `${local.hour}:${String(local.minute).padStart(2, '0')}`;
   }
   const yesterday = DateTime.local(today.year, today.month, today.day - 1);
-  if (sameDay(local, yesterday)) return YESTERDAY_LABEL;
+  if (isSameLocalDay(local, yesterday)) return YESTERDAY_LABEL;
   return `${local.month}/${local.day}`;
 }
 
-function sameDay(a: DateTime, b: DateTime): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
+/** Whether two times fall on the same calendar day in the phone's local time. */
+export function isSameLocalDay(a: DateTime, b: DateTime): boolean {
+  const x = a.toLocal();
+  const y = b.toLocal();
+  return x.year === y.year && x.month === y.month && x.day === y.day;
 }

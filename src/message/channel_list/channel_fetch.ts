@@ -55,15 +55,24 @@ export function sortByLastMessage(channels: readonly Channel[]): Channel[] {
 }
 
 /**
+ * The "items" list of an API answer. Fails with `failure` on a status other than 200 or
+ * when "items" is not a list, and with the decoding error when the answer cannot be read.
+ */
+export function answerItems(response: HttpResponse, failure: string): unknown[] {
+  if (response.status !== 200) throw new Error(failure);
+  const json: unknown = JSON.parse(decodeUtf8(response.bodyBytes));
+  const items = isPlainObject(json) ? json.items : undefined;
+  if (!Array.isArray(items)) throw new Error(`${failure} ("items" is not a list)`);
+  return items;
+}
+
+/**
  * Fetches the app's channels. Fails with `CHANNEL_LIST_LOAD_FAILED` on a status other
  * than 200, and with the decoding error when the answer cannot be read.
  */
 export async function fetchChannels(deps: ChannelFetchDeps = appChannelFetchDeps()) {
   const response = await deps.get(channelListUrl(deps.apiBaseUrl));
-  if (response.status !== 200) throw new Error(CHANNEL_LIST_LOAD_FAILED);
-  const json: unknown = JSON.parse(decodeUtf8(response.bodyBytes));
-  const items = isPlainObject(json) ? json.items : undefined;
-  if (!Array.isArray(items)) throw new Error(`${CHANNEL_LIST_LOAD_FAILED} ("items" is not a list)`);
+  const items = answerItems(response, CHANNEL_LIST_LOAD_FAILED);
   const channels: Channel[] = [];
   for (const item of items) {
     const code = isPlainObject(item) ? item.code : undefined;

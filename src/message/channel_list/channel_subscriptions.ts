@@ -9,9 +9,9 @@ import { NotificationManager } from '../../managers/notification_manager';
 import type { Channel } from '../../models/channel';
 import { MAIN_CHANNEL_CODE } from '../../models/message_boxes';
 import { localeProvider } from '../../platform/locale/provider';
-import { pushServiceProvider } from '../../platform/push/provider';
 import { DeviceInfo } from '../../utils/device_info';
 import { primaryLanguage } from '../../utils/http_helper';
+import { currentPushToken } from '../push_token';
 import { fetchChannels } from './channel_fetch';
 
 const TAG = 'ChannelList';
@@ -19,16 +19,6 @@ const TAG = 'ChannelList';
 /** The phone's language code, deprecated codes replaced ("in" → "id", "iw" → "he"). */
 export function deviceLanguage(): string {
   return primaryLanguage(appStore().get(localeProvider).preferredLanguages()[0] ?? '');
-}
-
-/** The push service's current token; the empty text when there is none. */
-export async function currentPushToken(): Promise<string> {
-  try {
-    return (await appStore().get(pushServiceProvider).getToken()) ?? '';
-  } catch (error) {
-    log.warn(TAG, 'no push token:', String(error));
-    return '';
-  }
 }
 
 /** Turns every channel's pushes off on the host, and locally where the host agreed. */

@@ -7,8 +7,8 @@ import { DateTime } from '../../core/date_time';
 import type { HttpResponse } from '../../core/http_client';
 import { log } from '../../core/log';
 import { buildSettings } from '../../core/settings';
-import { appStore, storeSingleton } from '../../core/store';
-import { decodeUtf8 } from '../../core/utf8';
+import { storeSingleton } from '../../core/store';
+import type { ChannelSubscriptionManager } from '../../managers/channel_subscription_manager';
 import { storeLastMessageDetails } from '../../managers/last_message_details';
 import { notificationIndexBox, notificationMessagesBox } from '../../managers/message_boxes';
 import { putUnderKeyUnlessIndexed, unindexKey } from '../../managers/message_insertion';
@@ -20,10 +20,11 @@ import {
 } from '../../managers/notification_manager';
 import { isPlainObject } from '../../models/message_format';
 import { messageKey, NotificationMessage } from '../../models/notification_message';
-import { pushServiceProvider } from '../../platform/push/provider';
 import { get } from '../../utils/http_helper';
 import { TimeChecker } from '../../utils/time_checker';
 import { truncateString } from '../../utils/truncate_string';
+import { currentPushToken } from '../push_token';
+import { answerItems } from './channel_fetch';
 
 const TAG = 'MessageSync';
 
@@ -241,12 +242,7 @@ export class MessageSync {
   }
 
   private async items(deps: MessageSyncDeps, url: URL): Promise<unknown[]> {
-    const response = await deps.get(url);
-    if (response.status !== 200) throw new Error(MESSAGE_SYNC_FAILED);
-    const json: unknown = JSON.parse(decodeUtf8(response.bodyBytes));
-    const items = isPlainObject(json) ? json.items : undefined;
-    if (!Array.isArray(items)) throw new Error(`${MESSAGE_SYNC_FAILED} ("items" is not a list)`);
-    return items;
+    return answerItems(await deps.get(url), MESSAGE_SYNC_FAILED);
   }
 }
 
@@ -280,14 +276,40 @@ export class MissingMessageCheck {
       if (await this.sync().syncMessagesFromServer(code)) found = true;
     }
     if (!found) return;
-    let token: string | null = null;
-    try {
-      token = await appStore().get(pushServiceProvider).getToken();
-    } catch (error) {
-      log.warn(TAG, 'no push token for the registration:', String(error));
-    }
+    const token = await currentPushToken();
     if (token) await NotificationManager.registerFCMToken(token, RefreshType.missingMessages);
   }
 }
 
 export const missingMessageCheck = storeSingleton(() => new MissingMessageCheck());
+
+/**
+ * The channel list's sync at each redraw of its tabs. With notifications authorised, the
+ * subscribed channels whose pushes are off are synced (pushes bring the others' messages)
+ * and the daily check runs for the subscribed channels whose pushes are on (for none on
+ * the first launch); without, every subscribed channel is synced. Failures are logged.
+ */
+export function syncChannelList(
+  manager: ChannelSubscriptionManager,
+  authorized: boolean,
+  isFirstLaunch: boolean,
+): void {
+  const subscribed = [...manager.subscribedChannelIds];
+  const sync = (code: string) =>
+    messageSync()
+      .syncMessagesFromServer(code)
+      .catch((error: unknown) => log.warn(TAG, `${code} not synced:`, String(error)));
+  if (!authorized) {
+    for (const code of subscribed) void sync(code);
+    return;
+  }
+  for (const code of subscribed) {
+    if (!manager.isNotificationEnabled(code)) void sync(code);
+  }
+  const checked = isFirstLaunch
+    ? []
+    : [...manager.notificationEnabledChannelIds].filter((code) => manager.isSubscribed(code));
+  missingMessageCheck()
+    .syncMissingMessages(checked)
+    .catch((error: unknown) => log.warn(TAG, 'daily check failed:', String(error)));
+}

@@ -12,14 +12,12 @@ import { log } from '../../core/log';
 import { replaceStack, type ScreenHandle } from '../../core/navigation';
 import { appStore } from '../../core/store';
 import { AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
+import { MAIN_CHANNEL_CODE } from '../../models/message_boxes';
 import { PathIcon } from '../../menu/app_radial_gradient';
 import { appSettingsProvider } from '../../platform/app_settings/provider';
 import { togglePush, unsubscribeChannel } from './subscription_actions';
 
 const TAG = 'MessageView';
-
-/** The main channel cannot be left; its screen has no menu. */
-export const MAIN_CHANNEL_CODE = 'ovapp';
 
 // The toggle's two labels are Japanese in every language.
 export const PUSH_ON_LABEL = '受信中';
@@ -150,6 +148,7 @@ export function MessageMenuButton(props: { code: string }) {
   const insets = useSafeAreaInsets();
   const button = useRef<View>(null);
   const [menuTop, setMenuTop] = useState<number | undefined>(undefined);
+  // The main channel cannot be left.
   if (props.code === MAIN_CHANNEL_CODE) return null;
 
   const open = menuTop !== undefined;

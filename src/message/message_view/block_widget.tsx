@@ -3,8 +3,10 @@
 import type { ReactNode } from 'react';
 
 import type { Channel } from '../../models/channel';
+import { isPlainObject } from '../../models/message_format';
 import type { NotificationMessage } from '../../models/notification_message';
 import { VideoBlock } from '../../pages/blocks/video_block';
+import { gridValueOf } from '../block_values';
 import { CarouselSliderView } from '../carousel_slider_view';
 import { GridBlock } from '../grid_block';
 import { ImageBlock } from '../image_block';
@@ -26,21 +28,15 @@ export interface BlockPlaceProps {
   testID: string;
 }
 
-function field(map: unknown, key: string): unknown {
-  return typeof map === 'object' && map !== null && !Array.isArray(map)
-    ? (map as Record<string, unknown>)[key]
-    : undefined;
-}
-
 /** The block's "block_type"; empty when it has none. */
 export function blockType(block: unknown): string {
-  const type = field(block, 'block_type');
+  const type = isPlainObject(block) ? block.block_type : undefined;
   return typeof type === 'string' ? type : '';
 }
 
 export function buildBlockWidget(props: BlockPlaceProps): ReactNode {
   const { blockIndex, block, message, channel, listKey, testID } = props;
-  const value = field(block, 'value');
+  const value = isPlainObject(block) ? block.value : undefined;
   switch (blockType(block)) {
     case 'paragraph':
       return (
@@ -80,14 +76,13 @@ export function buildBlockWidget(props: BlockPlaceProps): ReactNode {
     case 'audio':
       return <AudioCard value={value} message={message} channel={channel} testID={testID} />;
     case 'grid': {
-      const layout = field(value, 'layout');
-      const items = field(value, 'items');
+      const { layout, items } = gridValueOf(value);
       return (
         <GridBlock
           blockIndex={blockIndex}
           message={message}
-          layout={typeof layout === 'string' ? layout : ''}
-          items={Array.isArray(items) ? items : []}
+          layout={layout}
+          items={items}
           listKey={listKey}
           channel={channel}
         />

@@ -4,12 +4,7 @@ import { DateTime } from '../../core/date_time';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { NotificationMessage } from '../../models/notification_message';
 import { formatDate } from '../../utils/dates';
-
-function sameLocalDay(a: DateTime, b: DateTime): boolean {
-  const x = a.toLocal();
-  const y = b.toLocal();
-  return x.year === y.year && x.month === y.month && x.day === y.day;
-}
+import { isSameLocalDay } from '../time_display';
 
 /** The first loaded message and every message of another day than the one before it. */
 export function showsDateChip(
@@ -17,7 +12,7 @@ export function showsDateChip(
   position: number,
 ): boolean {
   if (position === 0) return true;
-  return !sameLocalDay(
+  return !isSameLocalDay(
     messages[position].firstPublishedAt,
     messages[position - 1].firstPublishedAt,
   );
@@ -30,7 +25,7 @@ export function dateChipText(
   now: DateTime = DateTime.now(),
 ): string {
   const local = time.toLocal();
-  if (sameLocalDay(local, now)) return l10n.today;
+  if (isSameLocalDay(local, now)) return l10n.today;
   const pattern =
     local.year === now.toLocal().year ? l10n.monthDayPattern : l10n.yearMonthDayPattern;
   return formatDate(local.toDate(), pattern, l10n.languageCode);

@@ -1,24 +1,10 @@
 // What the message screen's push toggle and its unsubscribe entry ask of the API host
 // and of the device's channel sets.
 
-import { log } from '../../core/log';
-import { appStore } from '../../core/store';
 import { ChannelSubscriptionManager } from '../../managers/channel_subscription_manager';
 import { NotificationManager } from '../../managers/notification_manager';
-import { pushServiceProvider } from '../../platform/push/provider';
 import { DeviceInfo } from '../../utils/device_info';
-
-const TAG = 'MessageView';
-
-/** The push service's current token; "" when there is none or it cannot be had. */
-export async function currentPushToken(): Promise<string> {
-  try {
-    return (await appStore().get(pushServiceProvider).getToken()) ?? '';
-  } catch (error) {
-    log.warn(TAG, 'no push token:', String(error));
-    return '';
-  }
-}
+import { currentPushToken } from '../push_token';
 
 /**
  * What a press on the push toggle came to: the channel's pushes are now on or off, the
