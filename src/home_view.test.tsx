@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { withAppStateChanges } from '../jest/support/app_state';
 import { freshApp, withFakeServers } from '../jest/support/context';
 import { nodeFetch } from '../jest/support/node_fetch';
 import type { Box } from './box_store/types';
@@ -230,14 +230,7 @@ describe('HomeView', () => {
 
   test('an available major update: one button, shown again when the app returns', async () => {
     servers().home.version = { android_major: 2, android_minor: 0 };
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    const addListener = AppState.addEventListener as jest.Mock;
-    const previous = addListener.getMockImplementation();
-    addListener.mockImplementation((_type: string, listener: (state: AppStateStatus) => void) => {
-      listeners.push(listener);
-      return { remove: () => undefined };
-    });
-    try {
+    await withAppStateChanges(async (change) => {
       show(true);
       expect(await screen.findByText('バージョン更新のお知らせ')).toBeTruthy();
       expect(screen.queryByText('今はしない')).toBeNull();
@@ -247,11 +240,10 @@ describe('HomeView', () => {
       ]);
       expect(openDialogCount()).toBe(1);
       // Back in front while it is still shown: not stacked.
-      act(() => listeners.forEach((l) => (l('background'), l('active'))));
+      change('background');
+      change('active');
       expect(openDialogCount()).toBe(1);
-    } finally {
-      addListener.mockImplementation(previous);
-    }
+    });
   });
 
   test('English phones get English tab labels', async () => {

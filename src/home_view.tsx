@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { onAppResumed } from './core/app_lifecycle';
 import { log } from './core/log';
 import { useScreenHandle } from './core/navigation';
 import { navigatorKey } from './globals';
@@ -137,11 +138,7 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
 
   // Back in the foreground: import left messages and offer a pending update again.
   useEffect(() => {
-    let previous = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      const resumed = next === 'active' && previous !== 'active';
-      previous = next;
-      if (!resumed) return;
+    return onAppResumed(() => {
       startSharedDataImport();
       const routeAbove = navigatorKey.isReady() && navigatorKey.canGoBack();
       if (routeAbove || !screen.mounted) return;
@@ -149,7 +146,6 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
         void versionChecker.showUpdateDialog();
       }
     });
-    return () => subscription.remove();
   }, [screen]);
 
   const onPageChanged = useCallback((page: number) => {

@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
-  AppState,
   Easing,
   Modal,
   Pressable,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onAppResumed } from '../core/app_lifecycle';
 import { AlertDialog, showDialog, useOpenDialogCount } from '../core/dialogs';
 import { Icons } from '../core/icons';
 import { log } from '../core/log';
@@ -170,15 +170,7 @@ export function ChannelListView(props: ChannelListViewProps) {
   }, []);
 
   // The banner again at every return to the foreground.
-  useEffect(() => {
-    let previous = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      const resumed = next === 'active' && previous !== 'active';
-      previous = next;
-      if (resumed) void fetchAd();
-    });
-    return () => subscription.remove();
-  }, [fetchAd]);
+  useEffect(() => onAppResumed(() => void fetchAd()), [fetchAd]);
 
   // The channel sets; the tabs redraw whenever they change.
   useEffect(() => {

@@ -3,9 +3,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'jotai';
 import type { ComponentType } from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { withAppStateChanges } from '../../jest/support/app_state';
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import {
@@ -383,14 +384,7 @@ describe('the screen', () => {
       }
     }
     appStore().set(messageSummaryStoreProvider, new RecordingStore());
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    const addListener = AppState.addEventListener as jest.Mock;
-    const previous = addListener.getMockImplementation();
-    addListener.mockImplementation((_type: string, listener: (state: AppStateStatus) => void) => {
-      listeners.push(listener);
-      return { remove: () => undefined };
-    });
-    try {
+    await withAppStateChanges(async (change) => {
       await seed([1, 2, 3].map((id) => message(id)));
       await open();
       layOut(200);
@@ -399,13 +393,11 @@ describe('the screen', () => {
       await lastMessageDetailsBox().put(unreadCountKey(NEWS.code), 2);
       refreshed.length = 0;
 
-      act(() => listeners.forEach((listener) => listener('background')));
-      act(() => listeners.forEach((listener) => listener('active')));
+      change('background');
+      change('active');
       await waitFor(() => expect(getUnreadCount(NEWS.code)).toBe(0));
       expect(refreshed).toEqual([[1, 2, 3]]);
-    } finally {
-      addListener.mockImplementation(previous);
-    }
+    });
   });
 
   test('leaving stops the audio; a screen pushed above does not', async () => {

@@ -5,11 +5,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, AppTextType } from '../app_text';
 import { messageSummaryStoreProvider } from '../comments/provider/message_summary_providers';
+import { onAppResumed } from '../core/app_lifecycle';
 import { Icons } from '../core/icons';
 import { log } from '../core/log';
 import { useScreenHandle } from '../core/navigation';
@@ -136,11 +137,7 @@ export function MessageView(props: { channel: Channel }) {
       resetUnreadCount(code).catch((error: unknown) =>
         log.warn(TAG, 'unread count not reset:', String(error)),
       );
-    let appState = AppState.currentState;
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      const resumed = next === 'active' && appState !== 'active';
-      appState = next;
-      if (!resumed) return;
+    const stopListening = onAppResumed(() => {
       void resetUnread();
       if (loaded.current.length > 0) {
         void refreshSummaries('refreshIfChanged', idsOf(loaded.current));
@@ -156,7 +153,7 @@ export function MessageView(props: { channel: Channel }) {
     const firstFrame = requestAnimationFrame(() => players.notifyPlayersChanged());
     return () => {
       cancelAnimationFrame(firstFrame);
-      lifecycle.remove();
+      stopListening();
       IsolateManager.stopIsolate();
       // The screen has left the stack (back, a pop, or the stack replaced): its audio
       // stops. A screen pushed above it leaves it mounted, and the audio playing.
