@@ -6,7 +6,7 @@ import { attributionProvider } from '../platform/attribution/provider';
 import type { DeepLinkResult } from '../platform/attribution/types';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
 import { logLinkClick } from './analytics_helpers';
-import { isYouTubeUrl } from './link_handler';
+import { isYouTubeUrl, youtubeAppUrl } from './link_handler';
 
 const TAG = 'AppsFlyerService';
 export const DEFERRED_DEEP_LINK_SCREEN = 'ディファードディープリンク';
@@ -96,7 +96,7 @@ export class AppsFlyerService {
       }
       const opener = appStore().get(urlOpenerProvider);
       if (isYouTubeUrl(url)) {
-        const app = url.toString().replace(/^[a-z][a-z0-9+.-]*:/i, 'youtube:');
+        const app = youtubeAppUrl(url);
         if (await opener.canOpen(app)) await opener.open(app);
         else await opener.open(url.toString());
       } else if (await opener.canOpen(url.toString())) {

@@ -145,7 +145,7 @@ export async function handleLinkClick(
   const navigator = appStore().get(linkNavigatorProvider);
 
   if (isYouTubeUrl(target)) {
-    const appUrl = 'youtube:' + target.href.slice(target.protocol.length);
+    const appUrl = youtubeAppUrl(target);
     if (await canOpen(appUrl)) await open(appUrl, 'default');
     else await open(target.href, mode);
   } else if (isOfficialWebsiteURL(target) && options.contentPageViewTitle !== undefined) {
@@ -303,6 +303,11 @@ export function isAllowedDomainForDeviceHash(url: URL, domains: readonly string[
 
 function hosts(): LinkHostSettings {
   return buildSettings().linkHosts;
+}
+
+/** The video platform's app link for one of its web URLs (the scheme swapped for "youtube:"). */
+export function youtubeAppUrl(url: URL): string {
+  return 'youtube:' + url.href.slice(url.protocol.length);
 }
 
 /** True when the URL's host is one of the video platform's four hosts. */
