@@ -19,6 +19,7 @@ import { LocalHaptics } from '../platform/haptics/local_haptics';
 import { hapticsProvider } from '../platform/haptics/provider';
 import { imageViewProvider } from '../platform/image_view/provider';
 import type { ImageViewProps } from '../platform/image_view/types';
+import { hiddenRedirects } from '../platform/redirect_fetch/hidden_redirects';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
 import { LocalShareSheet } from '../platform/share/local_share';
 import { shareSheetProvider } from '../platform/share/provider';
@@ -65,10 +66,7 @@ export function installBlockServices(store: AppStore, fetch?: FetchLike): BlockS
       return <View testID={props.testID} accessibilityLabel={props.accessibilityLabel} />;
     },
   });
-  store.set(redirectFetchProvider, {
-    canSeeRedirects: false,
-    head: () => Promise.reject(new Error('redirects are not followed in these tests')),
-  });
+  store.set(redirectFetchProvider, hiddenRedirects);
   if (fetch) store.set(httpClientProvider, new HttpClient(fetch));
   return services;
 }

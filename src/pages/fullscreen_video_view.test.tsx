@@ -14,6 +14,7 @@ import { LocalSystemUi } from '../platform/system_ui';
 import { systemUiProvider } from '../platform/system_ui/provider';
 import { LocalYoutubePlayer } from '../platform/youtube_player';
 import { youtubePlayerProvider } from '../platform/youtube_player/provider';
+import { hiddenRedirects } from '../platform/redirect_fetch/hidden_redirects';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
 
 const ID = 'dQw4w9WgXcQ';
@@ -63,10 +64,7 @@ beforeEach(() => {
   app.store.set(screenOrientationProvider, orientation);
   app.store.set(shareSheetProvider, shareSheet);
   // As in the browser: links open as tapped, without HEAD requests.
-  app.store.set(redirectFetchProvider, {
-    canSeeRedirects: false,
-    head: () => Promise.reject(new Error('unused')),
-  });
+  app.store.set(redirectFetchProvider, hiddenRedirects);
 });
 
 afterEach(() => jest.useRealTimers());

@@ -3,6 +3,7 @@ import { freshApp, type TestServices } from '../../jest/support/context';
 import { captureLogs } from '../core/log';
 import { SharedPreferences } from '../core/shared_preferences';
 import { LocalRedirectFetch, loopbackOnly } from '../platform/redirect_fetch/local_redirect_fetch';
+import { hiddenRedirects } from '../platform/redirect_fetch/hidden_redirects';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
 import { LocalRemoteConfig } from '../platform/remote_config';
 import { remoteConfigProvider } from '../platform/remote_config/provider';
@@ -419,10 +420,7 @@ describe('short links are expanded by hand with HEAD requests', () => {
   });
 
   test('where redirects are hidden (a browser) nothing is requested', async () => {
-    app.store.set(redirectFetchProvider, {
-      canSeeRedirects: false,
-      head: () => Promise.reject(new Error('must not be called')),
-    });
+    app.store.set(redirectFetchProvider, hiddenRedirects);
     servers.redirects.redirect('/abc', at('web.example', '/x'), { host: hosts.shortLinks });
     await handleLinkClick(at('go.short.example', '/abc'), 'ホーム');
     expect(app.urlOpener.opened[0].url).toBe(at('go.short.example', `/abc?${tracking('home')}`));

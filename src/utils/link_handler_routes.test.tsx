@@ -3,15 +3,13 @@ import { act, screen } from '@testing-library/react-native';
 import { freshApp } from '../../jest/support/context';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
 import { appRoutes } from '../app_routes';
+import { hiddenRedirects } from '../platform/redirect_fetch/hidden_redirects';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
 import { handleLinkTap } from './link_handler';
 
 beforeEach(() => {
   const app = freshApp();
-  app.store.set(redirectFetchProvider, {
-    canSeeRedirects: false,
-    head: () => Promise.reject(new Error('unused')),
-  });
+  app.store.set(redirectFetchProvider, hiddenRedirects);
 });
 
 describe('in-app screens opened by links', () => {
