@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from './core/dialogs';
-import { ChannelListIcons } from './message/channel_list/channel_list_icons';
+import { Icons } from './core/icons';
 import { PathIcon } from './menu/app_radial_gradient';
 
 export const QR_DIALOG_TITLE = 'アプリを紹介する';
@@ -24,7 +24,7 @@ export function QrShareDialog(props: { onClose: () => void }) {
   return (
     <View style={styles.card} testID="qr_dialog">
       <View style={styles.heading}>
-        <PathIcon path={ChannelListIcons.qrCode} size={24} color="#1A1C1E" />
+        <PathIcon path={Icons.qrCode} size={24} color="#1A1C1E" />
         <Text style={styles.title}>{QR_DIALOG_TITLE}</Text>
       </View>
       <View style={styles.frame}>

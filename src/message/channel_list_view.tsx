@@ -353,7 +353,7 @@ export function ChannelListView(props: ChannelListViewProps) {
             accessibilityLabel={QR_BUTTON_LABEL}
             testID="channel_list.qr_button"
           >
-            <PathIcon path={ChannelListIcons.qrCode} size={24} color="#1A1C1E" />
+            <PathIcon path={Icons.qrCode} size={24} color="#1A1C1E" />
             <Text style={styles.qrLabel}>{QR_BUTTON_LABEL}</Text>
           </Pressable>
           <Pressable
