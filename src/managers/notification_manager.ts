@@ -31,7 +31,7 @@ import { pushServiceProvider } from '../platform/push/provider';
 import type { PushService, RemoteMessage } from '../platform/push/types';
 import { badge } from '../utils/badge';
 import { DeviceInfo } from '../utils/device_info';
-import { get, post } from '../utils/http_helper';
+import { answerItems, get, post } from '../utils/http_helper';
 import { boxStoreTurns } from './box_store_turns';
 import { ChannelSubscriptionManager } from './channel_subscription_manager';
 import { withEncodedMessagesBox } from './encoded_messages_access';
@@ -213,11 +213,7 @@ export class NotificationManager {
       ['codelist', encoded.channel],
     ];
     for (const [name, value] of query) url.searchParams.append(name, value);
-    const response = await get(url);
-    if (response.status !== 200) throw new Error(CHANNEL_LOOKUP_FAILED);
-    const json: unknown = JSON.parse(decodeUtf8(response.bodyBytes));
-    const items = isPlainObject(json) ? json.items : undefined;
-    if (!Array.isArray(items)) throw new Error(`${CHANNEL_LOOKUP_FAILED} ("items" is not a list)`);
+    const items = answerItems(await get(url), CHANNEL_LOOKUP_FAILED);
     const channels = items.map((item) => Channel.fromJson(item));
     if (channels.length === 0) throw new Error(`${CHANNEL_LOOKUP_FAILED} (no channel)`);
     return channels[0];

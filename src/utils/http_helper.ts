@@ -1,5 +1,7 @@
 import { httpClient, type HttpClient, type HttpResponse } from '../core/http_client';
+import { isPlainObject } from '../core/plain_object';
 import { appStore, storeSingleton } from '../core/store';
+import { decodeUtf8 } from '../core/utf8';
 import { appVersionProvider } from '../platform/app_version/provider';
 import { localeProvider } from '../platform/locale/provider';
 
@@ -91,4 +93,16 @@ export async function post(
     body: sendBody,
     timeoutMs: HTTP_HELPER_TIMEOUT_MS,
   });
+}
+
+/**
+ * The "items" list of an API answer. Fails with `failure` on a status other than 200 or
+ * when "items" is not a list, and with the decoding error when the answer cannot be read.
+ */
+export function answerItems(response: HttpResponse, failure: string): unknown[] {
+  if (response.status !== 200) throw new Error(failure);
+  const json: unknown = JSON.parse(decodeUtf8(response.bodyBytes));
+  const items = isPlainObject(json) ? json.items : undefined;
+  if (!Array.isArray(items)) throw new Error(`${failure} ("items" is not a list)`);
+  return items;
 }

@@ -3,7 +3,6 @@
 
 import type { HttpResponse } from '../../core/http_client';
 import { buildSettings } from '../../core/settings';
-import { decodeUtf8 } from '../../core/utf8';
 import {
   getLastMessageTime,
   getLastMessageTitle,
@@ -12,7 +11,7 @@ import {
 import { APP_CHANNEL_TYPE, CHANNELS_PATH } from '../../managers/notification_manager';
 import { Channel, type ChannelDetails } from '../../models/channel';
 import { isPlainObject } from '../../models/message_format';
-import { get } from '../../utils/http_helper';
+import { answerItems, get } from '../../utils/http_helper';
 
 export const CHANNEL_LIST_LOAD_FAILED = 'チャンネル一覧を読み込めませんでした。';
 /** The keys the channel list reads beyond the endpoint's defaults. */
@@ -52,18 +51,6 @@ export function sortByLastMessage(channels: readonly Channel[]): Channel[] {
   const time = (channel: Channel) => channel.lastMessageTime?.millis ?? 0;
   // Array sorting is stable, so ties keep their order.
   return [...channels].sort((a, b) => time(b) - time(a));
-}
-
-/**
- * The "items" list of an API answer. Fails with `failure` on a status other than 200 or
- * when "items" is not a list, and with the decoding error when the answer cannot be read.
- */
-export function answerItems(response: HttpResponse, failure: string): unknown[] {
-  if (response.status !== 200) throw new Error(failure);
-  const json: unknown = JSON.parse(decodeUtf8(response.bodyBytes));
-  const items = isPlainObject(json) ? json.items : undefined;
-  if (!Array.isArray(items)) throw new Error(`${failure} ("items" is not a list)`);
-  return items;
 }
 
 /**

@@ -20,11 +20,10 @@ import {
 } from '../../managers/notification_manager';
 import { isPlainObject } from '../../models/message_format';
 import { messageKey, NotificationMessage } from '../../models/notification_message';
-import { get } from '../../utils/http_helper';
+import { answerItems, get } from '../../utils/http_helper';
 import { TimeChecker } from '../../utils/time_checker';
 import { truncateString } from '../../utils/truncate_string';
 import { currentPushToken } from '../push_token';
-import { answerItems } from './channel_fetch';
 
 const TAG = 'MessageSync';
 
