@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { Box } from '../box_store/types';
 import { log } from '../core/log';
 import { ChannelSubscriptionManager } from '../managers/channel_subscription_manager';
-import { unreadCountKey } from '../managers/last_message_details';
+import { unreadIn } from '../managers/last_message_details';
 import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
 
 const TAG = 'UnreadSum';
@@ -17,10 +17,7 @@ export async function readAllChannelIds(): Promise<string[]> {
 /** The sum of the unread counts stored in "lastMessageDetails" for the given codes. */
 export function sumUnreadCounts(box: Pick<Box, 'get'>, codes: readonly string[]): number {
   let sum = 0;
-  for (const code of new Set(codes)) {
-    const count = box.get(unreadCountKey(code));
-    if (typeof count === 'number' && Number.isInteger(count)) sum += count;
-  }
+  for (const code of new Set(codes)) sum += unreadIn(box, code);
   return sum;
 }
 

@@ -17,7 +17,7 @@ export const titleKey = (code: string) => `${code}-title`;
 export const unreadCountKey = (code: string) => `${code}-unreadCount`;
 
 /** The unread count as stored; absent or anything but an integer counts as 0. */
-function unreadIn(box: Pick<Box, 'get'>, code: string): number {
+export function unreadIn(box: Pick<Box, 'get'>, code: string): number {
   const value = box.get(unreadCountKey(code));
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
