@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Cached per environment: Jest's runs ("test") load `import()` through require.
+  const isJest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isJest ? [require.resolve('./jest/babel_dynamic_import')] : [],
+  };
 };

@@ -2,6 +2,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Libraries that reach the phone's own services: only the small layers in src/platform/
+// may import them, so the rest of the app runs the same in the browser and in Jest.
+const platformLibraries = [
+  'expo-*',
+  'expo/*',
+  '@react-native-firebase/*',
+  '@react-native-async-storage/*',
+  '@react-native-community/*',
+  '@microsoft/react-native-clarity',
+  'react-native-appsflyer',
+  'react-native-gesture-handler',
+  'react-native-maps',
+  'react-native-pager-view',
+  'react-native-webview',
+  'react-native-youtube-iframe',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,5 +45,48 @@ module.exports = defineConfig([
   {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformLibraries,
+              message: 'Platform libraries are used only behind a layer in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shared core and the platform layers know no feature: features build on them.
+    // Tests beside them may use feature fixtures.
+    files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/core', './src/platform'],
+              from: './src',
+              except: ['./core', './platform'],
+              message: 'src/core and src/platform import nothing of the features.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Type-only imports may go round in circles; values may not.
+    files: ['src/**/*.{ts,tsx}', 'jest/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);

@@ -2,15 +2,13 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
 import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
 import { ChannelListRoute } from './message/channel_list_view';
-import { ImageDetailRoute } from './message/image_detail_screen';
-import { MessageViewRoute } from './message/message_view';
-import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
 import { PlaceholderScreen } from './placeholder_screen';
 
 export interface AppRoute {
@@ -24,6 +22,22 @@ function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, 'home'>
   return <HomeView skipStartupDialogs={route.params?.skipStartupDialogs ?? false} />;
 }
 
+/**
+ * A screen loaded at its first visit: `import()` of its module, and the screen component
+ * it exports by that name. The web build puts the module in a chunk of its own, so the
+ * first screen loads only what it shows.
+ */
+function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportName: K) {
+  const Screen = lazy(async () => ({ default: (await load())[exportName] as ComponentType<any> }));
+  return function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<View style={styles.loading} testID="lazy_screen.loading" />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
 /** Shows the placeholder screen for a route whose screen this version does not have yet. */
 function placeholderFor<N extends RouteName>(
   describe: (params: RootStackParamList[N]) => { title: string; detail: string },
@@ -31,7 +45,7 @@ function placeholderFor<N extends RouteName>(
   return function RoutePlaceholder(props) {
     const placeholderProps = {
       ...props,
-      route: { ...props.route, params: describe(props.route.params) },
+      route: { ...props.route, params: describe(props.route.params as RootStackParamList[N]) },
     } as unknown as NativeStackScreenProps<RootStackParamList, 'placeholder'>;
     return <PlaceholderScreen {...placeholderProps} />;
   };
@@ -65,14 +79,22 @@ export const appRoutes: AppRoute[] = [
   },
   {
     name: 'fullscreen_video',
-    component: FullscreenVideoRoute,
+    component: lazyScreen(() => import('./pages/fullscreen_video_view'), 'FullscreenVideoRoute'),
     options: { headerShown: false, animation: 'fade' },
   },
   { name: 'channel_list', component: ChannelListRoute, options: { headerShown: false } },
-  { name: 'message_view', component: MessageViewRoute, options: { headerShown: false } },
+  {
+    name: 'message_view',
+    component: lazyScreen(() => import('./message/message_view'), 'MessageViewRoute'),
+    options: { headerShown: false },
+  },
   {
     name: 'image_detail',
-    component: ImageDetailRoute,
+    component: lazyScreen(() => import('./message/image_detail_screen'), 'ImageDetailRoute'),
     options: { headerShown: false, animation: 'fade' },
   },
 ];
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+});

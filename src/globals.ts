@@ -1,6 +1,3 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-
-import type { RootStackParamList } from './core/routes';
-
-/** The app-wide navigator; routes are pushed through it from outside any screen too. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+// The navigator lives with the shared navigation helpers; it is named here too, where the
+// app's other globals are.
+export { navigatorKey } from './core/navigation';

@@ -9,13 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRoutes } from './app_routes';
 import { DialogHost } from './core/dialogs';
 import { log } from './core/log';
+import { navigatorKey } from './core/navigation';
 import { OverlayHost } from './core/overlay';
 import type { RootStackParamList } from './core/routes';
 import { SnackBarHost } from './core/snack_bar';
 import { appStore, type AppStore } from './core/store';
-import { navigatorKey } from './globals';
 import { bootstrap, runStartup, type StartupOptions } from './startup';
 import { AppThemes } from './themes';
+import { installUiServices } from './ui_services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -91,6 +92,7 @@ export interface MainOptions extends StartupOptions {
 /** The process's entry point. */
 export async function main(options: MainOptions = {}): Promise<void> {
   const register = options.registerRoot ?? registerRootComponent;
+  installUiServices(appStore());
   try {
     await runStartup(options);
   } catch (error) {

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from './core/dialogs';
 import { Icons } from './core/icons';
-import { PathIcon } from './menu/app_radial_gradient';
+import { PathIcon } from './core/path_icon';
 
 export const QR_DIALOG_TITLE = 'アプリを紹介する';
 export const QR_DIALOG_TEXT = 'QRコードを読み取ると、アプリストアが開きます。';

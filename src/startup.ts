@@ -1,4 +1,4 @@
-import { exposeForBrowserTests } from './core/e2e_hooks';
+import { deliverDemoPushes, exposeBrowserTestHooks } from './build_extras';
 import { log } from './core/log';
 import { sharedPreferencesProvider } from './core/providers';
 import { buildSettings } from './core/settings';
@@ -12,7 +12,6 @@ import {
   startMessageStore,
   startSharedDataImport,
 } from './managers/message_store_startup';
-import { deliverDemoPushesOnFirstStart } from './managers/demo_pushes';
 import { NotificationManager, RefreshType } from './managers/notification_manager';
 import { appVersionProvider } from './platform/app_version/provider';
 import { pushServiceProvider } from './platform/push/provider';
@@ -78,7 +77,7 @@ export async function runStartup(options: StartupOptions = {}): Promise<void> {
   await optional('settings asset', () => settingsAsset().load());
 
   const push = appStore().get(pushServiceProvider);
-  exposeForBrowserTests();
+  await exposeBrowserTestHooks();
   step('pushInit');
   await optional('push initialisation', () =>
     push.initialize(PUSH_INSTANCE_NAME, buildSettings().pushOptions),
@@ -87,7 +86,7 @@ export async function runStartup(options: StartupOptions = {}): Promise<void> {
   step('backgroundHandler');
   registerBackgroundHandler(push);
   // The demo build's messages arrive as pushes on its first start (not awaited).
-  void optional('demo pushes', () => deliverDemoPushesOnFirstStart());
+  void optional('demo pushes', () => deliverDemoPushes());
 
   step('packageInfo');
   setPackageInfo(await appStore().get(appVersionProvider).read());

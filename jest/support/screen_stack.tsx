@@ -1,7 +1,7 @@
 // A small navigator for component tests of flows that push routes: a first screen, a
 // detail screen above it and the routes under test, with the app's overlay, dialog and
 // snack-bar hosts. Each test screen hands out its "still shown" handle.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 
 import { DialogHost } from '../../src/core/dialogs';
 import {
-  pushRoute,
+  navigatorKey,
   useScreenHandle,
   whenNavigatorReady,
   type ScreenHandle,
@@ -18,7 +18,7 @@ import {
 import { OverlayHost } from '../../src/core/overlay';
 import { SnackBarHost } from '../../src/core/snack_bar';
 import { appStore } from '../../src/core/store';
-import { navigatorKey } from '../../src/globals';
+import { installUiServices } from '../../src/ui_services';
 
 /** The handles of the test screens shown last, by route name. */
 export const screenHandles: Record<string, ScreenHandle> = {};
@@ -36,6 +36,7 @@ const Stack = createNativeStackNavigator();
 
 /** Renders the stack on the current app store; starts on "first". */
 export async function renderScreenStack(routes: Record<string, ComponentType<any>> = {}) {
+  installUiServices(appStore());
   const result = render(
     <Provider store={appStore()}>
       <NavigationContainer ref={navigatorKey}>
@@ -58,7 +59,12 @@ export async function renderScreenStack(routes: Record<string, ComponentType<any
 
 /** Pushes the detail screen above the first one. */
 export function pushDetail(): void {
-  pushRoute('detail');
+  pushTestRoute('detail');
+}
+
+/** Pushes a route of the test's own stack (test routes are not among the app's). */
+export function pushTestRoute(name: string, params?: object): void {
+  navigatorKey.dispatch(StackActions.push(name, params));
 }
 
 export function currentRouteName(): string | undefined {

@@ -1,4 +1,4 @@
-import type { TokenStore } from '../auth/data/token_store';
+import type { TokenStore } from '../core/token_store';
 import { errorText } from '../core/error_text';
 import type { HttpResponse } from '../core/http_client';
 import {

@@ -1,4 +1,3 @@
-import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
 import { analyticsProvider } from '../platform/analytics/provider';
 import { clipboardProvider } from '../platform/clipboard/provider';
 import { galleryProvider } from '../platform/gallery/provider';
@@ -15,9 +14,9 @@ import { appStore } from './store';
  * rotate and seed; the recording clipboard, gallery, share sheet and haptics as
  * `__localClipboard`, `__localGallery`, `__localShareSheet` and `__localHaptics`, so it can
  * check what they were asked; and the recording analytics layer as `__localAnalytics`.
- * Other builds don't.
+ * Other builds don't. `getters` adds the app's own (read at each access).
  */
-export function exposeForBrowserTests(): void {
+export function exposeForBrowserTests(getters: Record<string, () => unknown> = {}): void {
   if (!buildSettings().e2e) return;
   const page = globalThis as Record<string, unknown>;
   page.__localPush = appStore().get(pushServiceProvider);
@@ -26,8 +25,7 @@ export function exposeForBrowserTests(): void {
   page.__localShareSheet = appStore().get(shareSheetProvider);
   page.__localHaptics = appStore().get(hapticsProvider);
   page.__localAnalytics = appStore().get(analyticsProvider);
-  Object.defineProperty(globalThis, '__lastMessageDetails', {
-    configurable: true,
-    get: () => appStore().get(lastMessageDetailsBoxProvider),
-  });
+  for (const [name, get] of Object.entries(getters)) {
+    Object.defineProperty(globalThis, name, { configurable: true, get });
+  }
 }

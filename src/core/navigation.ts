@@ -1,8 +1,14 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { navigatorKey } from '../globals';
 import type { RootStackParamList, RouteName } from './routes';
+
+/** The app-wide navigator; routes are pushed through it from outside any screen too. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 const READY_POLL_MS = 20;
 
@@ -24,8 +30,13 @@ export function popToFirst(): void {
   }
 }
 
+/** One route of a stack, with its params. */
+export type StackEntry = {
+  [N in RouteName]: { name: N; params?: RootStackParamList[N] };
+}[RouteName];
+
 /** Replaces the whole stack with the given routes. */
-export function replaceStack(routes: { name: RouteName; params?: object }[]): void {
+export function replaceStack(routes: StackEntry[]): void {
   navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../core/icons';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 
 export const OFFLINE_TITLE = 'インターネット接続がありません';
 export const OFFLINE_TEXT = 'データを取得するには、インターネットに接続してください';

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icons } from '../core/icons';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 
 /** The page indexes that have a tab. */
 export const BottomNavItems = { indexes: [0, 1, 2, 3] as const };

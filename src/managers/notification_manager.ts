@@ -130,19 +130,31 @@ export interface TapNavigator {
   openChannelList(): Promise<void>;
 }
 
-const appTapNavigator: TapNavigator = {
+/**
+ * The app's navigator for taps; the app sets it at start-up (this service loads no UI),
+ * and plain-Node tests set their own.
+ */
+export const tapNavigatorProvider = atom<TapNavigator>({
   async openChannelList() {
-    // Loaded when first needed: the navigator brings in the UI toolkit, which the
-    // plain-Node tests of the intake run without (they set their own navigator).
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const navigation = require('../core/navigation') as typeof import('../core/navigation');
-    // A tap can come before the navigator is mounted (the listeners are installed early).
-    await navigation.whenNavigatorReady();
-    navigation.pushRoute('channel_list', { isFirstLaunch: false });
+    throw new Error('no tap navigator was set');
   },
-};
+});
 
-export const tapNavigatorProvider = atom<TapNavigator>(appTapNavigator);
+/** The explanation dialog before the permission request, as the app's UI shows it. */
+export interface PushPermissionDialog {
+  /** Shows the dialog; settles when it has closed. */
+  show(): Promise<void>;
+  /** The dialog's picture of the platform's permission prompt. */
+  image(): ReactNode;
+}
+
+/** The app sets the dialog at start-up (this service loads no UI). */
+export const pushPermissionDialogProvider = atom<PushPermissionDialog>({
+  async show() {
+    throw new Error('no push-permission dialog was set');
+  },
+  image: () => null,
+});
 
 /** Push intake, push listeners, registration and subscription calls to the API host. */
 export class NotificationManager {
@@ -374,18 +386,12 @@ export class NotificationManager {
 
   /** The explanation dialog before the permission request; settles when it has closed. */
   static showCustomPushNotificationDialog(): Promise<void> {
-    // Loaded when first needed: the dialog brings in the UI toolkit, which the plain-Node
-    // tests of the calls above run without.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const dialog = require('./push_permission') as typeof import('./push_permission');
-    return dialog.showPushPermissionDialog();
+    return appStore().get(pushPermissionDialogProvider).show();
   }
 
   /** The explanation dialog's picture of the platform's permission prompt. */
   static getPlatformSpecificImage4Notifications(): ReactNode {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const dialog = require('./push_permission_dialog') as typeof import('./push_permission_dialog');
-    return dialog.getPlatformSpecificImage4Notifications();
+    return appStore().get(pushPermissionDialogProvider).image();
   }
 }
 

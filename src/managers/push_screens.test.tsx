@@ -15,6 +15,7 @@ import {
 } from './channel_subscription_manager';
 import { CHANNELS_PATH, INITIAL_SUBSCRIBE_PATH, NotificationManager } from './notification_manager';
 import { encodePushPayload } from './push_payload';
+import { installUiServices } from '../ui_services';
 import { PUSH_PERMISSION_NEXT, PUSH_PERMISSION_TITLE } from './push_permission_dialog';
 
 const { servers, app } = withFakeServers();
@@ -31,6 +32,7 @@ function ChannelListStub() {
 describe('a notification tapped while the app runs', () => {
   test('waits for the navigator, then pushes the channel list once the channel was found', async () => {
     // The listeners are installed before any navigator is mounted.
+    installUiServices(appStore());
     NotificationManager.instance();
     app().push.tap(encodePushPayload({ channel: 'news', id: 1, title: 't', blocks: [] }));
     await servers().api.waitForRequests('GET', CHANNELS_PATH);

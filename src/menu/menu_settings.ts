@@ -1,24 +1,20 @@
 // The app's own colours: the radial gradient that marks its surfaces and the home menu's
 // two colours. React Native writes 8-digit hex colours as #RRGGBBAA.
 
+import { APP_GRADIENT_COLORS, APP_GRADIENT_STOPS, radialGradientGeometry } from '../core/path_icon';
+
 export const MenuSettings = {
   /** Colours of the app's radial gradient (opaque). */
-  gradientColors: ['#67E4B9', '#007DEE'] as readonly [string, string],
+  gradientColors: APP_GRADIENT_COLORS,
   /** Stops of that gradient, as fractions of its radius. */
-  gradientStops: [0.5, 1.0] as readonly [number, number],
+  gradientStops: APP_GRADIENT_STOPS,
   /** Inner face of a menu tile. */
   menuItemColor: '#FFFFFF',
   /** Background of the menu page: white at alpha 179 of 255. */
   backgroundColor: '#FFFFFFB3',
 } as const;
 
-/**
- * The app's radial gradient on a box: centred at its top-left corner, with a radius of
- * the box's shorter side, so it stays circular on boxes that are not square.
- */
-export function radialGradientGeometry(width: number, height: number) {
-  return { cx: 0, cy: 0, r: Math.max(0, Math.min(width, height)) };
-}
+export { radialGradientGeometry };
 
 function channels(hex: string): [number, number, number] {
   const value = parseInt(hex.slice(1, 7), 16);

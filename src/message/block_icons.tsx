@@ -1,4 +1,4 @@
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 
 // Material icon shapes (24 × 24 path data) of the message blocks and their menus.
 const PATHS = {

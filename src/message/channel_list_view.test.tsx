@@ -36,7 +36,7 @@ function ListScreen() {
 }
 
 function MessageViewStub({ route }: NativeStackScreenProps<RootStackParamList, 'message_view'>) {
-  return <Text testID="screen.message_view">{route.params.channel.code}</Text>;
+  return <Text testID="screen.message_view">{route.params.channelCode}</Text>;
 }
 
 function VideoStub({ route }: NativeStackScreenProps<RootStackParamList, 'fullscreen_video'>) {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,11 +17,10 @@ import { onAppResumed } from '../core/app_lifecycle';
 import { AlertDialog, showDialog, useOpenDialogCount } from '../core/dialogs';
 import { Icons } from '../core/icons';
 import { log } from '../core/log';
-import { pushRoute, useScreenHandle } from '../core/navigation';
+import { navigatorKey, pushRoute, useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { SharedPreferences } from '../core/shared_preferences';
 import { showSnackBar } from '../core/snack_bar';
-import { navigatorKey } from '../globals';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { ChannelSubscriptionManager } from '../managers/channel_subscription_manager';
 import { IsolateManager } from '../managers/isolate_manager';
@@ -32,7 +31,7 @@ import {
 } from '../managers/last_message_details';
 import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
 import type { Channel } from '../models/channel';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 import { showQrDialog } from '../qr_share_dialog';
 import { logScreenView } from '../utils/analytics_helpers';
 import { fetchChannelAd, type ChannelAd } from './channel_list/channel_ad';
@@ -48,6 +47,7 @@ import { SubscribedTile, UnsubscribedTile } from './channel_list/channel_tiles';
 import { LinearProgress } from './channel_list/linear_progress';
 import { syncChannelList } from './channel_list/message_sync';
 import { ShareHintOverlay } from './channel_list/share_hint';
+import { channelsByCode, knownChannelsProvider } from './known_channels';
 
 const TAG = 'ChannelListView';
 
@@ -95,6 +95,7 @@ export function ChannelListView(props: ChannelListViewProps) {
   const screen = useScreenHandle();
   const insets = useSafeAreaInsets();
   const detailsBox = useAtomValue(lastMessageDetailsBoxProvider);
+  const setKnownChannels = useSetAtom(knownChannelsProvider);
   const openDialogs = useOpenDialogCount();
 
   const [channels, setChannels] = useState<Channel[]>([]);
@@ -152,6 +153,7 @@ export function ChannelListView(props: ChannelListViewProps) {
         await fetchAd();
         if (screen.mounted && list !== undefined) {
           setChannels(list);
+          setKnownChannels(channelsByCode(list));
           setIsLoading(false);
         }
       } catch (error) {
@@ -212,7 +214,7 @@ export function ChannelListView(props: ChannelListViewProps) {
 
   const openChannel = (channel: Channel) => {
     if (!screen.mounted) return;
-    pushRoute('message_view', { channel });
+    pushRoute('message_view', { channelCode: channel.code });
   };
 
   const subscribe = (code: string) => {

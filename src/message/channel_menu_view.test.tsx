@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { freshApp } from '../../jest/support/context';
-import { renderScreenStack } from '../../jest/support/screen_stack';
+import { pushTestRoute, renderScreenStack } from '../../jest/support/screen_stack';
 import { appRoutes } from '../app_routes';
-import { pushRoute } from '../core/navigation';
 import { navigatorKey } from '../globals';
 import { MENU_ANIMATION_MS } from './channel_menu';
 import { ChannelMenuView, type ChannelMenuHandle } from './channel_menu_view';
@@ -71,7 +70,7 @@ async function show(menu: unknown) {
   }
   const routes = Object.fromEntries(appRoutes.map((r) => [r.name, r.component]));
   await renderScreenStack({ ...routes, menu: MenuScreen });
-  act(() => pushRoute('menu'));
+  act(() => pushTestRoute('menu'));
   await act(async () => {
     jest.advanceTimersByTime(MENU_ANIMATION_MS);
   });

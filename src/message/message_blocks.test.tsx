@@ -3,9 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
-import { renderScreenStack } from '../../jest/support/screen_stack';
+import { pushTestRoute, renderScreenStack } from '../../jest/support/screen_stack';
 import { appRoutes } from '../app_routes';
-import { pushRoute } from '../core/navigation';
 import { overlayCount } from '../core/overlay';
 import { buildSettings } from '../core/settings';
 import { currentSnackBar } from '../core/snack_bar';
@@ -48,7 +47,7 @@ async function show(render: () => React.ReactElement) {
     return render();
   }
   await renderScreenStack({ ...routes, blocks: BlocksScreen });
-  act(() => pushRoute('blocks'));
+  act(() => pushTestRoute('blocks'));
 }
 
 /** A long press at a screen point; waits for the bar's layer when one opens. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'jotai';
 import type { ComponentType } from 'react';
@@ -16,10 +16,9 @@ import {
 import { DateTime } from '../core/date_time';
 import { DialogHost } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
-import { pushRoute, whenNavigatorReady } from '../core/navigation';
+import { navigatorKey, pushRoute, whenNavigatorReady } from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
-import { navigatorKey } from '../globals';
 import { ChannelSubscriptionManager } from '../managers/channel_subscription_manager';
 import { IsolateManager } from '../managers/isolate_manager';
 import { getUnreadCount, unreadCountKey } from '../managers/last_message_details';
@@ -31,6 +30,7 @@ import {
 import { startMessageStore } from '../managers/message_store_startup';
 import { Channel } from '../models/channel';
 import { messageKey, NotificationMessage } from '../models/notification_message';
+import { channelsByCode, knownChannelsProvider } from './known_channels';
 import { installBlockServices } from './testing';
 import { LocalAppSettings } from '../platform/app_settings/local_app_settings';
 import { appSettingsProvider } from '../platform/app_settings/provider';
@@ -140,7 +140,8 @@ async function open(channel: Channel = NEWS) {
     </SafeAreaProvider>,
   );
   await whenNavigatorReady();
-  act(() => pushRoute('message_view', { channel }));
+  appStore().set(knownChannelsProvider, channelsByCode([channel]));
+  act(() => pushRoute('message_view', { channelCode: channel.code }));
   await screen.findByTestId('message_view');
 }
 
@@ -406,7 +407,7 @@ describe('the screen', () => {
     await open();
     const players = appStore().get(audioPlayerListProvider);
     expect(players.audioPlayers.map((p) => p.url)).toEqual(['https://a.test/1.mp3']);
-    act(() => pushRoute('detail'));
+    act(() => navigatorKey.dispatch(StackActions.push('detail')));
     await screen.findByTestId('screen.detail');
     expect(players.audioPlayers).toHaveLength(1);
     act(() => navigatorKey.goBack());

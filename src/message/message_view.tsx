@@ -20,7 +20,8 @@ import { useChannelSubscriptions } from '../managers/channel_subscription_manage
 import { IsolateManager } from '../managers/isolate_manager';
 import { resetUnreadCount } from '../managers/last_message_details';
 import { notificationIndexBox, notificationMessagesBox } from '../managers/message_boxes';
-import { AppRadialGradient, PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
+import { AppRadialGradient } from '../menu/app_radial_gradient';
 import { MenuSettings } from '../menu/menu_settings';
 import type { Channel } from '../models/channel';
 import type { NotificationMessage } from '../models/notification_message';
@@ -34,6 +35,7 @@ import {
   ChannelMenuView,
   type ChannelMenuHandle,
 } from './channel_menu_view';
+import { knownChannelsProvider } from './known_channels';
 import { createListKey } from './list_key';
 import { APP_BAR_HEIGHT, MessageMenuButton, PushToggle } from './message_view/app_bar_actions';
 import {
@@ -264,7 +266,14 @@ export function MessageView(props: { channel: Channel }) {
 export function MessageViewRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'message_view'>) {
-  return <MessageView channel={route.params.channel} />;
+  const { channelCode } = route.params;
+  const channel = useAtomValue(knownChannelsProvider).get(channelCode);
+  if (!channel) {
+    // Only the channel list opens this route, after it fetched its channels.
+    log.warn('MessageView', `channel ${channelCode} is not known`);
+    return <View style={styles.fill} testID="message_view.unknown_channel" />;
+  }
+  return <MessageView channel={channel} />;
 }
 
 const styles = StyleSheet.create({

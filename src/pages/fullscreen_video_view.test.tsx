@@ -5,7 +5,7 @@ import { currentRouteName, renderScreenStack } from '../../jest/support/screen_s
 import { appRoutes } from '../app_routes';
 import { captureLogs } from '../core/log';
 import { pushRoute } from '../core/navigation';
-import type { FullscreenVideoParams } from '../core/routes';
+import type { FullscreenVideoParams } from './routes';
 import { LocalScreenOrientation } from '../platform/screen_orientation';
 import { screenOrientationProvider } from '../platform/screen_orientation/provider';
 import { LocalShareSheet } from '../platform/share';

@@ -13,7 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../core/log';
-import type { FullscreenVideoParams, RootStackParamList } from '../core/routes';
+import type { RootStackParamList } from '../core/routes';
+import type { FullscreenVideoParams } from './routes';
 import { analyticsProvider } from '../platform/analytics/provider';
 import { screenOrientationProvider } from '../platform/screen_orientation/provider';
 import { shareSheetProvider } from '../platform/share/provider';

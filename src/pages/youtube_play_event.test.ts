@@ -4,7 +4,7 @@ import {
   YoutubePlayEventClock,
   youtubePlayParams,
 } from './youtube_play_event';
-import type { FullscreenVideoParams } from '../core/routes';
+import type { FullscreenVideoParams } from './routes';
 
 const SECOND = 1_000;
 

@@ -1,4 +1,4 @@
-import type { FullscreenVideoParams } from '../core/routes';
+import type { FullscreenVideoParams } from './routes';
 import type { AnalyticsParams } from '../platform/analytics/types';
 import type { YoutubePlayerState } from '../platform/youtube_player/types';
 import type { YouTubeVideoDetails } from './blocks/youtube_video_details';

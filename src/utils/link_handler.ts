@@ -84,18 +84,15 @@ export interface LinkNavigator {
   push(route: LinkRoute): Promise<void>;
 }
 
-const appNavigator: LinkNavigator = {
-  async push(route) {
-    // Loaded when first needed: the navigator brings in the UI toolkit, which the
-    // plain-Node tests of the link rules run without (they set their own navigator).
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const navigation = require('../core/navigation') as typeof import('../core/navigation');
-    await navigation.whenNavigatorReady();
-    navigation.pushRoute(route.name, route.params);
+/**
+ * The app's navigator for links; the app sets it at start-up (the link rules load no UI),
+ * and plain-Node tests set their own.
+ */
+export const linkNavigatorProvider = atom<LinkNavigator>({
+  async push() {
+    throw new Error('no link navigator was set');
   },
-};
-
-export const linkNavigatorProvider = atom<LinkNavigator>(appNavigator);
+});
 
 /** The opener could not open the link. */
 export class LinkOpenError extends Error {

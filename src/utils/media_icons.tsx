@@ -1,5 +1,5 @@
 import { Icons } from '../core/icons';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 
 // Paths of the Material icons the media views use (24 × 24 view box).
 const PATHS = {

@@ -1,17 +1,10 @@
+import type { TokenStore } from '../../core/token_store';
 import type { SecureStorage } from '../../platform/secure_storage/types';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 
-/** Where the member's access and refresh tokens are kept. */
-export interface TokenStore {
-  readAccess(): Promise<string | null>;
-  readRefresh(): Promise<string | null>;
-  /** Writes the access token, then the refresh token. */
-  writeTokens(access: string, refresh: string): Promise<void>;
-  /** Deletes the access token, then the refresh token. */
-  clear(): Promise<void>;
-}
+export type { TokenStore } from '../../core/token_store';
 
 /** The tokens in the phone's secure storage. */
 export class SecureTokenStore implements TokenStore {

@@ -1,5 +1,5 @@
 import { AlertDialog, showDialog } from '../../core/dialogs';
-import { PathIcon } from '../../menu/app_radial_gradient';
+import { PathIcon } from '../../core/path_icon';
 
 // Material orange, the colour of the warning sign.
 const WARNING_ORANGE = '#FF9800';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
-import { PathIcon } from '../../menu/app_radial_gradient';
+import { PathIcon } from '../../core/path_icon';
 import { ChannelListIcons } from './channel_list_icons';
 
 export const SHARE_HINT_TEXT = '家族や友だちに\nアプリを紹介しよう！';

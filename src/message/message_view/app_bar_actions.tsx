@@ -13,7 +13,7 @@ import { replaceStack, type ScreenHandle } from '../../core/navigation';
 import { appStore } from '../../core/store';
 import { AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations';
 import { MAIN_CHANNEL_CODE } from '../../models/message_boxes';
-import { PathIcon } from '../../menu/app_radial_gradient';
+import { PathIcon } from '../../core/path_icon';
 import { appSettingsProvider } from '../../platform/app_settings/provider';
 import { togglePush, unsubscribeChannel } from './subscription_actions';
 

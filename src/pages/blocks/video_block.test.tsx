@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { freshApp } from '../../../jest/support/context';
-import { renderScreenStack } from '../../../jest/support/screen_stack';
+import { pushTestRoute, renderScreenStack } from '../../../jest/support/screen_stack';
 import { appRoutes } from '../../app_routes';
-import { pushRoute } from '../../core/navigation';
 import { appStore } from '../../core/store';
 import { navigatorKey } from '../../globals';
 import { LocalYoutubePlayer } from '../../platform/youtube_player';
@@ -31,7 +30,7 @@ async function renderBlock(value: unknown) {
   }
   const routes = Object.fromEntries(appRoutes.map((r) => [r.name, r.component]));
   await renderScreenStack({ ...routes, block: BlockScreen });
-  act(() => pushRoute('block'));
+  act(() => pushTestRoute('block'));
 }
 
 beforeEach(() => {

@@ -1,0 +1,73 @@
+import { useId, type ComponentType, type ReactNode } from 'react';
+import Svg, { Defs, Path, RadialGradient, Stop } from 'react-native-svg';
+
+// The app's radial gradient: its two colours (opaque) and their stops, as fractions of its
+// radius.
+export const APP_GRADIENT_COLORS = ['#67E4B9', '#007DEE'] as readonly [string, string];
+export const APP_GRADIENT_STOPS = [0.5, 1.0] as readonly [number, number];
+
+/**
+ * The app's radial gradient on a box: centred at its top-left corner, with a radius of
+ * the box's shorter side, so it stays circular on boxes that are not square.
+ */
+export function radialGradientGeometry(width: number, height: number) {
+  return { cx: 0, cy: 0, r: Math.max(0, Math.min(width, height)) };
+}
+
+// The web build's typings leave children out of Defs, though it takes them like the phone's.
+const SvgDefs = Defs as unknown as ComponentType<{ children?: ReactNode }>;
+
+/** An id usable in an SVG url() reference, unique per mounted component. */
+export function useSvgId(prefix: string): string {
+  return prefix + useId().replace(/[^A-Za-z0-9_-]/g, '');
+}
+
+/** Size of the icon paths' own coordinate space (Material icons are drawn on 24 × 24). */
+export const ICON_VIEWBOX = 24;
+
+/**
+ * An icon drawn from SVG path data, either in one colour or filled with the app's
+ * radial gradient through the icon's shape (centred at the icon's top-left corner).
+ */
+export function PathIcon(props: {
+  path: string;
+  size: number;
+  color?: string;
+  gradient?: boolean;
+  testID?: string;
+}) {
+  const id = useSvgId('icon-gradient-');
+  return (
+    <Svg
+      width={props.size}
+      height={props.size}
+      viewBox={`0 0 ${ICON_VIEWBOX} ${ICON_VIEWBOX}`}
+      testID={props.testID}
+    >
+      {props.gradient && <AppGradientDef id={id} width={ICON_VIEWBOX} height={ICON_VIEWBOX} />}
+      <Path d={props.path} fill={props.gradient ? `url(#${id})` : (props.color ?? '#000000')} />
+    </Svg>
+  );
+}
+
+/** The app's radial gradient as an SVG definition, circular on a box of the given size. */
+export function AppGradientDef(props: { id: string; width: number; height: number }) {
+  const { cx, cy, r } = radialGradientGeometry(props.width, props.height);
+  return (
+    <SvgDefs>
+      <RadialGradient
+        id={props.id}
+        cx={cx}
+        cy={cy}
+        r={r}
+        fx={cx}
+        fy={cy}
+        gradientUnits="userSpaceOnUse"
+      >
+        {APP_GRADIENT_COLORS.map((color, i) => (
+          <Stop key={color} offset={APP_GRADIENT_STOPS[i]} stopColor={color} stopOpacity={1} />
+        ))}
+      </RadialGradient>
+    </SvgDefs>
+  );
+}
