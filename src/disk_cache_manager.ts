@@ -5,6 +5,7 @@ import { clockProvider } from './core/clock';
 import { httpClient } from './core/http_client';
 import { log } from './core/log';
 import { appStore, storeSingleton } from './core/store';
+import { decodeUtf8Text } from './core/utf8';
 import { tempFileSystemProvider } from './platform/file_cache/provider';
 import type { TempFileSystem } from './platform/file_cache/types';
 
@@ -261,7 +262,7 @@ export class ImageFileCache {
     const path = join(await this.directory(), INDEX_FILE);
     try {
       if (!(await fs.exists(path))) return index;
-      const parsed: unknown = JSON.parse(new TextDecoder().decode(await fs.readFile(path)));
+      const parsed: unknown = JSON.parse(decodeUtf8Text(await fs.readFile(path), { strict: false, bom: 'drop' }));
       if (Array.isArray(parsed)) {
         for (const item of parsed as IndexEntry[]) {
           if (typeof item?.url === 'string' && typeof item.file === 'string') {

@@ -110,7 +110,7 @@ describe('ApiClient failures', () => {
       .get(path)
       .catch((e: unknown) => e)) as ApiException;
     expect(errorText(error)).toBe('ApiException(-1): Network error');
-    expect(error.body).toMatch(/SyntaxError|TypeError/);
+    expect(error.body).toMatch(/SyntaxError|Utf8Error/);
   });
 
   test('no answer within the time-out gives -1 "Network error"', async () => {

@@ -7,6 +7,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../core/http_client';
+import { decodeUtf8Text, type Utf8DecodeOptions } from '../core/utf8';
 
 // The member and comment calls answer in well under a second; ten seconds covers a slow
 // mobile network without leaving the user waiting on a dead connection.
@@ -160,7 +161,11 @@ function readJsonAnswer(response: HttpResponse): ApiResponse {
     });
   }
   // A refusal keeps its status even when its body is not valid UTF-8.
-  throw new ApiException(response.status, REQUEST_FAILED, decodeUtf8Lenient(response.bodyBytes));
+  throw new ApiException(
+    response.status,
+    REQUEST_FAILED,
+    decodeUtf8Text(response.bodyBytes, LENIENT_UTF8),
+  );
 }
 
 /** Turns anything that is not already an `ApiException` into the -1 "Network error". */
@@ -191,32 +196,14 @@ function encodeJson(value: unknown): string {
   return text;
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-const lenientUtf8 = new TextDecoder('utf-8');
+/** How the API clients read UTF-8: successful answers strictly, refusals leniently. */
+export const STRICT_UTF8: Utf8DecodeOptions = { strict: true, bom: 'keep' };
+export const LENIENT_UTF8: Utf8DecodeOptions = { strict: false, bom: 'drop' };
 
 /** Empty → null; else strict UTF-8, then JSON (either failing throws). */
 export function decodeJsonOrNull(bytes: Uint8Array): JsonValue | null {
   if (bytes.length === 0) return null;
-  return JSON.parse(strictUtf8.decode(bytes)) as JsonValue;
-}
-
-export function decodeUtf8Strict(bytes: Uint8Array): string {
-  return strictUtf8.decode(bytes);
-}
-
-export function decodeUtf8Lenient(bytes: Uint8Array): string {
-  return lenientUtf8.decode(bytes);
-}
-
-/** Every byte as the code point of the same value. */
-export function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  // Chunks keep the argument list of fromCharCode short.
-  const CHUNK = 8192;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return text;
+  return JSON.parse(decodeUtf8Text(bytes, STRICT_UTF8)) as JsonValue;
 }
 
 /**

@@ -1,15 +1,21 @@
-import type { TokenStore } from '../core/token_store';
+import {
+  decodeCharset,
+  decodeLatin1,
+  mimeType,
+  responseCharset,
+  UnknownCharsetError,
+} from '../core/charset';
 import { errorText } from '../core/error_text';
 import type { HttpResponse } from '../core/http_client';
+import type { TokenStore } from '../core/token_store';
 import {
   ApiClient,
   ApiException,
   ApiResponse,
-  decodeLatin1,
-  decodeUtf8Lenient,
-  decodeUtf8Strict,
   isJsonObject,
+  LENIENT_UTF8,
   REQUEST_FAILED,
+  STRICT_UTF8,
   type IHttpClient,
   type JsonObject,
   type JsonValue,
@@ -190,21 +196,13 @@ function decodeAnswerText(
   contentType: string | undefined,
   strict: boolean,
 ): string {
-  const type = (contentType ?? '').toLowerCase();
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
-  const mime = type.split(';')[0].trim();
-  const name = charset ?? (mime === 'application/json' ? 'utf-8' : 'iso-8859-1');
-  if (name === 'utf-8' || name === 'utf8') {
-    return strict ? decodeUtf8Strict(bytes) : decodeUtf8Lenient(bytes);
-  }
-  if (name === 'iso-8859-1' || name === 'latin1' || name === 'us-ascii' || name === 'ascii') {
-    return decodeLatin1(bytes);
-  }
+  const fallback = mimeType(contentType) === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  const utf8 = strict ? STRICT_UTF8 : LENIENT_UTF8;
   try {
-    return new TextDecoder(name, { fatal: strict }).decode(bytes);
+    return decodeCharset(bytes, responseCharset(contentType, fallback), utf8);
   } catch (error) {
     // An unknown charset is read as Latin-1; a malformed body under a known one fails.
-    if (error instanceof RangeError) return decodeLatin1(bytes);
+    if (error instanceof UnknownCharsetError) return decodeLatin1(bytes);
     throw error;
   }
 }

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import { appStore } from './store';
+import { decodeUtf8Text } from './utf8';
 
 /** A response as the app's code sees it: status, headers (lower-case names), raw body. */
 export interface HttpResponse {
@@ -87,7 +88,7 @@ export function makeResponse(
     bodyBytes,
     url,
     get body() {
-      text ??= new TextDecoder('utf-8').decode(bodyBytes);
+      text ??= decodeUtf8Text(bodyBytes, { strict: false, bom: 'drop' });
       return text;
     },
   };

@@ -1,4 +1,12 @@
-import { decodeUtf8, encodeUtf8, isValidUtf8, utf8Length, Utf8Error } from './utf8';
+import {
+  decodeUtf8,
+  decodeUtf8Text,
+  encodeUtf8,
+  isValidUtf8,
+  utf8Length,
+  Utf8Error,
+  type Utf8DecodeOptions,
+} from './utf8';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -56,5 +64,63 @@ describe('UTF-8', () => {
   test('decodes a range of a larger buffer', () => {
     const encoded = encodeUtf8('xxあxx');
     expect(decodeUtf8(encoded, 2, 5)).toBe('あ');
+  });
+});
+
+describe('strict and lenient UTF-8, with and without a byte-order mark', () => {
+  const STRICT_KEEP: Utf8DecodeOptions = { strict: true, bom: 'keep' };
+  const STRICT_DROP: Utf8DecodeOptions = { strict: true, bom: 'drop' };
+  const LENIENT_KEEP: Utf8DecodeOptions = { strict: false, bom: 'keep' };
+  const LENIENT_DROP: Utf8DecodeOptions = { strict: false, bom: 'drop' };
+  const BOM = [0xef, 0xbb, 0xbf];
+  const A = 0x61;
+  const B = 0x62;
+  const R = '\uFFFD';
+  // Long enough for the engine decoder on the valid stretches.
+  const LONG = 'あ'.repeat(40);
+
+  test.each([
+    ['plain text', [A, 0xe3, 0x81, 0x82], 'aあ', 'aあ'],
+    ['a leading mark', [...BOM, A], '\uFEFFa', 'a'],
+    ['only a mark', BOM, '\uFEFF', ''],
+    ['a mark inside the text', [A, ...BOM], 'a\uFEFF', 'a\uFEFF'],
+    ['two leading marks (one is dropped)', [...BOM, ...BOM], '\uFEFF\uFEFF', '\uFEFF'],
+  ])('well-formed: %s', (_, input, kept, dropped) => {
+    const bytes = Uint8Array.from(input);
+    expect(decodeUtf8Text(bytes, STRICT_KEEP)).toBe(kept);
+    expect(decodeUtf8Text(bytes, LENIENT_KEEP)).toBe(kept);
+    expect(decodeUtf8Text(bytes, STRICT_DROP)).toBe(dropped);
+    expect(decodeUtf8Text(bytes, LENIENT_DROP)).toBe(dropped);
+  });
+
+  // Lenient decoding answers what a browser's decoder answers: one U+FFFD per byte that
+  // cannot start a sequence, one per cut-off sequence (its longest well-formed beginning).
+  test.each([
+    ['a stray byte FF', [A, 0xff, B], `a${R}b`],
+    ['a lone continuation byte', [A, 0x80, B], `a${R}b`],
+    ['a three-byte sequence cut short', [A, 0xe3, 0x81, B], `a${R}b`],
+    ['a three-byte sequence cut off at the end', [A, 0xe3, 0x81], `a${R}`],
+    ['a four-byte sequence cut off at the end', [0xf0, 0x9f, 0x99], R],
+    ['a four-byte sequence cut after its lead', [0xf0, A], `${R}a`],
+    ['an overlong NUL (two bad bytes)', [0xc0, 0x80], R + R],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf], R + R + R],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80], R + R + R],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], R + R + R + R],
+    ['a bad continuation', [0xe3, 0x41, 0x82], `${R}A${R}`],
+    ['a mark, then a stray byte', [...BOM, 0xff], `\uFEFF${R}`],
+    ['a long text cut off at the end', [...encodeUtf8(LONG), 0xe3, 0x81], LONG + R],
+  ])('malformed: %s', (_, input, lenient) => {
+    const bytes = Uint8Array.from(input);
+    expect(decodeUtf8Text(bytes, LENIENT_KEEP)).toBe(lenient);
+    expect(decodeUtf8Text(bytes, LENIENT_KEEP)).toBe(
+      new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes),
+    );
+    expect(() => decodeUtf8Text(bytes, STRICT_KEEP)).toThrow(Utf8Error);
+    expect(() => decodeUtf8Text(bytes, STRICT_DROP)).toThrow(Utf8Error);
+  });
+
+  test('lenient decoding with the mark dropped reads as the default TextDecoder does', () => {
+    const bytes = Uint8Array.from([...BOM, A, 0xe3, 0x81, 0xff, ...encodeUtf8(LONG)]);
+    expect(decodeUtf8Text(bytes, LENIENT_DROP)).toBe(new TextDecoder().decode(bytes));
   });
 });

@@ -1,6 +1,7 @@
 // UTF-8 in plain TypeScript over Uint8Array, so every engine (Hermes included) reads and
-// writes the same bytes. Decoding is strict: overlong forms, surrogate code points, values
-// above U+10FFFF and cut-off sequences are errors, whatever the engine's TextDecoder does.
+// writes the same bytes, with or without a TextDecoder. Strict decoding rejects overlong
+// forms, surrogate code points, values above U+10FFFF and cut-off sequences; lenient decoding
+// puts one U+FFFD in place of each malformed part (as browsers do).
 
 export class Utf8Error extends Error {
   constructor(message: string) {
@@ -142,10 +143,84 @@ export function isValidUtf8(bytes: Uint8Array, start = 0, end = bytes.length): b
   return validPrefixEnd(bytes, start, end) === end;
 }
 
-/** Decodes strict UTF-8; throws `Utf8Error` on malformed input. */
+/** How a caller reads UTF-8 text. */
+export interface Utf8DecodeOptions {
+  /** Malformed input throws `Utf8Error`; otherwise each malformed part becomes U+FFFD. */
+  strict: boolean;
+  /** Whether a leading byte-order mark (U+FEFF) is text (kept) or dropped. */
+  bom: 'keep' | 'drop';
+}
+
+const BOM = [0xef, 0xbb, 0xbf] as const;
+
+function startsWithBom(bytes: Uint8Array, start: number, end: number): boolean {
+  return end - start >= 3 && BOM.every((b, i) => bytes[start + i] === b);
+}
+
+/** Decodes `bytes[start, end)` as UTF-8 by the caller's rules. */
+export function decodeUtf8Text(
+  bytes: Uint8Array,
+  options: Utf8DecodeOptions,
+  start = 0,
+  end = bytes.length,
+): string {
+  const from = options.bom === 'drop' && startsWithBom(bytes, start, end) ? start + 3 : start;
+  return options.strict ? decodeUtf8(bytes, from, end) : decodeUtf8Lenient(bytes, from, end);
+}
+
+/**
+ * Decodes UTF-8, putting one U+FFFD in place of each malformed part: a byte that cannot
+ * start a sequence, or a sequence's longest well-formed beginning where it breaks off.
+ * A leading U+FEFF is kept.
+ */
+export function decodeUtf8Lenient(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  let text = '';
+  let i = start;
+  while (i < end) {
+    const bad = validPrefixEnd(bytes, i, end);
+    if (bad > i) text += decodeValidRange(bytes, i, bad);
+    if (bad === end) break;
+    text += '\uFFFD';
+    i = bad + malformedLength(bytes, bad, end);
+  }
+  return text;
+}
+
+/** The length of the malformed part that starts at `i` (at least one byte). */
+function malformedLength(bytes: Uint8Array, i: number, end: number): number {
+  const b0 = bytes[i];
+  let continuations: number;
+  let lo = 0x80;
+  let hi = 0xbf;
+  if (b0 >= 0xc2 && b0 <= 0xdf) continuations = 1;
+  else if (b0 >= 0xe0 && b0 <= 0xef) {
+    continuations = 2;
+    if (b0 === 0xe0) lo = 0xa0;
+    if (b0 === 0xed) hi = 0x9f;
+  } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+    continuations = 3;
+    if (b0 === 0xf0) lo = 0x90;
+    if (b0 === 0xf4) hi = 0x8f;
+  } else return 1;
+  let length = 1;
+  if (i + 1 < end && bytes[i + 1] >= lo && bytes[i + 1] <= hi) {
+    length = 2;
+    while (length <= continuations && i + length < end && (bytes[i + length] & 0xc0) === 0x80) {
+      length++;
+    }
+  }
+  // Never the whole sequence: that would have been well-formed.
+  return length;
+}
+
+/** Decodes strict UTF-8; throws `Utf8Error` on malformed input. A leading U+FEFF is kept. */
 export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
   const bad = validPrefixEnd(bytes, start, end);
   if (bad !== end) throw new Utf8Error(`Malformed UTF-8 at byte ${bad - start}`);
+  return decodeValidRange(bytes, start, end);
+}
+
+function decodeValidRange(bytes: Uint8Array, start: number, end: number): string {
   const length = end - start;
   if (length >= NATIVE_DECODE_MIN_BYTES) {
     // The input is known to be valid, so any engine's decoder gives the same text.

@@ -6,12 +6,12 @@ import { atom } from 'jotai';
 import type { ReactNode } from 'react';
 
 import type { BoxStore } from '../box_store';
+import { decodeCharset, responseCharset } from '../core/charset';
 import { DateTime } from '../core/date_time';
 import { formEncode, type HttpResponse } from '../core/http_client';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { appStore, storeSingleton } from '../core/store';
-import { decodeUtf8 } from '../core/utf8';
 import { Channel } from '../models/channel';
 import { EncodedMessage } from '../models/encoded_message';
 import {
@@ -94,10 +94,8 @@ function apiUrl(path: string): URL {
 
 /** The answer's text in the charset its content type names (UTF-8 when none). */
 function decodeAnswer(response: HttpResponse): string {
-  const type = (response.headers['content-type'] ?? '').toLowerCase();
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1] ?? 'utf-8';
-  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(response.bodyBytes);
-  return new TextDecoder(charset, { fatal: true }).decode(response.bodyBytes);
+  const charset = responseCharset(response.headers['content-type'], 'utf-8');
+  return decodeCharset(response.bodyBytes, charset, { strict: true, bom: 'keep' });
 }
 
 function failureText(error: unknown): string {
