@@ -19,6 +19,12 @@ const platformLibraries = [
   'react-native-youtube-iframe',
 ];
 
+// What the bundler takes as assets (the Expo config's own list).
+const assetExtensions = (
+  'aac aiff avif bmp caf db gif heic html jpeg jpg json m4a m4v mov mp3 mp4 mpeg mpg otf pdf ' +
+  'png psd svg ttf wav webm webp xml yaml yml zip'
+).split(' ');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -85,8 +91,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Code is imported, never required; require() is for bundled assets only.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: [`\\.(${assetExtensions.join('|')})$`, '^@settings-asset$'] },
+      ],
+    },
+  },
+  {
     // Type-only imports may go round in circles; values may not.
     files: ['src/**/*.{ts,tsx}', 'jest/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   },
 ]);

@@ -5,7 +5,6 @@ import type { SettingsAssetService } from './types';
 export { LocalSettingsAsset, EXAMPLE_SETTINGS } from './local_settings_asset';
 
 // The bundler resolves this name to the build's settings file (see metro.config.js).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const SETTINGS_MODULE: number = require('@settings-asset');
 
 export const settingsAssetService = {
