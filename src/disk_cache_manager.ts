@@ -262,7 +262,9 @@ export class ImageFileCache {
     const path = join(await this.directory(), INDEX_FILE);
     try {
       if (!(await fs.exists(path))) return index;
-      const parsed: unknown = JSON.parse(decodeUtf8Text(await fs.readFile(path), { strict: false, bom: 'drop' }));
+      const parsed: unknown = JSON.parse(
+        decodeUtf8Text(await fs.readFile(path), { strict: false, bom: 'drop' }),
+      );
       if (Array.isArray(parsed)) {
         for (const item of parsed as IndexEntry[]) {
           if (typeof item?.url === 'string' && typeof item.file === 'string') {

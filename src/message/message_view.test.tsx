@@ -28,6 +28,8 @@ import {
   notificationMessagesBox,
 } from '../managers/message_boxes';
 import { startMessageStore } from '../managers/message_store_startup';
+import { NotificationManager } from '../managers/notification_manager';
+import { encodePushPayload } from '../managers/push_payload';
 import { Channel } from '../models/channel';
 import { messageKey, NotificationMessage } from '../models/notification_message';
 import { channelsByCode, knownChannelsProvider } from './known_channels';
@@ -172,11 +174,10 @@ function scrollTo(offset: number, contentHeight: number) {
   });
 }
 
-/** The detector key of a block in the current build of the list. */
-function detector(position: number, blockIndex: number): string {
-  const prefix = `message-${position}-block-${blockIndex}-`;
-  const key = visibility.keys().find((k) => k.startsWith(prefix));
-  if (!key) throw new Error(`no detector for ${prefix}`);
+/** The detector key of a block of message `id` (of channel "news"). */
+function detector(id: number, blockIndex: number): string {
+  const key = `message_${messageKey(NEWS.code, id)}_block_${blockIndex}`;
+  if (!visibility.keys().includes(key)) throw new Error(`no detector ${key}`);
   return key;
 }
 
@@ -338,26 +339,63 @@ describe('the messages', () => {
         .analytics.events(MESSAGE_SEEN_EVENT)
         .map((e) => [e.params.message_id, e.params.message_block]);
 
-    act(() => visibility.report(detector(1, 1), 0.5, 50));
-    act(() => visibility.report(detector(1, 0), 0));
+    // Loaded: messages 2 and 3, at positions 0 and 1.
+    act(() => visibility.report(detector(3, 1), 0.5, 50));
+    act(() => visibility.report(detector(3, 0), 0));
     expect(seen()).toEqual([]);
-    act(() => visibility.report(detector(1, 1), 1));
-    act(() => visibility.report(detector(1, 1), 1));
-    act(() => visibility.report(detector(0, 0), 0.3));
+    act(() => visibility.report(detector(3, 1), 1));
+    act(() => visibility.report(detector(3, 1), 1));
+    act(() => visibility.report(detector(2, 0), 0.3));
     expect(seen()).toEqual([
       [3, 2],
       [2, 1],
     ]);
 
-    // An older page moves the loaded messages one place on: message 3 is seen again.
+    // An older page moves the loaded messages one place on: message 3, now at position 2,
+    // is seen again.
     layOut(2000);
     scrollTo(2000 - VIEWPORT_HEIGHT, 2000);
-    act(() => visibility.report(detector(2, 1), 1));
+    act(() => visibility.report(detector(3, 1), 1));
     expect(seen()).toEqual([
       [3, 2],
       [2, 1],
       [3, 2],
     ]);
+  });
+});
+
+describe('a rebuild of the list', () => {
+  test('a push for another channel keeps the carousel on its page and mounts no image again', async () => {
+    const services = installBlockServices(appStore(), nodeFetch);
+    const site = servers().site.url;
+    const item = (n: number) => ({
+      // Small pictures: the fake site paints each one.
+      image: { url: `${site}/media/images/messages/sea-${n}0x40.png`, width: 60, height: 40 },
+      link: { page_id: null },
+    });
+    await seed([
+      message(1, {
+        blocks: [{ block_type: 'image_carousel', value: [item(6), item(7), item(8)] }],
+      }),
+      message(2, { blocks: [{ block_type: 'image', value: item(9) }] }),
+    ]);
+    await open();
+    const carousel = () => screen.getByTestId('message.1.block.0.carousel');
+    await waitFor(() => expect(services.mountedImages).toHaveLength(4));
+    // The strip's page is the native scroll view's own state: the strip keeps it as long
+    // as it is the same view.
+    const strip = carousel();
+    const mounted = [...services.mountedImages];
+
+    await act(async () => {
+      await NotificationManager.onPushNotificationReceived(
+        encodePushPayload({ channel: MAIN.code, id: 5, title: 'お知らせ', blocks: [] }),
+      );
+    });
+    expect((await notificationMessagesBox().get(messageKey(MAIN.code, 5)))?.title).toBe('お知らせ');
+    // The same strip (a new one would start at its first page), the same images.
+    expect(carousel()).toBe(strip);
+    expect(services.mountedImages).toEqual(mounted);
   });
 });
 

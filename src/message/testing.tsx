@@ -1,6 +1,7 @@
 // Test support for the message blocks: recording platform services, a stand-in image
 // view, message fixtures and a list key at a known place.
 
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { DateTime } from '../core/date_time';
@@ -35,6 +36,8 @@ export interface BlockServices {
   tempFiles: MemoryFileSystem;
   /** Every image the image view was asked to draw, in order. */
   drawnImages: ImageViewProps[];
+  /** The URI of every image view mounted (or given another URI), in order. */
+  mountedImages: string[];
 }
 
 /**
@@ -45,6 +48,7 @@ export interface BlockServices {
 export function installBlockServices(store: AppStore, fetch?: FetchLike): BlockServices {
   const tempFiles = new MemoryFileSystem('/tmp');
   const drawnImages: ImageViewProps[] = [];
+  const mountedImages: string[] = [];
   const services: BlockServices = {
     clipboard: new LocalClipboard(),
     haptics: new LocalHaptics(),
@@ -53,6 +57,7 @@ export function installBlockServices(store: AppStore, fetch?: FetchLike): BlockS
     downloader: new LocalFileDownloader(() => tempFiles),
     tempFiles,
     drawnImages,
+    mountedImages,
   };
   store.set(tempFileSystemProvider, tempFiles);
   store.set(clipboardProvider, services.clipboard);
@@ -63,6 +68,8 @@ export function installBlockServices(store: AppStore, fetch?: FetchLike): BlockS
   store.set(imageViewProvider, {
     ImageView(props: ImageViewProps) {
       drawnImages.push(props);
+      const { uri } = props;
+      useEffect(() => void mountedImages.push(uri), [uri]);
       return <View testID={props.testID} accessibilityLabel={props.accessibilityLabel} />;
     },
   });

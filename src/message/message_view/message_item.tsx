@@ -8,7 +8,7 @@ import { AppText, AppTextType } from '../../app_text';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
 import type { ListKey } from '../list_key';
-import type { NotificationMessage } from '../../models/notification_message';
+import { messageKey, type NotificationMessage } from '../../models/notification_message';
 import { visibilityProvider } from '../../platform/visibility/provider';
 import type { VisibilityInfo } from '../../platform/visibility/types';
 import { blockType, buildBlockWidget } from './block_widget';
@@ -20,14 +20,17 @@ const BLOCK_GAP = 16;
 const LAST_BLOCK_GAP = 8;
 const CHIP_GAP = 10;
 
-/** The identity of a message's column in one build of the list. */
-export function messageColumnKey(message: NotificationMessage, buildId: string): string {
-  return `message_${message.id}_${buildId}`;
+/**
+ * The identity of a message's column: its box key, so every rebuild of the list keeps
+ * the message's views (a carousel keeps its page, an image stays loaded).
+ */
+export function messageColumnKey(message: NotificationMessage): string {
+  return `message_${messageKey(message.channel, message.id)}`;
 }
 
-/** The identity of a block (and its visibility detector) in one build of the list. */
-export function blockKey(position: number, blockIndex: number, buildId: string): string {
-  return `message-${position}-block-${blockIndex}-${buildId}`;
+/** The identity of a block (and its visibility detector): its message's key and its index. */
+export function blockKey(message: NotificationMessage, blockIndex: number): string {
+  return `${messageColumnKey(message)}_block_${blockIndex}`;
 }
 
 export interface MessageItemProps {
@@ -37,8 +40,6 @@ export interface MessageItemProps {
   position: number;
   channel: Channel;
   listKey: ListKey;
-  /** Made anew for every build of the list: every block view is then created afresh. */
-  buildId: string;
   onBlockVisibility: (
     message: NotificationMessage,
     position: number,
@@ -48,14 +49,14 @@ export interface MessageItemProps {
 }
 
 export function MessageItem(props: MessageItemProps) {
-  const { messages, position, channel, buildId } = props;
+  const { messages, position, channel } = props;
   const message = messages[position];
   const l10n = useAppLocalizations();
   const { VisibilityDetector } = useAtomValue(visibilityProvider);
   const blocks = message.body;
   const testID = `message_view.message.${message.id}`;
   return (
-    <View key={messageColumnKey(message, buildId)} testID={testID}>
+    <View key={messageColumnKey(message)} testID={testID}>
       {showsDateChip(messages, position) && (
         <View style={styles.chipRow}>
           <View style={styles.chip} testID={`${testID}.date_chip`}>
@@ -68,7 +69,7 @@ export function MessageItem(props: MessageItemProps) {
         </View>
       )}
       {blocks.map((block, blockIndex) => {
-        const key = blockKey(position, blockIndex, buildId);
+        const key = blockKey(message, blockIndex);
         const isLast = blockIndex === blocks.length - 1;
         const gap = !isLast ? BLOCK_GAP : blockType(block) === 'paragraph' ? 0 : LAST_BLOCK_GAP;
         return (

@@ -20,7 +20,6 @@ import type { ListKey } from '../list_key';
 import { VisibilityArea, VisibilityAreaModel } from '../../platform/visibility/visibility_area';
 import type { VisibilityInfo } from '../../platform/visibility/types';
 import { ReactionWidget } from '../../reaction/ui/reaction_widget';
-import { randomUuidV4 } from '../../utils/device_info';
 import { MessageItem } from './message_item';
 
 // The list counts as scrolled to its far end within this many pixels of it.
@@ -61,17 +60,17 @@ export interface MessageListProps {
   ) => void;
 }
 
-/** Redraws the calling component whenever the box changes. */
-function useBoxRedraw(box: Box<unknown>): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** Redraws the calling component whenever the box changes; answers the change count. */
+function useBoxRedraw(box: Box<unknown>): number {
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => box.watch(() => redraw()), [box]);
+  return version;
 }
 
 export const MessageList = memo(function MessageList(props: MessageListProps) {
   const { messages, isLoading, channel, listKey, onScroll, onMetrics } = props;
-  useBoxRedraw(props.messagesBox);
-  // A new identity for every block on every build of the list.
-  const buildId = randomUuidV4();
+  // Each change of the box redraws the rows; their views keep their identities.
+  const boxVersion = useBoxRedraw(props.messagesBox);
   const [area] = useState(() => new VisibilityAreaModel());
   const metrics = useRef<Partial<ListMetrics>>({});
   const lastOffset = useRef(0);
@@ -119,7 +118,6 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
           position={position}
           channel={channel}
           listKey={listKey}
-          buildId={buildId}
           onBlockVisibility={props.onBlockVisibility}
         />
       </ReactionWidget>
@@ -134,7 +132,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
         style={styles.fill}
         contentContainerStyle={styles.content}
         data={newestFirst}
-        extraData={buildId}
+        extraData={boxVersion}
         inverted
         keyExtractor={(message) => messageKey(message.channel, message.id)}
         renderItem={renderItem}
