@@ -10,6 +10,7 @@ import { appRoutes } from './app_routes';
 import { DialogHost } from './core/dialogs';
 import { log } from './core/log';
 import { navigatorKey } from './core/navigation';
+import { useAppLocalizations } from './l10n/app_localizations';
 import { OverlayHost } from './core/overlay';
 import type { RootStackParamList } from './core/routes';
 import { SnackBarHost } from './core/snack_bar';
@@ -22,6 +23,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root app: the navigator with the home shell, and the overlay, dialog and snack-bar hosts. */
 export function OvApp() {
+  const l10n = useAppLocalizations();
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigatorKey} theme={AppThemes.lightTheme}>
@@ -37,7 +39,7 @@ export function OvApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
-      <DialogHost />
+      <DialogHost barrierLabel={l10n.closeDialog} />
       <SnackBarHost />
     </SafeAreaProvider>
   );

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showDialog } from './core/dialogs';
 import { Icons } from './core/icons';
 import { PathIcon } from './core/path_icon';
+import { useAppLocalizations } from './l10n/app_localizations';
 
 export const QR_DIALOG_TITLE = 'アプリを紹介する';
 export const QR_DIALOG_TEXT = 'QRコードを読み取ると、アプリストアが開きます。';
@@ -21,6 +22,7 @@ export function showQrDialog(): Promise<void> {
 }
 
 export function QrShareDialog(props: { onClose: () => void }) {
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.card} testID="qr_dialog">
       <View style={styles.heading}>
@@ -32,7 +34,7 @@ export function QrShareDialog(props: { onClose: () => void }) {
           source={SHARE_APP_QR}
           style={styles.qr}
           resizeMode="contain"
-          accessibilityLabel="アプリストアのQRコード"
+          accessibilityLabel={l10n.appStoreQrCode}
           testID="qr_dialog.image"
         />
       </View>

@@ -1,5 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+import { AppColors } from './core/colors';
+
 // Material 3 light scheme generated from the seed colour blue.
 const BLUE = '#2196F3';
 
@@ -10,6 +12,8 @@ export const AppThemes = {
   /** The app's text font; the bundled font family where the build has it. */
   fontFamily: undefined as string | undefined,
   primary: BLUE,
+  /** The app's colours by role. */
+  colors: AppColors,
 };
 
 const lightTheme: Theme = {
@@ -17,10 +21,10 @@ const lightTheme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: BLUE,
-    background: '#FDFBFF',
-    card: '#FDFBFF',
-    text: '#1A1C1E',
-    border: '#E0E2EC',
+    background: AppColors.surface,
+    card: AppColors.surface,
+    text: AppColors.onSurface,
+    border: AppColors.outline,
     notification: '#BA1A1A',
   },
 };

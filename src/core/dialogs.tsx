@@ -69,7 +69,10 @@ export function closeAllDialogs(): void {
 }
 
 /** Draws the open dialogs above the app. Mounted once by the root app. */
-export function DialogHost() {
+export function DialogHost(props: {
+  /** What a screen reader says for the dim layer around a dialog (in the UI language). */
+  barrierLabel?: string;
+}) {
   const dialogs = useAtomValue(dialogsAtom);
   return (
     <>
@@ -92,7 +95,7 @@ export function DialogHost() {
           >
             <Pressable
               style={StyleSheet.absoluteFill}
-              accessibilityLabel="dialog barrier"
+              accessibilityLabel={props.barrierLabel}
               testID="dialog.barrier"
               onPress={() => {
                 if (dialog.options.barrierDismissible) dialog.close(undefined);

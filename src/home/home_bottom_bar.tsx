@@ -71,12 +71,13 @@ export function HomeBottomBar(props: {
 }
 
 function UnreadBadge(props: { sum: number }) {
+  const l10n = useAppLocalizations();
   const text = String(props.sum);
   return (
     <View
       style={[styles.badge, text.length > BADGE_MAX_DIGITS_ROUND && styles.badgeWide]}
       testID="home.tab.1.badge"
-      accessibilityLabel={`未読 ${text}`}
+      accessibilityLabel={l10n.unreadCount(text)}
     >
       <Text style={styles.badgeText}>{text}</Text>
     </View>

@@ -48,7 +48,7 @@ describe('text tables', () => {
   );
 
   test('both languages have every text, none empty', () => {
-    expect(getters.length).toBe(52);
+    expect(getters.length).toBe(65);
     const jaGetters = Object.getOwnPropertyNames(AppLocalizationsJa.prototype);
     for (const name of getters) {
       expect(jaGetters).toContain(name);
@@ -68,6 +68,8 @@ describe('text tables', () => {
       '未購読のチャンネルはありません',
     ],
     ['membershipInOrvia', 'Membership in Orvia', 'Orviaへの入会状況'],
+    ['closeMenu', 'Close the menu', 'メニューを閉じる'],
+    ['audioPosition', 'Playback position', '再生位置'],
     [
       'membershipQuestion',
       'Are you a member or devotee of ORVIA?',

@@ -71,6 +71,21 @@ export abstract class AppLocalizations {
   abstract get submitFilter(): string;
   abstract get searchByPlaceName(): string;
 
+  // Accessibility labels (read out, never shown).
+  abstract get menu(): string;
+  abstract get closeMenu(): string;
+  abstract get closeHint(): string;
+  abstract get closeDialog(): string;
+  abstract get introduceApp(): string;
+  abstract get appStoreQrCode(): string;
+  abstract get play(): string;
+  abstract get pause(): string;
+  abstract get playVideo(): string;
+  abstract get audioPosition(): string;
+  abstract get skipForward(): string;
+  abstract get skipBackward(): string;
+  abstract unreadCount(count: number | string): string;
+
   /** The texts of the active language. */
   static of(store: AppStore = appStore()): AppLocalizations {
     return store.get(appLocalizationsProvider);
@@ -250,6 +265,47 @@ export class AppLocalizationsEn extends AppLocalizations {
   get searchByPlaceName(): string {
     return 'Search by place name';
   }
+
+  // Accessibility labels (read out, never shown).
+  get menu(): string {
+    return 'Menu';
+  }
+  get closeMenu(): string {
+    return 'Close the menu';
+  }
+  get closeHint(): string {
+    return 'Close the hint';
+  }
+  get closeDialog(): string {
+    return 'Close the dialog';
+  }
+  get introduceApp(): string {
+    return 'Introduce the app';
+  }
+  get appStoreQrCode(): string {
+    return 'QR code of the app store page';
+  }
+  get play(): string {
+    return 'Play';
+  }
+  get pause(): string {
+    return 'Pause';
+  }
+  get playVideo(): string {
+    return 'Play the video';
+  }
+  get audioPosition(): string {
+    return 'Playback position';
+  }
+  get skipForward(): string {
+    return 'Forward';
+  }
+  get skipBackward(): string {
+    return 'Back';
+  }
+  unreadCount(count: number | string): string {
+    return `Unread: ${count}`;
+  }
 }
 
 export class AppLocalizationsJa extends AppLocalizations {
@@ -410,6 +466,47 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   get searchByPlaceName(): string {
     return '施設名称・地名';
+  }
+
+  // Accessibility labels (read out, never shown).
+  get menu(): string {
+    return 'メニュー';
+  }
+  get closeMenu(): string {
+    return 'メニューを閉じる';
+  }
+  get closeHint(): string {
+    return 'ヒントを閉じる';
+  }
+  get closeDialog(): string {
+    return 'ダイアログを閉じる';
+  }
+  get introduceApp(): string {
+    return '紹介する';
+  }
+  get appStoreQrCode(): string {
+    return 'アプリストアのQRコード';
+  }
+  get play(): string {
+    return '再生';
+  }
+  get pause(): string {
+    return '一時停止';
+  }
+  get playVideo(): string {
+    return '動画を再生';
+  }
+  get audioPosition(): string {
+    return '再生位置';
+  }
+  get skipForward(): string {
+    return '早送り';
+  }
+  get skipBackward(): string {
+    return '巻き戻し';
+  }
+  unreadCount(count: number | string): string {
+    return `未読 ${count}`;
   }
 }
 

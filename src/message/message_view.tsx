@@ -16,6 +16,7 @@ import { log } from '../core/log';
 import { useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { appStore } from '../core/store';
+import { useAppLocalizations } from '../l10n/app_localizations';
 import { useChannelSubscriptions } from '../managers/channel_subscription_manager';
 import { IsolateManager } from '../managers/isolate_manager';
 import { resetUnreadCount } from '../managers/last_message_details';
@@ -80,6 +81,7 @@ export function MessageView(props: { channel: Channel }) {
   const screen = useScreenHandle();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const l10n = useAppLocalizations();
   const { StatusBarStyle } = useAtomValue(statusBarProvider);
   const subscriptions = useChannelSubscriptions();
   const isNotificationEnabled = subscriptions?.isNotificationEnabled(code) ?? false;
@@ -218,7 +220,7 @@ export function MessageView(props: { channel: Channel }) {
               onPress={() => navigation.goBack()}
               style={styles.back}
               accessibilityRole="button"
-              accessibilityLabel="戻る"
+              accessibilityLabel={l10n.goBack}
               testID="message_view.back"
             >
               <PathIcon path={Icons.arrowBack} size={BACK_ICON_SIZE} color="#000000" />

@@ -102,6 +102,39 @@ describe('AudioPlayerWidget', () => {
     expect(sliderValue().now).toBe(51);
   });
 
+  test.each([
+    ['increment', 40, 'seek 50'],
+    ['decrement', 40, 'seek 30'],
+    ['increment', 95, 'seek 100'],
+    ['decrement', 4, 'seek 0'],
+  ])(
+    'the screen reader’s %s at %i s seeks (one step, within the length)',
+    async (action, at, seek) => {
+      const { player } = await renderBlock();
+      act(() => {
+        player.reportDuration(100);
+        player.reportPosition(at);
+      });
+      const slider = screen.getByTestId('audio_player.slider');
+      expect(slider.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+        'increment',
+        'decrement',
+      ]);
+      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: action } });
+      await act(async () => {});
+      expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual([seek]);
+    },
+  );
+
+  test('before the length is known the screen reader’s actions do not seek', async () => {
+    const { player } = await renderBlock();
+    fireEvent(screen.getByTestId('audio_player.slider'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    await act(async () => {});
+    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
+  });
+
   test('a natural end shows the play symbol and the slider at 0', async () => {
     const { player } = await renderBlock();
     fireEvent.press(screen.getByTestId('audio_player.toggle'));

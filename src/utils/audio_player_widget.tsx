@@ -7,10 +7,12 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type AccessibilityActionEvent,
 } from 'react-native';
 
 import { useListenable } from '../core/change_notifier';
 import { log } from '../core/log';
+import { useAppLocalizations } from '../l10n/app_localizations';
 import type { AudioEventData, AudioPlayerItem } from './audio_player_item';
 import { MediaIcon } from './media_icons';
 
@@ -36,6 +38,7 @@ export function AudioPlayerItemProvider(props: { item: AudioPlayerItem; children
  * position slider. It redraws whenever the item changes.
  */
 export function AudioPlayerWidget(props: { eventData: AudioEventData; testID?: string }) {
+  const l10n = useAppLocalizations();
   const provided = useContext(AudioPlayerItemContext);
   if (!provided) throw new Error('AudioPlayerWidget needs an AudioPlayerItemProvider above it');
   const item = useListenable(provided);
@@ -58,7 +61,7 @@ export function AudioPlayerWidget(props: { eventData: AudioEventData; testID?: s
     <View style={[styles.card, { maxWidth: screenWidth * MAX_WIDTH_SHARE }]} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.isPlaying ? '一時停止' : '再生'}
+        accessibilityLabel={item.isPlaying ? l10n.pause : l10n.play}
         onPress={togglePlay}
         style={styles.button}
         testID={`${testID}.toggle`}
@@ -80,13 +83,25 @@ export function AudioPlayerWidget(props: { eventData: AudioEventData; testID?: s
   );
 }
 
-/** A slider over whole seconds; dragging shows the new value and seeks on release. */
+/** How far a screen reader's "forward" and "back" on the slider move the position. */
+export const SLIDER_STEP_SECONDS = 10;
+
+/** "m:ss", for the slider's spoken value. */
+function clock(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/**
+ * A slider over whole seconds; dragging shows the new value and seeks on release. A
+ * screen reader moves it by `SLIDER_STEP_SECONDS` with its increment and decrement actions.
+ */
 function SecondsSlider(props: {
   value: number;
   max: number;
   onSeek: (seconds: number) => void;
   testID: string;
 }) {
+  const l10n = useAppLocalizations();
   const [width, setWidth] = useState(0);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const max = Math.max(0, props.max);
@@ -99,9 +114,26 @@ function SecondsSlider(props: {
     return Math.round(share * max);
   };
 
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (max <= 0) return;
+    const step = { increment: SLIDER_STEP_SECONDS, decrement: -SLIDER_STEP_SECONDS }[
+      event.nativeEvent.actionName
+    ];
+    if (step === undefined) return;
+    props.onSeek(Math.min(max, Math.max(0, shown + step)));
+  };
+
   return (
     <View
       role="slider"
+      accessible
+      accessibilityLabel={l10n.audioPosition}
+      accessibilityActions={[
+        { name: 'increment', label: l10n.skipForward },
+        { name: 'decrement', label: l10n.skipBackward },
+      ]}
+      onAccessibilityAction={onAccessibilityAction}
+      aria-valuetext={`${clock(shown)} / ${clock(max)}`}
       aria-valuemin={0}
       aria-valuemax={max}
       aria-valuenow={shown}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { DateTime } from '../../core/date_time';
 import { log } from '../../core/log';
 import { imageFileCache, type ImageFileCache } from '../../disk_cache_manager';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
 import { timeDisplay } from '../time_display';
 
@@ -70,6 +71,7 @@ export interface SubscribedTileProps {
 
 /** A subscribed channel: icon, title and last message, its time and the unread count. */
 export function SubscribedTile(props: SubscribedTileProps) {
+  const l10n = useAppLocalizations();
   const { channel } = props;
   const id = `channel_list.tile.${channel.code}`;
   return (
@@ -98,7 +100,7 @@ export function SubscribedTile(props: SubscribedTileProps) {
         {props.unreadCount !== 0 && (
           <View
             style={styles.unread}
-            accessibilityLabel={`未読 ${props.unreadCount}`}
+            accessibilityLabel={l10n.unreadCount(props.unreadCount)}
             testID={`${id}.unread`}
           >
             <Text style={styles.unreadText}>{props.unreadCount}</Text>

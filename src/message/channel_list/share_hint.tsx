@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
+import { AppColors } from '../../core/colors';
 import { PathIcon } from '../../core/path_icon';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 import { ChannelListIcons } from './channel_list_icons';
 
 export const SHARE_HINT_TEXT = '家族や友だちに\nアプリを紹介しよう！';
@@ -43,6 +45,7 @@ function BubbleTail(props: { width: number }) {
 
 /** The hint's card: a light bulb, the text and a close button. */
 export function ShareHintBubble(props: { onClose: () => void }) {
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.bubble} testID="channel_list.share_hint">
       <BubbleTail width={BUBBLE_WIDTH} />
@@ -52,10 +55,10 @@ export function ShareHintBubble(props: { onClose: () => void }) {
         onPress={props.onClose}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="閉じる"
+        accessibilityLabel={l10n.close}
         testID="channel_list.share_hint.close"
       >
-        <PathIcon path={ChannelListIcons.close} size={20} color="#5F6368" />
+        <PathIcon path={ChannelListIcons.close} size={20} color={AppColors.onSurfaceMuted} />
       </Pressable>
     </View>
   );
@@ -83,12 +86,13 @@ export function ShareHintOverlay(props: {
     box.x < window.width &&
     box.y + box.height > 0 &&
     box.y < window.height;
+  const l10n = useAppLocalizations();
   return (
     <Modal transparent visible animationType="none" onRequestClose={props.onClose}>
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
         onPress={props.onClose}
-        accessibilityLabel="hint barrier"
+        accessibilityLabel={l10n.closeHint}
         testID="channel_list.share_hint.barrier"
       />
       <Animated.View

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pushRoute } from '../../core/navigation';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 import { calculateWidgetSize } from '../../utils/calculate_widget_size';
 import { MediaIcon } from '../../utils/media_icons';
 import { videoBlockState } from './video_block_state';
@@ -29,6 +30,7 @@ const PLAY_ICON_SIZE = 64;
  * nothing.
  */
 export function VideoBlock(props: VideoBlockProps) {
+  const l10n = useAppLocalizations();
   const [state] = useState(() => videoBlockState(props.value));
   const { width: screenWidth } = useWindowDimensions();
   if (!state.showHls && !state.showYoutube) return null;
@@ -66,7 +68,7 @@ export function VideoBlock(props: VideoBlockProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="動画を再生"
+      accessibilityLabel={l10n.playVideo}
       onPress={onPress}
       style={[styles.poster, { width: size.width, height: size.height }]}
       testID={state.showHls ? 'video_block.hls' : 'video_block.youtube'}
