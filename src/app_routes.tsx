@@ -10,6 +10,7 @@ import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
 import { ChannelListRoute } from './message/channel_list_view';
 import { PlaceholderScreen } from './placeholder_screen';
+import { AppColors } from './core/colors';
 
 export interface AppRoute {
   name: RouteName;
@@ -96,5 +97,5 @@ export const appRoutes: AppRoute[] = [
 ];
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, backgroundColor: AppColors.white },
 });

@@ -18,6 +18,7 @@ import { connectivityProvider } from './platform/connectivity/provider';
 import type { ConnectivityKind } from './platform/connectivity/types';
 import { AppsFlyerService } from './utils/apps_flyer_service';
 import { versionChecker } from './utils/version_checker';
+import { AppColors } from './core/colors';
 
 const TAG = 'HomeView';
 
@@ -204,5 +205,5 @@ function MenuPage(props: { title: string; updatePageIndex: (index: number) => vo
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FDFBFF' },
+  fill: { flex: 1, backgroundColor: AppColors.surface },
 });

@@ -18,6 +18,7 @@ import { appStore, type AppStore } from './core/store';
 import { bootstrap, runStartup, type StartupOptions } from './startup';
 import { AppThemes } from './themes';
 import { installUiServices } from './ui_services';
+import { AppColors } from './core/colors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -109,5 +110,5 @@ export async function main(options: MainOptions = {}): Promise<void> {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
-  errorText: { fontSize: 14, color: '#555', textAlign: 'center' },
+  errorText: { fontSize: 14, color: AppColors.detailText, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from './core/routes';
+import { AppColors } from './core/colors';
 
 /** Stands in for a screen that this version does not have yet. */
 export function PlaceholderScreen({
@@ -22,5 +23,5 @@ export function PlaceholderScreen({
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
-  detail: { fontSize: 14, color: '#555' },
+  detail: { fontSize: 14, color: AppColors.detailText },
 });

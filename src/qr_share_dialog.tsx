@@ -4,6 +4,7 @@ import { showDialog } from './core/dialogs';
 import { Icons } from './core/icons';
 import { PathIcon } from './core/path_icon';
 import { useAppLocalizations } from './l10n/app_localizations';
+import { AppColors } from './core/colors';
 
 export const QR_DIALOG_TITLE = 'アプリを紹介する';
 export const QR_DIALOG_TEXT = 'QRコードを読み取ると、アプリストアが開きます。';
@@ -26,7 +27,7 @@ export function QrShareDialog(props: { onClose: () => void }) {
   return (
     <View style={styles.card} testID="qr_dialog">
       <View style={styles.heading}>
-        <PathIcon path={Icons.qrCode} size={24} color="#1A1C1E" />
+        <PathIcon path={Icons.qrCode} size={24} color={AppColors.onSurface} />
         <Text style={styles.title}>{QR_DIALOG_TITLE}</Text>
       </View>
       <View style={styles.frame}>
@@ -55,20 +56,20 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 20,
     padding: 20,
     alignItems: 'center',
     gap: 16,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1C1E' },
+  title: { fontSize: 18, fontWeight: '700', color: AppColors.onSurface },
   frame: {
     padding: 8,
     borderWidth: 1,
-    borderColor: '#E0E2EC',
+    borderColor: AppColors.outline,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   qr: { width: QR_SIZE, height: QR_SIZE },
   text: { fontSize: 14, lineHeight: 20, color: '#44474E', textAlign: 'center' },
@@ -76,10 +77,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#0C66FF',
+    backgroundColor: AppColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appStore } from './store';
+import { AppColors } from './colors';
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it (answering undefined). */
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 28,
     paddingHorizontal: 24,
     paddingTop: 24,
@@ -178,12 +179,12 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
   },
-  title: { fontSize: 22, color: '#1D1B20', marginBottom: 16 },
+  title: { fontSize: 22, color: AppColors.onSurfaceStrong, marginBottom: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   titleInRow: { marginBottom: 0, flexShrink: 1 },
   content: { fontSize: 14, lineHeight: 20, color: '#49454F' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { fontSize: 14, fontWeight: '500', color: '#1565C0' },
+  actionText: { fontSize: 14, fontWeight: '500', color: AppColors.textButton },
   primary: { fontWeight: '700' },
 });

@@ -1,5 +1,6 @@
 import { useId, type ComponentType, type ReactNode } from 'react';
 import Svg, { Defs, Path, RadialGradient, Stop } from 'react-native-svg';
+import { AppColors } from './colors';
 
 // The app's radial gradient: its two colours (opaque) and their stops, as fractions of its
 // radius.
@@ -45,7 +46,10 @@ export function PathIcon(props: {
       testID={props.testID}
     >
       {props.gradient && <AppGradientDef id={id} width={ICON_VIEWBOX} height={ICON_VIEWBOX} />}
-      <Path d={props.path} fill={props.gradient ? `url(#${id})` : (props.color ?? '#000000')} />
+      <Path
+        d={props.path}
+        fill={props.gradient ? `url(#${id})` : (props.color ?? AppColors.black)}
+      />
     </Svg>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appStore } from './store';
+import { AppColors } from './colors';
 
 // The toolkit's default: long enough to read a short sentence.
 export const SNACK_BAR_DEFAULT_MS = 4_000;
@@ -112,6 +113,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 14, flex: 1 },
+  text: { color: AppColors.white, fontSize: 14, flex: 1 },
   action: { color: '#90CAF9', fontSize: 14, fontWeight: '600', marginLeft: 12 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../core/icons';
 import { PathIcon } from '../core/path_icon';
+import { AppColors } from '../core/colors';
 
 export const OFFLINE_TITLE = 'インターネット接続がありません';
 export const OFFLINE_TEXT = 'データを取得するには、インターネットに接続してください';
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 24,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#1A1C1E', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: AppColors.onSurface, textAlign: 'center' },
   text: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#44474E', textAlign: 'center' },
 });

@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icons } from '../core/icons';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
+import { AppColors } from '../core/colors';
 
 /** The page indexes that have a tab. */
 export const BottomNavItems = { indexes: [0, 1, 2, 3] as const };
 
 const ICON_SIZE = 24;
 const UNSELECTED_GREY = '#757575';
-const SELECTED_BLACK = '#000000';
+const SELECTED_BLACK = AppColors.black;
 const BADGE_RED = '#E53935';
 const BADGE_DIAMETER = 15;
 // A one-digit sum fits the round badge; a longer one widens it into a pill.
@@ -87,10 +88,10 @@ function UnreadBadge(props: { sum: number }) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#DADCE0',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
@@ -111,5 +112,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeWide: { paddingHorizontal: 3, right: -12 },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 12 },
+  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: '700', lineHeight: 12 },
 });

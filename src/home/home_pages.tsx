@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChannelListView } from '../message/channel_list_view';
+import { AppColors } from '../core/colors';
 
 /** A page whose screen arrives in a later version: its title bar over an empty page. */
 export function PagePlaceholder(props: { title: string; testID: string }) {
@@ -24,12 +25,12 @@ export function ChannelListPage(props: { title: string; isFirstLaunch: boolean }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDFBFF' },
-  appBar: { backgroundColor: '#FDFBFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
+  appBar: { backgroundColor: AppColors.surface },
   title: {
     fontSize: 22,
     lineHeight: 28,
-    color: '#1A1C1E',
+    color: AppColors.onSurface,
     paddingHorizontal: 16,
     paddingVertical: 18,
   },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '../core/dialogs';
 import { AppLocalizationsJa } from '../l10n/app_localizations';
 import { MembershipStatus } from '../utils/membership_status';
+import { AppColors } from '../core/colors';
 
 // Light cyan of the answer buttons (Material cyan 100).
 const ANSWER_BACKGROUND = '#B2EBF2';
@@ -58,7 +59,7 @@ function MembershipDialog(props: { onAnswer: (value: number) => void }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 28,
     paddingTop: 24,
     paddingBottom: 24,
@@ -66,7 +67,13 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
   },
-  title: { fontSize: 20, lineHeight: 28, color: '#1D1B20', marginBottom: 20, fontWeight: '600' },
+  title: {
+    fontSize: 20,
+    lineHeight: 28,
+    color: AppColors.onSurfaceStrong,
+    marginBottom: 20,
+    fontWeight: '600',
+  },
   answers: { gap: 2 },
   answer: {
     backgroundColor: ANSWER_BACKGROUND,
@@ -76,5 +83,5 @@ const styles = StyleSheet.create({
   first: { borderTopLeftRadius: CORNER_RADIUS, borderTopRightRadius: CORNER_RADIUS },
   last: { borderBottomLeftRadius: CORNER_RADIUS, borderBottomRightRadius: CORNER_RADIUS },
   pressed: { backgroundColor: '#80DEEA' },
-  answerText: { fontSize: 20, color: '#000000' },
+  answerText: { fontSize: 20, color: AppColors.black },
 });

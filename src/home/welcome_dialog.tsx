@@ -10,11 +10,12 @@ import {
 
 import { showDialog } from '../core/dialogs';
 import { welcomeImageHeight, type WelcomeMessage } from './welcome_messages';
+import { AppColors } from '../core/colors';
 
 // The box is 96 % of the screen's width and the image 94 % of the box's.
 const BOX_WIDTH_FRACTION = 0.96;
 const IMAGE_WIDTH_FRACTION = 0.94;
-const OK_BLUE = '#0C66FF';
+const OK_BLUE = AppColors.accent;
 
 /**
  * Shows one welcome message. Neither a tap outside nor back closes it: only its button,
@@ -73,10 +74,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 24,
   },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 20, alignItems: 'center', overflow: 'hidden' },
+  box: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   gap: { height: 20 },
   buttonInset: { alignSelf: 'stretch', padding: 20 },
   button: { height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 25 },
-  pressed: { backgroundColor: '#0C66FF14' },
+  pressed: { backgroundColor: AppColors.accentTint },
   okText: { fontSize: 20, color: OK_BLUE, fontWeight: '500' },
 });

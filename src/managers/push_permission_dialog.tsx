@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { AppColors } from '../core/colors';
 
 export const PUSH_PERMISSION_TITLE = 'メッセージの通知を許可してください';
 export const PUSH_PERMISSION_TEXTS = [
@@ -9,13 +10,13 @@ export const PUSH_PERMISSION_TEXTS = [
 ] as const;
 export const PUSH_PERMISSION_NEXT = 'つぎへ';
 
-const NEXT_BLUE = '#0C66FF';
+const NEXT_BLUE = AppColors.accent;
 
 /** A picture of the system's permission prompt, so the user knows what comes next. */
 export function getPlatformSpecificImage4Notifications(): ReactNode {
   return (
     <Svg width={240} height={150} viewBox="0 0 240 150" testID="push_permission_dialog.image">
-      <Rect x={0} y={0} width={240} height={150} rx={22} fill="#EEF1F8" />
+      <Rect x={0} y={0} width={240} height={150} rx={22} fill={AppColors.pressed} />
       <Circle cx={120} cy={32} r={15} fill="#D6E3FF" />
       <Path
         transform="translate(110 22) scale(0.8333)"
@@ -27,7 +28,7 @@ export function getPlatformSpecificImage4Notifications(): ReactNode {
         y={70}
         fontSize={12}
         fontFamily="sans-serif"
-        fill="#1D1B20"
+        fill={AppColors.onSurfaceStrong}
         textAnchor="middle"
       >
         OVAppに通知の送信を
@@ -37,7 +38,7 @@ export function getPlatformSpecificImage4Notifications(): ReactNode {
         y={87}
         fontSize={12}
         fontFamily="sans-serif"
-        fill="#1D1B20"
+        fill={AppColors.onSurfaceStrong}
         textAnchor="middle"
       >
         許可しますか？
@@ -48,7 +49,7 @@ export function getPlatformSpecificImage4Notifications(): ReactNode {
         y={114}
         fontSize={10}
         fontFamily="sans-serif"
-        fill="#FFFFFF"
+        fill={AppColors.white}
         textAnchor="middle"
       >
         許可
@@ -96,7 +97,7 @@ export function renderPushPermissionDialog(props: { onNext: () => void }): React
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
@@ -105,7 +106,13 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     maxHeight: '90%',
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#1D1B20', marginBottom: 16, lineHeight: 26 },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: AppColors.onSurfaceStrong,
+    marginBottom: 16,
+    lineHeight: 26,
+  },
   scroll: { flexGrow: 0 },
   content: { paddingBottom: 8 },
   text: { fontSize: 13, lineHeight: 20, color: '#49454F' },
@@ -119,6 +126,6 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     marginTop: 8,
   },
-  pressed: { backgroundColor: '#0C66FF14' },
+  pressed: { backgroundColor: AppColors.accentTint },
   nextText: { fontSize: 20, color: NEXT_BLUE, fontWeight: '500' },
 });

@@ -2,6 +2,7 @@
 // two colours. React Native writes 8-digit hex colours as #RRGGBBAA.
 
 import { APP_GRADIENT_COLORS, APP_GRADIENT_STOPS, radialGradientGeometry } from '../core/path_icon';
+import { AppColors } from '../core/colors';
 
 export const MenuSettings = {
   /** Colours of the app's radial gradient (opaque). */
@@ -9,7 +10,7 @@ export const MenuSettings = {
   /** Stops of that gradient, as fractions of its radius. */
   gradientStops: APP_GRADIENT_STOPS,
   /** Inner face of a menu tile. */
-  menuItemColor: '#FFFFFF',
+  menuItemColor: AppColors.white,
   /** Background of the menu page: white at alpha 179 of 255. */
   backgroundColor: '#FFFFFFB3',
 } as const;

@@ -6,10 +6,11 @@ import { useListenable } from '../core/change_notifier';
 import { appTextFontSize, fontSizeModelProvider } from '../font_size_provider';
 import { splitLinks } from './auto_link';
 import { followUrl, type BlockPlace } from './block_context';
+import { AppColors } from '../core/colors';
 
 /** Links in message text. */
 export const LINK_COLOR = '#4D73FF';
-const TEXT_COLOR = '#000000';
+const TEXT_COLOR = AppColors.black;
 const TEXT_LINE_HEIGHT = 1.5;
 const LINK_LINE_HEIGHT = 1.3;
 

@@ -44,6 +44,7 @@ import {
   type ListScrollUpdate,
   type MenuPanelState,
 } from './channel_menu';
+import { AppColors } from '../core/colors';
 
 // A vertical move past this many pixels is a drag of the panel, not a tap.
 const DRAG_SLOP_PX = 6;
@@ -190,7 +191,7 @@ export const ChannelMenuView = forwardRef<ChannelMenuHandle, ChannelMenuViewProp
             <BlockIcon
               name={state.isMenuOpen ? 'arrowDown' : 'arrowUp'}
               size={ARROW_SIZE}
-              color="#000000"
+              color={AppColors.black}
             />
           </View>
         </Pressable>
@@ -253,18 +254,18 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   handle: {
     height: HANDLE_BAR_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     paddingHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
     elevation: 4,
   },
-  menuText: { color: '#000000', fontSize: 18, flexShrink: 1 },
+  menuText: { color: AppColors.black, fontSize: 18, flexShrink: 1 },
   arrow: { marginLeft: 10 },
   areas: { backgroundColor: 'rgba(0, 0, 0, 0.1)', overflow: 'hidden' },
   area: { position: 'absolute' },

@@ -21,6 +21,7 @@ import { blockValue, carouselAltAt } from './block_values';
 import type { CarouselData, ImageDetailParams } from './carousel_data';
 import { imageActionContext, saveImage, shareImageFromViewer } from './image_actions';
 import { ZoomableImage } from './zoomable_image';
+import { AppColors } from '../core/colors';
 
 export const BOTTOM_BAR_HEIGHT = 50;
 const BAR_ICON_SIZE = 24;
@@ -70,7 +71,7 @@ function BarButton(props: {
       style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
       testID={props.testID}
     >
-      <BlockIcon name={props.icon} size={BAR_ICON_SIZE} color="#FFFFFF" />
+      <BlockIcon name={props.icon} size={BAR_ICON_SIZE} color={AppColors.white} />
       <Text style={styles.barLabel}>{props.label}</Text>
     </Pressable>
   );
@@ -193,11 +194,11 @@ export function ImageDetailRoute({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  page: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  page: { flex: 1, backgroundColor: AppColors.black },
   hidden: { opacity: 0 },
   bar: {
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -210,5 +211,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-  barLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+  barLabel: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
 });

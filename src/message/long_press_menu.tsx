@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import { clipboardProvider } from '../platform/clipboard/provider';
 import { BlockIcon, type BlockIconName } from './block_icons';
 import { MessageBlockType } from './message_block_type';
+import { AppColors } from '../core/colors';
 
 const TAG = 'LongPressMenu';
 
@@ -65,7 +66,7 @@ function MenuButton(props: {
       testID={props.testID}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      <BlockIcon name={props.icon} size={BUTTON_ICON_SIZE} color="#FFFFFF" />
+      <BlockIcon name={props.icon} size={BUTTON_ICON_SIZE} color={AppColors.white} />
       <Text style={styles.label} numberOfLines={1}>
         {props.label}
       </Text>
@@ -125,7 +126,7 @@ export function LongPressMenu(props: LongPressMenuProps) {
         testID="long_press_menu.busy"
       >
         <View style={styles.spinner}>
-          <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinnerScale} />
+          <ActivityIndicator size="small" color={AppColors.white} style={styles.spinnerScale} />
         </View>
       </View>
     );
@@ -187,11 +188,11 @@ export function LongPressMenu(props: LongPressMenuProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     borderRadius: 10,
     height: MENU_HEIGHT,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.3,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -215,5 +216,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   buttonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-  label: { color: '#FFFFFF', fontSize: 12, marginLeft: 4 },
+  label: { color: AppColors.white, fontSize: 12, marginLeft: 4 },
 });

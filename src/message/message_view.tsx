@@ -47,6 +47,7 @@ import {
 } from './message_view/message_list';
 import { MESSAGE_PAGE_SIZE, MessagePager } from './message_view/message_pager';
 import { markMessageBlockAsSeen, SeenBlocks } from './message_view/seen_blocks';
+import { AppColors } from '../core/colors';
 
 const TAG = 'MessageView';
 
@@ -223,7 +224,7 @@ export function MessageView(props: { channel: Channel }) {
               accessibilityLabel={l10n.goBack}
               testID="message_view.back"
             >
-              <PathIcon path={Icons.arrowBack} size={BACK_ICON_SIZE} color="#000000" />
+              <PathIcon path={Icons.arrowBack} size={BACK_ICON_SIZE} color={AppColors.black} />
             </Pressable>
             <AppText
               text={channel.title}
@@ -290,5 +291,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppThemes.lightTheme.colors.card,
   },
   back: { padding: 12 },
-  title: { flex: 1, fontWeight: 'bold', color: '#000000' },
+  title: { flex: 1, fontWeight: 'bold', color: AppColors.black },
 });

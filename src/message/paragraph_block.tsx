@@ -20,13 +20,14 @@ import { longPressFeedback, touchPoint, useLongPressBar } from './long_press_bar
 import { MessageBlockType } from './message_block_type';
 import type { ScreenPoint } from './menu_position';
 import { timeDisplayMessage } from './time_display_message';
+import { AppColors } from '../core/colors';
 
 const AVATAR_RADIUS = 14;
 const AVATAR_MARGIN = 6;
 // The bubble leaves room for the avatar column and a little air on the right.
 const BUBBLE_WIDTH_SHARE = 0.98;
 const BUBBLE_WIDTH_INSET = 40;
-export const HIGHLIGHT_COLOR = '#CCCCCC';
+export const HIGHLIGHT_COLOR = AppColors.divider;
 
 export interface ParagraphBlockProps {
   blockIndex: number;
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR_RADIUS,
     marginHorizontal: AVATAR_MARGIN,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   hidden: { opacity: 0 },
   column: { alignItems: 'flex-end', flexShrink: 1 },
@@ -145,10 +146,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   highlighted: { backgroundColor: HIGHLIGHT_COLOR },
-  time: { color: '#000000', marginTop: 3, marginBottom: 4 },
+  time: { color: AppColors.black, marginTop: 3, marginBottom: 4 },
 });

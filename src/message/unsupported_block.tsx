@@ -7,6 +7,7 @@ import { buildSettings } from '../core/settings';
 import { appStore } from '../core/store';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
 import { BlockIcon } from './block_icons';
+import { AppColors } from '../core/colors';
 
 const TAG = 'UnsupportedBlock';
 
@@ -16,7 +17,7 @@ export const UNSUPPORTED_BLOCK_TEXT =
 export const UPDATE_BUTTON_LABEL = 'アプリをアップデートする';
 const WARNING_ICON_SIZE = 50;
 const WARNING_COLOR = '#F5A623';
-const BUTTON_COLOR = '#1565C0';
+const BUTTON_COLOR = AppColors.textButton;
 
 /** Opens the app's page in the store. */
 function openStorePage(): void {
@@ -58,7 +59,7 @@ export function unsupportedBlock(testID?: string) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 15,
     marginHorizontal: 12,
     paddingHorizontal: 16,
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     alignItems: 'center',
   },
-  text: { color: '#000000', marginTop: 8, textAlign: 'center' },
+  text: { color: AppColors.black, marginTop: 8, textAlign: 'center' },
   button: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(21, 101, 192, 0.08)' },
   buttonText: { color: BUTTON_COLOR, fontSize: 14, fontWeight: '600' },

@@ -25,6 +25,7 @@ import { handleLinkTap } from '../utils/link_handler';
 import { MediaIcon } from '../utils/media_icons';
 import { extractYouTubeVideoDetails } from './blocks/youtube_video_details';
 import { YoutubePlayEventClock, youtubePlayParams } from './youtube_play_event';
+import { AppColors } from '../core/colors';
 
 const TAG = 'FullscreenVideoView';
 /** The screen name under which a video that cannot be embedded is handed to the link handler. */
@@ -109,7 +110,7 @@ export function FullscreenVideoView(props: FullscreenVideoParams) {
           style={styles.barButton}
           testID="fullscreen_video.back"
         >
-          <MediaIcon name="back" size={BAR_ICON_SIZE} color="#FFFFFF" />
+          <MediaIcon name="back" size={BAR_ICON_SIZE} color={AppColors.white} />
           <Text style={styles.barText}>戻る</Text>
         </Pressable>
         {!props.isPrivate && (
@@ -119,7 +120,7 @@ export function FullscreenVideoView(props: FullscreenVideoParams) {
             style={styles.barButton}
             testID="fullscreen_video.share"
           >
-            <MediaIcon name="share" size={BAR_ICON_SIZE} color="#FFFFFF" />
+            <MediaIcon name="share" size={BAR_ICON_SIZE} color={AppColors.white} />
             <Text style={styles.barText}>URLをシェア</Text>
           </Pressable>
         )}
@@ -164,7 +165,7 @@ export function FullscreenVideoRoute({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: AppColors.black },
   topBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -177,7 +178,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 12,
   },
-  barText: { color: '#FFFFFF', fontSize: 16, marginLeft: 6 },
+  barText: { color: AppColors.white, fontSize: 16, marginLeft: 6 },
   playerArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
+  message: { color: AppColors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
 });

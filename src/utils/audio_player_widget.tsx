@@ -15,6 +15,7 @@ import { log } from '../core/log';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import type { AudioEventData, AudioPlayerItem } from './audio_player_item';
 import { MediaIcon } from './media_icons';
+import { AppColors } from '../core/colors';
 
 const AMBER = '#FFC107';
 const BUTTON_SIZE = 32;
@@ -66,7 +67,7 @@ export function AudioPlayerWidget(props: { eventData: AudioEventData; testID?: s
         style={styles.button}
         testID={`${testID}.toggle`}
       >
-        <MediaIcon name={item.isPlaying ? 'pause' : 'play'} size={22} color="#FFFFFF" />
+        <MediaIcon name={item.isPlaying ? 'pause' : 'play'} size={22} color={AppColors.white} />
       </Pressable>
       <View style={styles.body}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderColor: '#E0E0E0',
     borderWidth: 1,
     borderRadius: 15,
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 14, fontWeight: '700', color: '#1A1C1E', marginBottom: 4 },
+  title: { fontSize: 14, fontWeight: '700', color: AppColors.onSurface, marginBottom: 4 },
   slider: { height: 24, justifyContent: 'center' },
   track: { height: 3, borderRadius: 2, backgroundColor: '#FFE8A3', overflow: 'hidden' },
   trackFill: { height: 3, backgroundColor: AMBER },

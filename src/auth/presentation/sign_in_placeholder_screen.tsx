@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { completeRoute } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { AppColors } from '../../core/colors';
 
 /**
  * Stands in for the sign-in screen until it arrives: it closes with true or false, so
@@ -38,7 +39,7 @@ export function SignInPlaceholderScreen({
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { fontSize: 18, fontWeight: '600' },
-  detail: { fontSize: 14, color: '#555' },
+  detail: { fontSize: 14, color: AppColors.detailText },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { fontSize: 14, fontWeight: '500', color: '#1565C0' },
+  buttonText: { fontSize: 14, fontWeight: '500', color: AppColors.textButton },
 });

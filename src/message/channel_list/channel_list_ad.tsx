@@ -6,6 +6,7 @@ import { pushRoute } from '../../core/navigation';
 import { logScreenView } from '../../utils/analytics_helpers';
 import { handleLinkTap } from '../../utils/link_handler';
 import { argbToCss, type ChannelAd } from './channel_ad';
+import { AppColors } from '../../core/colors';
 
 const TAG = 'ChannelListAd';
 
@@ -102,7 +103,7 @@ export function ChannelListAd(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', backgroundColor: AppColors.white },
   half: { flex: 1 },
   textBox: { paddingHorizontal: 12, paddingVertical: 8 },
   image: { width: '100%', height: '100%' },

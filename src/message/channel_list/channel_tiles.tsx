@@ -7,6 +7,7 @@ import { imageFileCache, type ImageFileCache } from '../../disk_cache_manager';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
 import { timeDisplay } from '../time_display';
+import { AppColors } from '../../core/colors';
 
 const TAG = 'ChannelTile';
 
@@ -138,7 +139,7 @@ export function UnsubscribedTile(props: {
         testID={`${id}.subscribe`}
       >
         {props.pending ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={AppColors.white} />
         ) : (
           <Text style={styles.subscribeText}>{props.label}</Text>
         )}
@@ -154,22 +155,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     gap: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
-  pressed: { backgroundColor: '#EEF1F8' },
+  pressed: { backgroundColor: AppColors.pressed },
   icon: {
     width: ICON_SIZE,
     height: ICON_SIZE,
     borderRadius: ICON_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: '#E0E2EC',
+    backgroundColor: AppColors.outline,
   },
   iconImage: { width: ICON_SIZE, height: ICON_SIZE },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '600', color: '#1A1C1E' },
-  subtitle: { fontSize: 13, color: '#5F6368' },
+  title: { fontSize: 16, fontWeight: '600', color: AppColors.onSurface },
+  subtitle: { fontSize: 13, color: AppColors.onSurfaceMuted },
   trailing: { alignItems: 'flex-end', gap: 6, minWidth: 40 },
-  time: { fontSize: 12, color: '#5F6368' },
+  time: { fontSize: 12, color: AppColors.onSurfaceMuted },
   unread: {
     minWidth: UNREAD_DIAMETER,
     height: UNREAD_DIAMETER,
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unreadText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  unreadText: { color: AppColors.white, fontSize: 12, fontWeight: '700' },
   subscribe: {
     minWidth: 88,
     height: 36,
@@ -190,5 +191,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   subscribePressed: { opacity: 0.8 },
-  subscribeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  subscribeText: { color: AppColors.white, fontSize: 14, fontWeight: '700' },
 });

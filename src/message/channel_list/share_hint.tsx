@@ -37,7 +37,7 @@ function BubbleTail(props: { width: number }) {
   return (
     <View style={styles.tail} pointerEvents="none">
       <Svg width={w} height={TAIL_HEIGHT}>
-        <Polygon points={points} fill="#FFFFFF" />
+        <Polygon points={points} fill={AppColors.white} />
       </Svg>
     </View>
   );
@@ -123,13 +123,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
   tail: { position: 'absolute', left: 0, top: -TAIL_HEIGHT },
-  text: { flex: 1, fontSize: 14, lineHeight: 20, color: '#1A1C1E', fontWeight: '600' },
+  text: { flex: 1, fontSize: 14, lineHeight: 20, color: AppColors.onSurface, fontWeight: '600' },
 });

@@ -16,6 +16,7 @@ import { MAIN_CHANNEL_CODE } from '../../models/message_boxes';
 import { PathIcon } from '../../core/path_icon';
 import { appSettingsProvider } from '../../platform/app_settings/provider';
 import { togglePush, unsubscribeChannel } from './subscription_actions';
+import { AppColors } from '../../core/colors';
 
 const TAG = 'MessageView';
 
@@ -99,7 +100,7 @@ export function PushToggle(props: {
       <PathIcon
         path={props.isEnabled ? Icons.notifications : Icons.notificationsOff}
         size={BELL_SIZE}
-        color="#000000"
+        color={AppColors.black}
       />
       <Text style={styles.toggleLabel}>{label}</Text>
     </Pressable>
@@ -176,7 +177,7 @@ export function MessageMenuButton(props: { code: string }) {
         aria-expanded={open}
         testID="message_view.menu"
       >
-        <PathIcon path={Icons.menu} size={MENU_ICON_SIZE} color="#000000" />
+        <PathIcon path={Icons.menu} size={MENU_ICON_SIZE} color={AppColors.black} />
       </Pressable>
       <Modal
         visible={open}
@@ -210,20 +211,20 @@ export function MessageMenuButton(props: { code: string }) {
 
 const styles = StyleSheet.create({
   toggle: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  toggleLabel: { fontSize: TOGGLE_LABEL_SIZE, fontWeight: 'bold', color: '#000000' },
+  toggleLabel: { fontSize: TOGGLE_LABEL_SIZE, fontWeight: 'bold', color: AppColors.black },
   menuButton: { padding: 12 },
   menu: {
     position: 'absolute',
     right: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 4,
     paddingVertical: 8,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   menuItem: { paddingHorizontal: 12, paddingVertical: 12 },
-  menuItemText: { fontSize: 16, color: '#1D1B20' },
+  menuItemText: { fontSize: 16, color: AppColors.onSurfaceStrong },
 });

@@ -8,6 +8,7 @@ import { AudioEventData } from '../../utils/audio_player_item';
 import { audioPlayerListProvider } from '../../utils/audio_player_list';
 import { AudioPlayerItemProvider, AudioPlayerWidget } from '../../utils/audio_player_widget';
 import { timeDisplayMessage } from '../time_display_message';
+import { AppColors } from '../../core/colors';
 
 function text(value: unknown, key: string): string {
   if (typeof value !== 'object' || value === null) return '';
@@ -59,5 +60,10 @@ const TIME_GAP = 3;
 const TIME_MARGIN = 10;
 
 const styles = StyleSheet.create({
-  time: { color: '#000000', alignSelf: 'flex-end', marginTop: TIME_GAP, marginRight: TIME_MARGIN },
+  time: {
+    color: AppColors.black,
+    alignSelf: 'flex-end',
+    marginTop: TIME_GAP,
+    marginRight: TIME_MARGIN,
+  },
 });

@@ -13,6 +13,7 @@ import { visibilityProvider } from '../../platform/visibility/provider';
 import type { VisibilityInfo } from '../../platform/visibility/types';
 import { blockType, buildBlockWidget } from './block_widget';
 import { dateChipText, showsDateChip } from './date_chip';
+import { AppColors } from '../../core/colors';
 
 // Gaps of the column: between blocks, after a message's last block (none after a
 // paragraph, whose bubble has its own), and under the date chip.
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  chipText: { color: '#FFFFFF' },
-  testCaption: { color: '#000000', marginHorizontal: 12 },
+  chipText: { color: AppColors.white },
+  testCaption: { color: AppColors.black, marginHorizontal: 12 },
 });

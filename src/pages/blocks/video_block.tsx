@@ -7,6 +7,7 @@ import { calculateWidgetSize } from '../../utils/calculate_widget_size';
 import { MediaIcon } from '../../utils/media_icons';
 import { videoBlockState } from './video_block_state';
 import { extractEmbedVideoId } from './youtube_video_details';
+import { AppColors } from '../../core/colors';
 
 export { extractEmbedVideoId, extractYouTubeVideoDetails } from './youtube_video_details';
 
@@ -80,7 +81,7 @@ export function VideoBlock(props: VideoBlockProps) {
         testID="video_block.thumbnail"
       />
       <View style={styles.playCircle}>
-        <MediaIcon name="play" size={PLAY_ICON_SIZE} color="#FFFFFF" />
+        <MediaIcon name="play" size={PLAY_ICON_SIZE} color={AppColors.white} />
       </View>
     </Pressable>
   );
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
   },
   playCircle: {
     width: PLAY_ICON_SIZE,
