@@ -1,5 +1,10 @@
 import { withFakeServers } from '../jest/support/context';
+import { BoxStore } from './box_store';
+import { crc32 } from './core/crc32';
+import { DateTime } from './core/date_time';
 import { captureLogs } from './core/log';
+import { openNotificationMessagesBox, registerMessageAdapters } from './models/message_boxes';
+import { NotificationMessage } from './models/notification_message';
 import { settingsAsset } from './core/settings_asset';
 import { SharedPreferences } from './core/shared_preferences';
 import { packageInfo } from './globals_state';
@@ -140,6 +145,41 @@ describe('start-up', () => {
       await broken.write(boxFile, new Uint8Array([1, 2, 3]));
       app().store.set(fileSystemProvider, broken);
       await expect(runStartup()).rejects.toThrow('disk unreadable');
+    });
+
+    test('a message frame of an unknown key type is set aside and the start-up goes on', async () => {
+      const files = app().files;
+      const directory = await files.documentsDirectory();
+      const earlier = new BoxStore(files, directory);
+      registerMessageAdapters(earlier);
+      const message = new NotificationMessage(
+        'ovapp',
+        1,
+        [],
+        DateTime.utc(2024),
+        false,
+        {},
+        '件名',
+      );
+      await (await openNotificationMessagesBox(earlier)).put('ovapp-1', message);
+      await earlier.close();
+      // A whole frame, checksum and all, whose key type byte (7) no version has written.
+      const frame = new Uint8Array([13, 0, 0, 0, 7, 1, 2, 3, 4, 0, 0, 0, 0]);
+      new DataView(frame.buffer).setUint32(9, crc32(frame, 0, 9), true);
+      await files.append(`${directory}/notificationmessages.box`, frame);
+
+      const logs = captureLogs();
+      try {
+        await runStartup();
+      } finally {
+        logs.restore();
+      }
+      expect(notificationMessagesBox().keys()).toEqual(['ovapp-1']);
+      expect(notificationMessagesBox().get('ovapp-1')).toEqual(message);
+      expect(await files.read(`${directory}/notificationmessages.damaged.1`)).toEqual(frame);
+      expect(
+        logs.records.some((r) => r.level === 'warn' && /Unknown key type 7/.test(r.text)),
+      ).toBe(true);
     });
 
     test('an optional step that throws is logged and start-up goes on', async () => {

@@ -1,6 +1,10 @@
 import { withFakeServers } from '../../jest/support/context';
-import { IDENTITY_PATH, TOKEN_REFRESH_PATH } from '../../fake_servers/api/member';
-import { refreshingApiProvider, tokenStoreProvider } from '../auth/presentation/providers';
+import { FIXTURE_MEMBERS, IDENTITY_PATH, TOKEN_REFRESH_PATH } from '../../fake_servers/api/member';
+import {
+  authRepositoryProvider,
+  refreshingApiProvider,
+  tokenStoreProvider,
+} from '../auth/presentation/providers';
 import { errorText } from '../core/error_text';
 import { appStore } from '../core/store';
 import { ApiException } from './api_client';
@@ -257,5 +261,132 @@ describe('the third attempt', () => {
     expect(bearerOf(servers().members.identityRequests().at(-1)!)).toBe(
       `Bearer ${signedInAgain.access}`,
     );
+  });
+});
+
+describe('races with the stored session', () => {
+  test('a sign-in while a refresh is out keeps the new member; the refresh answer is dropped', async () => {
+    const expired = await storeSession();
+    servers().members.expireAccessTokens();
+    servers().members.holdRefresh();
+
+    const call = api().get(IDENTITY_PATH);
+    await servers().api.waitForRequests('POST', TOKEN_REFRESH_PATH, 1);
+    const other = FIXTURE_MEMBERS[1];
+    await appStore().get(authRepositoryProvider).signIn(other.email, other.password);
+    const signedIn = await stored();
+    servers().members.releaseRefresh();
+
+    // The waiting request goes again with the new member's token, and that pair stays.
+    await expect(call).resolves.toMatchObject({ data: { id: other.id } });
+    expect(await stored()).toEqual(signedIn);
+    expect(signedIn.refresh).not.toBe(expired.refresh);
+    expect(servers().members.refreshRequests()).toHaveLength(1);
+  });
+
+  test('a sign-out while a refresh is out is not undone by its answer', async () => {
+    await storeSession();
+    servers().members.expireAccessTokens();
+    servers().members.holdRefresh();
+
+    const call = failure(api().get(IDENTITY_PATH));
+    await servers().api.waitForRequests('POST', TOKEN_REFRESH_PATH, 1);
+    await appStore().get(authRepositoryProvider).signOut();
+    servers().members.releaseRefresh();
+
+    expect(await call).toBeInstanceOf(AuthenticationException);
+    expect(await stored()).toEqual({ access: null, refresh: null });
+  });
+
+  describe('a burst of refusals for one expired token causes one refresh', () => {
+    const BURST = 50;
+    const BURST_PATH = '/test/burst';
+    // Spreads the refusals over a span in which the (delayed) refresh starts and ends.
+    const STAGGER_MS = 6;
+    const REFRESH_DELAY_MS = 60;
+    let gates: (() => Promise<void>)[];
+
+    beforeAll(() => {
+      // The first BURST requests are judged on arrival and answered when their gate opens.
+      servers().api.route('GET', BURST_PATH, async (req) => {
+        const member = servers().members.memberOf(req);
+        const gate = gates.shift();
+        if (gate) await gate();
+        if (member === undefined) return { status: 401, body: { detail: 'expired' } };
+        return { body: { member } };
+      });
+    });
+
+    function held(): { gates: (() => Promise<void>)[]; open: (count: number) => void } {
+      const waiting: (() => void)[] = [];
+      let opened = 0;
+      const list = Array.from(
+        { length: BURST },
+        (_, i) => () =>
+          new Promise<void>((resolve) => {
+            waiting[i] = resolve;
+            if (i < opened) resolve();
+          }),
+      );
+      return {
+        gates: list,
+        open: (count) => {
+          for (let i = opened; i < Math.min(BURST, opened + count); i++) waiting[i]?.();
+          opened += count;
+        },
+      };
+    }
+
+    test.each<[string, (burst: () => Promise<unknown>) => Promise<void>]>([
+      [
+        'one answered first, the rest after its refresh has ended',
+        async (burst) => {
+          const control = held();
+          gates = control.gates;
+          const done = burst();
+          await servers().api.waitForRequests('GET', BURST_PATH, BURST);
+          control.open(1);
+          await servers().api.waitForRequests('GET', BURST_PATH, BURST + 1);
+          control.open(BURST);
+          await done;
+        },
+      ],
+      [
+        'answers staggered across a slow refresh',
+        async (burst) => {
+          let n = 0;
+          gates = Array.from({ length: BURST }, () => {
+            const delay = n++ * STAGGER_MS;
+            return () => new Promise<void>((resolve) => setTimeout(resolve, delay));
+          });
+          servers().api.control({ path: TOKEN_REFRESH_PATH, delayMs: REFRESH_DELAY_MS });
+          await burst();
+        },
+      ],
+      [
+        'all answered at once',
+        async (burst) => {
+          const control = held();
+          gates = control.gates;
+          const done = burst();
+          await servers().api.waitForRequests('GET', BURST_PATH, BURST);
+          control.open(BURST);
+          await done;
+        },
+      ],
+    ])('%s', async (_name, drive) => {
+      await storeSession();
+      servers().members.expireAccessTokens();
+      let answers: unknown[] = [];
+      await drive(async () => {
+        answers = await Promise.all(Array.from({ length: BURST }, () => api().get(BURST_PATH)));
+      });
+      expect(answers).toEqual(Array(BURST).fill(expect.objectContaining({ statusCode: 200 })));
+      expect(servers().members.refreshRequests()).toHaveLength(1);
+      const { access } = await stored();
+      const repeats = servers().api.requests('GET', BURST_PATH).slice(BURST);
+      expect(repeats).toHaveLength(BURST);
+      expect(new Set(repeats.map(bearerOf))).toEqual(new Set([`Bearer ${access}`]));
+    });
   });
 });

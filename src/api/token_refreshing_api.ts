@@ -66,6 +66,8 @@ const REFRESH_TOKEN_REFUSED = new Set([400, 401, 403]);
  */
 export class TokenRefreshingApi implements IHttpClient {
   private sharedRefresh: Promise<void> | null = null;
+  /** The access token that this client's last refresh replaced (or found replaced). */
+  private replacedAccess: string | null = null;
 
   constructor(
     readonly requestClient: ApiClient,
@@ -74,22 +76,40 @@ export class TokenRefreshingApi implements IHttpClient {
   ) {}
 
   get(path: string, options: { query?: QueryMap | null } = {}): Promise<ApiResponse> {
-    return this.withRefreshRetry(() => this.requestClient.get(path, options));
+    return this.withRefreshRetry((client) => client.get(path, options));
   }
 
   post(path: string, options: { jsonBody?: unknown } = {}): Promise<ApiResponse> {
-    return this.withRefreshRetry(() => this.requestClient.post(path, options));
+    return this.withRefreshRetry((client) => client.post(path, options));
   }
 
   patch(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    return this.withRefreshRetry(() => this.raw('PATCH', path, JSON.stringify(body)));
+    return this.withRefreshRetry((client) => this.raw(client, 'PATCH', path, JSON.stringify(body)));
   }
 
   delete(path: string): Promise<ApiResponse> {
-    return this.withRefreshRetry(() => this.raw('DELETE', path));
+    return this.withRefreshRetry((client) => this.raw(client, 'DELETE', path));
   }
 
-  private async withRefreshRetry(run: () => Promise<ApiResponse>): Promise<ApiResponse> {
+  private async withRefreshRetry(
+    send: (client: ApiClient) => Promise<ApiResponse>,
+  ): Promise<ApiResponse> {
+    // The request client, noting the access token each attempt is sent with.
+    const supplier = this.requestClient.tokenSupplier;
+    let sentWith: string | null = null;
+    const client = supplier
+      ? new ApiClient(
+          this.requestClient.baseUrl,
+          async () => {
+            const token = await supplier();
+            sentWith = token ?? null;
+            return token;
+          },
+          { timeoutMs: this.requestClient.timeoutMs },
+        )
+      : this.requestClient;
+    const run = () => send(client);
+
     let refusal: ApiException;
     try {
       return await run();
@@ -97,10 +117,16 @@ export class TokenRefreshingApi implements IHttpClient {
       if (!isTokenRefusal(error)) throw error;
       refusal = error;
     }
+    const refused = sentWith;
     const before = await this.tokenStore.readRefresh();
     let failure: unknown;
     try {
-      await this.refreshOnceShared();
+      // A token replaced while this request was out (by a refresh that has ended or a new
+      // sign-in) is tried first; only a refusal of the stored token asks for a refresh.
+      const current = supplier ? ((await supplier()) ?? null) : null;
+      if (current === null || current === '' || current === refused) {
+        await this.refreshOnceShared(refused);
+      }
       return await run();
     } catch (error) {
       failure = error;
@@ -112,16 +138,21 @@ export class TokenRefreshingApi implements IHttpClient {
     throw new AuthenticationException(refusal.statusCode, errorText(refusal), failure);
   }
 
-  private refreshOnceShared(): Promise<void> {
+  /**
+   * Joins the refresh that is running, or starts one; a refusal of a token that an earlier
+   * refresh has already replaced needs none (the request goes again with the stored token).
+   */
+  private refreshOnceShared(refusedAccess: string | null): Promise<void> {
     if (this.sharedRefresh) return this.sharedRefresh;
-    const refresh = this.doRefresh().finally(() => {
+    if (refusedAccess !== null && refusedAccess === this.replacedAccess) return Promise.resolve();
+    const refresh = this.doRefresh(refusedAccess).finally(() => {
       if (this.sharedRefresh === refresh) this.sharedRefresh = null;
     });
     this.sharedRefresh = refresh;
     return refresh;
   }
 
-  private async doRefresh(): Promise<void> {
+  private async doRefresh(refusedAccess: string | null): Promise<void> {
     const token = await this.tokenStore.readRefresh();
     if (token === null || token === '') {
       await this.tokenStore.clear();
@@ -139,7 +170,12 @@ export class TokenRefreshingApi implements IHttpClient {
         // The store is cleared below (unless someone stored new tokens meanwhile).
         throw new ApiException(401, 'Invalid refresh response', redactTokens(data));
       }
-      await this.tokenStore.writeTokens(access, refresh);
+      // Tokens stored while the refresh was out (a new sign-in) or a sign-out win over its
+      // answer, which is dropped; the waiting requests go again with what is stored.
+      if ((await this.tokenStore.readRefresh()) === token) {
+        await this.tokenStore.writeTokens(access, refresh);
+      }
+      this.replacedAccess = refusedAccess;
     } catch (error) {
       if (error instanceof ApiException && REFRESH_TOKEN_REFUSED.has(error.statusCode)) {
         const now = await this.tokenStore.readRefresh();
@@ -151,8 +187,12 @@ export class TokenRefreshingApi implements IHttpClient {
   }
 
   /** PATCH and DELETE, sent on the request client's base URL with its token. */
-  private raw(method: 'PATCH' | 'DELETE', path: string, body?: string): Promise<ApiResponse> {
-    const client = this.requestClient;
+  private raw(
+    client: ApiClient,
+    method: 'PATCH' | 'DELETE',
+    path: string,
+    body?: string,
+  ): Promise<ApiResponse> {
     return client.sendRequest(method, client.baseUrl + path, readAnswer, {
       body,
       contentType: body === undefined ? 'application/json' : 'application/json; charset=utf-8',

@@ -2,8 +2,11 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'fs';
 import { createStore } from 'jotai';
 
 import { captureLogs } from '../core/log';
+import { ExpoFileSystem, WRITE_CHUNK_BYTES } from '../platform/file_system/expo_fs';
 import { MemoryFileSystem } from '../platform/file_system/memory_fs';
 import { NodeFileSystem } from '../platform/file_system/node_fs';
+import { nodeNativeCalls, type NativeCallLog } from '../platform/file_system/testing';
+import type { FileSystem } from '../platform/file_system/types';
 import { boxRevisionAtom } from './box_atoms';
 import { BoxStore } from './box_store';
 import { lockHolderCount } from './file_registry';
@@ -16,7 +19,7 @@ describe('BoxStore', () => {
   const stores: BoxStore[] = [];
   const file = (name: string, ending = '.box') => `${dir.directory}/${name}${ending}`;
 
-  function newStore(fs = new NodeFileSystem()): BoxStore {
+  function newStore(fs: FileSystem = new NodeFileSystem()): BoxStore {
     const store = new BoxStore(fs, dir.directory);
     stores.push(store);
     return store;
@@ -284,6 +287,38 @@ describe('BoxStore', () => {
       const reopened = await newStore().openBox('encoded');
       expect(reopened.keys()).toEqual(['ovapp-2']);
     });
+  });
+
+  test("a compaction through the phone's layer goes out in pieces, the thread free between them", async () => {
+    const log: NativeCallLog = [];
+    const box = await newStore(new ExpoFileSystem(nodeNativeCalls(log))).openBox<string>('big');
+    // About three pieces of live data, overwritten once so the compaction has work to do.
+    const ENTRIES = 150;
+    const value = (i: number, round: number) => `${round}:${i}:`.padEnd(4096, 'あ');
+    await box.putAll(Array.from({ length: ENTRIES }, (_, i) => [`k${i}`, value(i, 0)] as const));
+    await box.putAll(Array.from({ length: 30 }, (_, i) => [`k${i}`, value(i, 1)] as const));
+    log.length = 0;
+    let turns = 0;
+    let ticking = true;
+    const tick = () => {
+      turns++;
+      if (ticking) setImmediate(tick);
+    };
+    setImmediate(tick);
+
+    await box.compact();
+    ticking = false;
+
+    const writes = log.filter((l) => l.call === 'write' || l.call === 'append');
+    expect(writes.length).toBeGreaterThanOrEqual(3);
+    expect(Math.max(...writes.map((w) => w.bytes ?? 0))).toBeLessThanOrEqual(WRITE_CHUNK_BYTES);
+    expect(turns).toBeGreaterThanOrEqual(writes.length);
+    expect(existsSync(file('big', '.boxc'))).toBe(false);
+    await box.close();
+    const reopened = await newStore().openBox<string>('big');
+    expect(reopened.length).toBe(ENTRIES);
+    expect(reopened.get('k0')).toBe(value(0, 1));
+    expect(reopened.get(`k${ENTRIES - 1}`)).toBe(value(ENTRIES - 1, 0));
   });
 
   test('the in-memory file system keeps boxes for the life of the process', async () => {

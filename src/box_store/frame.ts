@@ -18,7 +18,7 @@ export const MAX_TEXT_KEY_BYTES = 255;
 export const MIN_FRAME_LENGTH = 8;
 const CHECKSUM_BYTES = 4;
 
-/** A checksum-valid frame whose key type is neither 0 nor 1: the box cannot be opened. */
+/** A checksum-valid frame whose key type is neither 0 nor 1 (replay sets such a frame aside). */
 export class BoxKeyTypeError extends Error {
   constructor(keyType: number, offset: number) {
     super(`Unknown key type ${keyType} in the frame at byte ${offset}`);
@@ -78,9 +78,22 @@ export function validFrameLength(bytes: Uint8Array, pos: number, end: number): n
   return crc32(bytes, pos, sumAt) === readUint32LE(bytes, sumAt) ? length : 0;
 }
 
-/** The length field of the frame at `pos`, or 0 when fewer than 4 bytes are left. */
-export function declaredFrameLength(bytes: Uint8Array, pos: number, end: number): number {
-  return end - pos < 4 ? 0 : readUint32LE(bytes, pos);
+/**
+ * The first offset from `from` on where a whole checksum-valid frame starts, or undefined when
+ * none does before `end`. Offsets whose key type or key length cannot be a frame's are passed
+ * over before any checksum is computed, which keeps the scan over a large file cheap.
+ */
+export function nextFrameStart(bytes: Uint8Array, from: number, end: number): number | undefined {
+  for (let pos = from; pos + MIN_FRAME_LENGTH <= end; pos++) {
+    const keyType = bytes[pos + 4];
+    if (keyType !== KEY_TYPE_INT && keyType !== KEY_TYPE_TEXT) continue;
+    const length = readUint32LE(bytes, pos);
+    if (length < MIN_FRAME_LENGTH || length > end - pos) continue;
+    const keyEnd = keyType === KEY_TYPE_INT ? pos + 9 : pos + 6 + bytes[pos + 5];
+    if (keyEnd + CHECKSUM_BYTES > pos + length) continue;
+    if (validFrameLength(bytes, pos, end) > 0) return pos;
+  }
+  return undefined;
 }
 
 export interface ParsedFrame {

@@ -8,7 +8,6 @@ import { NotificationMessage } from '../models/notification_message';
 import { NodeFileSystem } from '../platform/file_system/node_fs';
 import type { BoxImpl } from './box';
 import { BoxStore } from './box_store';
-import { BoxKeyTypeError } from './frame';
 import { FlakyFileSystem, tempDirectory } from './testing';
 
 // Keys "k00".."k99" with 10-character texts: every frame is 4 + 1 + 1 + 3 + 1 + 4 + 10 + 4.
@@ -79,22 +78,81 @@ describe('opening a box file', () => {
       Buffer.from(damaged.subarray(2 * FRAME, 3 * FRAME)),
     );
     expect(existsSync(file('.boxc'))).toBe(false);
-    expect(logs.records.some((r) => r.level === 'warn' && /damaged frame/.test(r.text))).toBe(true);
+    expect(
+      logs.records.some(
+        (r) => r.level === 'warn' && /skipped 28 damaged bytes at byte 56/.test(r.text),
+      ),
+    ).toBe(true);
     await box.close();
     logs.records.length = 0;
     expect((await reopen()).keys()).toEqual([key(0), key(1), key(3), key(4)]);
     expect(logs.records.filter((r) => r.level === 'warn')).toEqual([]);
   });
 
-  test('damage whose next frame does not validate cuts the file there', async () => {
-    const bytes = await writeFrames(4);
-    const damaged = bytes.slice();
-    damaged[FRAME] = 0x30; // the second frame's length field now points into the fourth
-    writeFileSync(file(), damaged);
-    const box = await reopen();
-    expect(box.keys()).toEqual([key(0)]);
-    expect(statSync(file()).size).toBe(FRAME);
-    expect(readFileSync(file('.damaged.1')).length).toBe(3 * FRAME);
+  describe('damage in the middle: replay picks up at the next whole frame', () => {
+    // a=1, b=2, c=3, delete a, d=4: int values make 20-byte frames, the deletion 11 bytes.
+    const PUT = 20;
+    const DELETION = 11;
+    const [B, C, DEL, D] = [PUT, 2 * PUT, 3 * PUT, 3 * PUT + DELETION];
+
+    async function writeSample(): Promise<Uint8Array> {
+      const box = await store.openBox('data');
+      await box.putAll([
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ]);
+      await box.delete('a');
+      await box.put('d', 4);
+      await box.close();
+      const bytes = new Uint8Array(readFileSync(file()));
+      expect(bytes.length).toBe(D + PUT);
+      return bytes;
+    }
+
+    const setLength = (bytes: Uint8Array, at: number, length: number) =>
+      new DataView(bytes.buffer).setUint32(at, length, true);
+
+    test.each<[string, (bytes: Uint8Array) => void, Record<string, number>, [number, number]]>([
+      ["one bit flipped in b's length", (b) => (b[B] ^= 0x01), { c: 3, d: 4 }, [B, C]],
+      ["b's length pointing into c", (b) => setLength(b, B, PUT + 7), { c: 3, d: 4 }, [B, C]],
+      // The old length field happened to land on a later frame: c, in between, is intact.
+      [
+        "b's length landing on the deletion frame",
+        (b) => setLength(b, B, DEL - B),
+        { c: 3, d: 4 },
+        [B, C],
+      ],
+      ['four zero bytes over the b|c boundary', (b) => b.fill(0, C - 2, C + 2), { d: 4 }, [B, DEL]],
+      [
+        'a zeroed run over c and the deletion',
+        (b) => b.fill(0, C + 5, DEL + 9),
+        { a: 1, b: 2, d: 4 },
+        [C, D],
+      ],
+    ])('%s', async (_, damage, expected, [skipFrom, skipTo]) => {
+      const bytes = await writeSample();
+      const damaged = bytes.slice();
+      damage(damaged);
+      writeFileSync(file(), damaged);
+      const box = await reopen();
+      expect(Object.fromEntries(box.toMap())).toEqual(expected);
+      // Only the skipped bytes went to the side file, and the file was rewritten without them.
+      expect(Buffer.from(readFileSync(file('.damaged.1')))).toEqual(
+        Buffer.from(damaged.subarray(skipFrom, skipTo)),
+      );
+      await box.put('e', 5);
+      await box.close();
+      expect(Object.fromEntries((await reopen()).toMap())).toEqual({ ...expected, e: 5 });
+    });
+
+    test('damage with nothing whole after it cuts the file there', async () => {
+      const bytes = await writeSample();
+      writeFileSync(file(), bytes.subarray(0, D + PUT - 1).fill(0xee, DEL + 2, DEL + 4));
+      const box = await reopen();
+      expect(Object.fromEntries(box.toMap())).toEqual({ a: 1, b: 2, c: 3 });
+      expect(statSync(file()).size).toBe(DEL);
+    });
   });
 
   test.each([
@@ -154,13 +212,15 @@ describe('opening a box file', () => {
     expect((await reopen()).keys()).toEqual([key(0)]);
   });
 
-  test('a checksum-valid frame with an unknown key type fails the open', async () => {
-    const bytes = await writeFrames(1);
-    writeFileSync(file(), Buffer.concat([bytes, frameWith([2, 1, 2, 3, 4], [0])]));
-    await expect(store.openBox('data')).rejects.toBeInstanceOf(BoxKeyTypeError);
-    // The failed open released its lock and left the file as it was.
-    expect(existsSync(file('.lock'))).toBe(false);
-    expect(statSync(file()).size).toBe(FRAME + 14);
+  test('a checksum-valid frame with an unknown key type is set aside and the rest opens', async () => {
+    const bytes = await writeFrames(2);
+    const bad = frameWith([2, 1, 2, 3, 4], [0]);
+    writeFileSync(file(), Buffer.concat([bytes.subarray(0, FRAME), bad, bytes.subarray(FRAME)]));
+    const box = await reopen();
+    expect(box.keys()).toEqual([key(0), key(1)]);
+    expect(Buffer.from(readFileSync(file('.damaged.1')))).toEqual(Buffer.from(bad));
+    expect(statSync(file()).size).toBe(2 * FRAME);
+    expect(logs.records.some((r) => /Unknown key type 2/.test(r.text))).toBe(true);
   });
 
   test('side files keep the newest three incidents', async () => {

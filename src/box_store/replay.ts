@@ -1,13 +1,7 @@
 // Replaying a box file at open: applies its frames in order and finds the damage in it.
 
 import type { BoxKey } from './types';
-import {
-  BoxKeyTypeError,
-  declaredFrameLength,
-  MIN_FRAME_LENGTH,
-  parseFrame,
-  validFrameLength,
-} from './frame';
+import { nextFrameStart, parseFrame, validFrameLength } from './frame';
 
 /** A value not decoded yet: its bytes in `buffer`, decoded on the first read. */
 export interface Slot {
@@ -42,10 +36,11 @@ export interface ReplayResult {
 
 /**
  * Applies the frames of `bytes` in order. A frame that is too short by its length field,
- * runs past the end or fails its checksum is damage: when the frame that follows it (by its
- * length field) is valid, only the damaged frame is skipped; otherwise the file is cut
- * there. A checksum-valid frame whose key or value cannot be decoded is skipped the same
- * way. A checksum-valid frame with an unknown key type throws `BoxKeyTypeError`.
+ * runs past the end or fails its checksum is damage: replay looks forward, byte by byte, for
+ * the first offset where a whole checksum-valid frame starts, skips the bytes in between and
+ * goes on from there. Damage after which no valid frame starts (a torn tail or garbage at the
+ * end) cuts the file there. A checksum-valid frame whose key or value cannot be decoded (an
+ * unknown key type included) is skipped as damage too.
  */
 export function replay(bytes: Uint8Array): ReplayResult {
   const frames = new Map<BoxKey, DiskFrame>();
@@ -59,25 +54,23 @@ export function replay(bytes: Uint8Array): ReplayResult {
   while (pos < end) {
     const length = validFrameLength(bytes, pos, end);
     if (length === 0) {
-      const declared = declaredFrameLength(bytes, pos, end);
-      const next = pos + declared;
-      if (declared >= MIN_FRAME_LENGTH && next < end && validFrameLength(bytes, next, end) > 0) {
-        damaged.push([pos, next]);
-        notes.push(`skipped a damaged frame of ${declared} bytes at byte ${pos}`);
-        skipped = true;
-        pos = next;
-        continue;
+      const next = nextFrameStart(bytes, pos + 1, end);
+      if (next === undefined) {
+        damaged.push([pos, end]);
+        notes.push(`cut ${end - pos} damaged or incomplete bytes at byte ${pos}`);
+        cutAt = pos;
+        break;
       }
-      damaged.push([pos, end]);
-      notes.push(`cut ${end - pos} damaged or incomplete bytes at byte ${pos}`);
-      cutAt = pos;
-      break;
+      damaged.push([pos, next]);
+      notes.push(`skipped ${next - pos} damaged bytes at byte ${pos}`);
+      skipped = true;
+      pos = next;
+      continue;
     }
     let parsed;
     try {
       parsed = parseFrame(bytes, pos, length);
     } catch (error) {
-      if (error instanceof BoxKeyTypeError) throw error;
       damaged.push([pos, pos + length]);
       notes.push(`skipped an unreadable frame of ${length} bytes at byte ${pos}: ${String(error)}`);
       skipped = true;

@@ -1,5 +1,7 @@
 import { appStore, resetAppStore } from '../../core/store';
 import { tempDirectory } from '../../box_store/testing';
+import { ExpoFileSystem, type NativeFileCalls, WRITE_CHUNK_BYTES } from './expo_fs';
+import { nodeNativeCalls } from './testing';
 import { fileSystem } from './index';
 import { MemoryFileSystem } from './memory_fs';
 import { NodeFileSystem } from './node_fs';
@@ -11,6 +13,7 @@ const bytes = (...values: number[]) => Uint8Array.from(values);
 describe.each([
   ['Node files in a temp folder', () => new NodeFileSystem()],
   ['the in-memory fallback', () => new MemoryFileSystem()],
+  ["the phone's layer over its library calls", () => new ExpoFileSystem(nodeNativeCalls())],
 ])('the file-system contract on %s', (_, create) => {
   let dir: ReturnType<typeof tempDirectory>;
   let fs: FileSystem;
@@ -61,6 +64,47 @@ describe.each([
       });
     await Promise.all([task('first', fs), task('second', other)]);
     expect(order).toEqual(['first start', 'first end', 'second start', 'second end']);
+  });
+});
+
+describe("the phone's layer", () => {
+  let dir: ReturnType<typeof tempDirectory>;
+  beforeEach(() => {
+    dir = tempDirectory();
+  });
+  afterEach(() => dir.remove());
+
+  test('a large file goes out in pieces of at most WRITE_CHUNK_BYTES and reads back whole', async () => {
+    const log: { call: string; bytes?: number }[] = [];
+    const fs = new ExpoFileSystem(nodeNativeCalls(log));
+    const file = joinPath(dir.directory, 'big.boxc');
+    const data = Uint8Array.from({ length: 2 * WRITE_CHUNK_BYTES + 7 }, (_, i) => i * 31);
+
+    await fs.write(file, data);
+
+    expect(log.filter((l) => l.call !== 'info')).toEqual([
+      { call: 'write', bytes: WRITE_CHUNK_BYTES },
+      { call: 'append', bytes: WRITE_CHUNK_BYTES },
+      { call: 'append', bytes: 7 },
+    ]);
+    expect(Buffer.from(await fs.read(file)).equals(Buffer.from(data))).toBe(true);
+  });
+
+  test('a write that falls short fails, so it never replaces the data file', async () => {
+    const calls = nodeNativeCalls();
+    const shortWrites: NativeFileCalls = {
+      ...calls,
+      writeBase64: (path, base64, append) => calls.writeBase64(path, base64.slice(0, 4), append),
+    };
+    const fs = new ExpoFileSystem(shortWrites);
+    await expect(fs.write(joinPath(dir.directory, 'x'), bytes(1, 2, 3, 4, 5, 6))).rejects.toThrow(
+      '3 bytes written of 6',
+    );
+  });
+
+  test('the documents folder is named without its trailing slash', async () => {
+    const fs = new ExpoFileSystem(nodeNativeCalls());
+    expect(await fs.documentsDirectory()).toBe('/data/user/0/org.orvia.ovapp/files');
   });
 });
 

@@ -8,6 +8,12 @@ import type {
 
 type Listener<T> = (value: T) => void;
 
+/** Where the browser keeps the local push token, as a phone's push platform keeps its own. */
+export const LOCAL_PUSH_TOKEN_KEY = 'ovapp.push.token';
+
+/** The part of the browser's storage the service keeps its token in. */
+export type TokenStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
 function randomToken(): string {
   const digits = '0123456789abcdef';
   let text = '';
@@ -28,15 +34,47 @@ export class LocalPushService implements PushService {
   private permission: PushPermission;
   private token: string | null;
   private tokenFails = false;
+  private readonly storage: TokenStorage | undefined;
   private readonly messageListeners = new Set<Listener<RemoteMessage>>();
   private readonly openedListeners = new Set<Listener<RemoteMessage>>();
   private readonly tokenListeners = new Set<Listener<string>>();
   private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
   private initialNotification: RemoteMessage | null = null;
 
-  constructor(options: { token?: string | null; permission?: PushPermission } = {}) {
-    this.token = options.token === undefined ? randomToken() : options.token;
+  /**
+   * `token` fixes the token (tests); otherwise it is the one kept in `storage`, or a new
+   * random one, which is kept there for the next start.
+   */
+  constructor(
+    options: { token?: string | null; permission?: PushPermission; storage?: TokenStorage } = {},
+  ) {
+    this.storage = options.storage;
+    this.token = options.token === undefined ? this.keptOrNewToken() : options.token;
     this.permission = options.permission ?? 'notDetermined';
+  }
+
+  private keptOrNewToken(): string {
+    const kept = this.readKept();
+    if (kept) return kept;
+    const token = randomToken();
+    this.keep(token);
+    return token;
+  }
+
+  private readKept(): string | null {
+    try {
+      return this.storage?.getItem(LOCAL_PUSH_TOKEN_KEY) ?? null;
+    } catch {
+      return null; // storage refused (a private window): the token lives for this page only
+    }
+  }
+
+  private keep(token: string): void {
+    try {
+      this.storage?.setItem(LOCAL_PUSH_TOKEN_KEY, token);
+    } catch {
+      // As above: without storage the token is not kept.
+    }
   }
 
   async initialize(name: string, options: PushPlatformOptions): Promise<void> {
@@ -115,9 +153,10 @@ export class LocalPushService implements PushService {
     this.initialNotification = message;
   }
 
-  /** Replaces the token and tells the refresh listeners. */
+  /** Replaces the token (kept for the next start) and tells the refresh listeners. */
   rotateToken(token: string = randomToken()): string {
     this.token = token;
+    this.keep(token);
     for (const listener of [...this.tokenListeners]) listener(token);
     return token;
   }

@@ -2,13 +2,14 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import { log } from '../../core/log';
-import { assertOpenable, refusedScheme } from './refused_schemes';
+import { assertOpenable, refusedScheme, urlScheme } from './refused_schemes';
 import type { UrlOpener } from './types';
 
 export { LocalUrlOpener } from './local_url_opener';
 
 function isWebUrl(url: string): boolean {
-  return /^https?:/i.test(url.trim());
+  const scheme = urlScheme(url);
+  return scheme === 'http' || scheme === 'https';
 }
 
 /**

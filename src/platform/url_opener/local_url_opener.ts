@@ -1,4 +1,4 @@
-import { assertOpenable, refusedScheme } from './refused_schemes';
+import { assertOpenable, refusedScheme, urlScheme } from './refused_schemes';
 import type { OpenMode, UrlOpener } from './types';
 
 /**
@@ -16,7 +16,7 @@ export class LocalUrlOpener implements UrlOpener {
 
   async canOpen(url: string): Promise<boolean> {
     if (refusedScheme(url) !== undefined) return false;
-    const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+    const scheme = urlScheme(url);
     if (scheme === 'http' || scheme === 'https') return true;
     return this.installedSchemes.has(scheme);
   }

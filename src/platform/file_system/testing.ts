@@ -1,0 +1,37 @@
+// Helpers for tests of the file-system layers. Only tests import this module (it needs Node's fs).
+
+import { promises as nodeFs } from 'fs';
+
+import type { NativeFileCalls } from './expo_fs';
+
+export type NativeCallLog = { call: string; bytes?: number }[];
+
+/**
+ * The phone's library calls played by Node's file system, as the library does them: Base64
+ * writes through a stream opened to replace or to append, renames with rename(2).
+ */
+export function nodeNativeCalls(log: NativeCallLog = []): NativeFileCalls {
+  return {
+    documentsUri: () => '/data/user/0/org.orvia.ovapp/files/',
+    async info(path) {
+      log.push({ call: 'info' });
+      try {
+        return { exists: true, size: (await nodeFs.stat(path)).size };
+      } catch {
+        return { exists: false };
+      }
+    },
+    async readBytes(path) {
+      log.push({ call: 'read' });
+      return new Uint8Array(await nodeFs.readFile(path));
+    },
+    async writeBase64(path, base64, append) {
+      const data = Buffer.from(base64, 'base64');
+      log.push({ call: append ? 'append' : 'write', bytes: data.length });
+      await (append ? nodeFs.appendFile(path, data) : nodeFs.writeFile(path, data));
+    },
+    move: (from, to) => nodeFs.rename(from, to),
+    delete: (path) => nodeFs.rm(path, { force: true }),
+    makeDirectory: async (path) => void (await nodeFs.mkdir(path, { recursive: true })),
+  };
+}
