@@ -85,6 +85,10 @@ describe('comment summaries in the browser', () => {
     if (titles.length > 0) {
       expect(titles).toContain('コメント 5件');
       expect(titles).toContain('コメントする');
+      // Back down to the newest messages, which have comments and a latest one.
+      for (let step = 0; step < 60; step++) await page.mouse.wheel(0, 600);
+      await byTestId(page, `message_view.message.${MESSAGES}`).waitFor();
+      await page.waitForTimeout(SCROLL_SETTLE_MS);
       await session.screenshot(page, 'comment_summaries_bars');
     }
   });

@@ -365,10 +365,15 @@ describe('the repository and its providers', () => {
     expect(bearer()).toBeUndefined();
   });
 
-  test('the repository stays the same while the auth state changes without a sign-in or out', () => {
+  test('the repository stays the same while the auth state changes without a sign-in or out', async () => {
     const before = appStore().get(commentsRepositoryProvider);
-    appStore().get(authStateProvider);
-    void appStore().get(authStateProvider.notifier).signIn('nobody@example.jp', 'wrong');
+    const signingIn = appStore()
+      .get(authStateProvider.notifier)
+      .signIn('nobody@example.jp', 'wrong');
+    expect(appStore().get(authStateProvider).loading).toBe(true);
+    expect(appStore().get(commentsRepositoryProvider)).toBe(before);
+    await signingIn;
+    expect(appStore().get(authStateProvider).errorText).not.toBeNull();
     expect(appStore().get(commentsRepositoryProvider)).toBe(before);
   });
 
