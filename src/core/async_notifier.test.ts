@@ -37,4 +37,15 @@ describe('asyncProvider', () => {
     expect(failed.status).toBe('error');
     expect(seen.map((s) => s.status)).toEqual(['data', 'loading', 'data', 'loading', 'error']);
   });
+
+  test('a build that throws before its first await gives the error state', async () => {
+    const store = resetAppStore();
+    const missing = atom<string>(() => {
+      throw new Error('not available');
+    });
+    const provider = asyncProvider(async (get) => get(missing));
+    expect(store.get(provider).status).toBe('loading');
+    await flush();
+    expect(store.get(provider)).toMatchObject({ status: 'error' });
+  });
 });

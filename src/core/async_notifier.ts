@@ -164,8 +164,17 @@ export function asyncProvider<T>(
   build: (get: Getter) => Promise<T>,
 ): AsyncNotifierProvider<AsyncNotifier<T>, T> {
   return asyncNotifierProvider((get): AsyncNotifier<T> => {
-    // Started during the read, so that the providers it reads are recorded.
-    const result = build(get);
+    // Started during the read, so that the providers it reads are recorded. A build that
+    // throws at once (a provider it reads failing) gives the error state too.
+    let result: Promise<T>;
+    try {
+      result = build(get);
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    // Handled by the notifier a moment later; this only keeps the rejection from being
+    // reported as unhandled in between.
+    result.catch(() => {});
     return new FutureNotifier(() => result);
   }) as AsyncNotifierProvider<AsyncNotifier<T>, T>;
 }
