@@ -1,5 +1,6 @@
 import { AppUserController } from './api/app_user';
 import { ChannelController } from './api/channels';
+import { CommentController } from './api/comments';
 import { FcmTokenController } from './api/fcm_tokens';
 import { HomeController } from './api/home';
 import { MemberController } from './api/member';
@@ -10,6 +11,7 @@ import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
 import { MessageImageController } from './site/message_images';
+import { PageController } from './site/pages';
 import { RedirectController } from './site/redirects';
 
 export { FakeHost } from './core/fake_host';
@@ -47,6 +49,10 @@ export interface FakeServers {
   channelImages: ChannelImageController;
   /** The content site's pictures of message blocks and rich menus, drawn at any size. */
   messageImages: MessageImageController;
+  /** The comments of messages, their likes and reports, and the comment summaries. */
+  comments: CommentController;
+  /** The content site's page listing (the comment guideline). */
+  pages: PageController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -57,6 +63,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
   const site = new FakeHost('site', options.addresses?.site);
   const schedules = new FakeHost('schedules', options.addresses?.schedules);
 
+  const members = new MemberController(api);
   const servers: FakeServers = {
     api,
     site,
@@ -64,7 +71,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
     home: new HomeController(api, site),
-    members: new MemberController(api),
+    members,
     subscriptions: new SubscriptionController(api),
     channels: new ChannelController(api, site),
     redirects: new RedirectController(site),
@@ -73,6 +80,8 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     adSets: new AdSetController(site),
     channelImages: new ChannelImageController(site),
     messageImages: new MessageImageController(site),
+    comments: new CommentController(api, members),
+    pages: new PageController(site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },

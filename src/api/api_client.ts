@@ -8,6 +8,7 @@ import {
   type HttpResponse,
 } from '../core/http_client';
 import { decodeUtf8Text, type Utf8DecodeOptions } from '../core/utf8';
+import { literalJsonOf, parseJsonLiterals, type LiteralJsonValue } from './json_literals';
 
 // The member and comment calls answer in well under a second; ten seconds covers a slow
 // mobile network without leaving the user waiting on a dead connection.
@@ -33,8 +34,20 @@ export class ApiResponse {
     readonly data: JsonValue | null,
     /** A copy of the answer's headers (lower-case names). */
     readonly headers: Readonly<Record<string, string>>,
+    /** The body as decoded text; null when the body is empty or was not kept. */
+    readonly text: string | null = null,
   ) {
     Object.freeze(this);
+  }
+
+  /**
+   * The body decoded with its number literals told apart: a number written with a
+   * fraction or an exponent ("2.0", "1e2") is a `JsonDecimal`, so readers that need an
+   * integer can refuse it. Null when the body is empty.
+   */
+  literalData(): LiteralJsonValue | null {
+    if (this.text !== null) return parseJsonLiterals(this.text);
+    return this.data === null ? null : literalJsonOf(this.data);
   }
 }
 
@@ -156,9 +169,9 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** A 2xx answer with its body as JSON (strict UTF-8); any other status is refused. */
 function readJsonAnswer(response: HttpResponse): ApiResponse {
   if (response.status >= 200 && response.status < 300) {
-    return new ApiResponse(response.status, decodeJsonOrNull(response.bodyBytes), {
-      ...response.headers,
-    });
+    const text = response.bodyBytes.length === 0 ? null : decodeUtf8Text(response.bodyBytes, STRICT_UTF8);
+    const data = text === null ? null : (JSON.parse(text) as JsonValue);
+    return new ApiResponse(response.status, data, { ...response.headers }, text);
   }
   // A refusal keeps its status even when its body is not valid UTF-8.
   throw new ApiException(

@@ -206,7 +206,7 @@ function readAnswer(response: HttpResponse): ApiResponse {
   const text = decodeAnswerText(response.bodyBytes, response.headers['content-type'], ok);
   if (!ok) throw new ApiException(response.status, REQUEST_FAILED, text);
   const data = text === '' ? null : (JSON.parse(text) as JsonValue);
-  return new ApiResponse(response.status, data, { ...response.headers });
+  return new ApiResponse(response.status, data, { ...response.headers }, text === '' ? null : text);
 }
 
 /** A key that must hold text or nothing; anything else is a malformed answer. */

@@ -10,6 +10,7 @@ import {
 } from '../../jest/support/screen_stack';
 import { ApiException } from '../api/api_client';
 import { AuthenticationException } from '../api/token_refreshing_api';
+import { CommentsApiException } from '../comments/data/comments_api';
 import {
   authInitProvider,
   authStateProvider,
@@ -148,6 +149,11 @@ describe('other failures', () => {
       'a comments failure with 401',
       new CommentsFailure(401),
       'CommentsApiException(401): Request failed',
+    ],
+    [
+      'a comment call refused with 403',
+      new CommentsApiException(403, 'Request failed', 'not_author'),
+      'CommentsApiException(403, code=not_author): Request failed',
     ],
     [
       'a plain exception',
