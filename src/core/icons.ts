@@ -18,4 +18,7 @@ export const Icons = {
   menu: 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z',
   qrCode:
     'M3 11h8V3H3v8zm2-6h4v4H5V5zM3 21h8v-8H3v8zm2-6h4v4H5v-4zM13 3v8h8V3h-8zm6 6h-4V5h4v4zM19 19h2v2h-2zM13 13h2v2h-2zM15 15h2v2h-2zM13 17h2v2h-2zM15 19h2v2h-2zM17 17h2v2h-2zM17 13h2v2h-2zM19 15h2v2h-2z',
+  // A face with a plus at its top right; drawn with the even-odd rule (the ring is hollow).
+  addReactionOutlined:
+    'M1.5 14a8.5 8.5 0 1 0 17 0a8.5 8.5 0 1 0-17 0zM3 14a7 7 0 1 0 14 0a7 7 0 1 0-14 0zM5.75 12a1.25 1.25 0 1 0 2.5 0a1.25 1.25 0 1 0-2.5 0zM11.75 12a1.25 1.25 0 1 0 2.5 0a1.25 1.25 0 1 0-2.5 0zM6 15.5h8a4 4 0 0 1-8 0zM19 .5h2V3h2.5v2H21v2.5h-2V5h-2.5V3H19z',
 } as const;

@@ -2,6 +2,7 @@
 // reaction view call it. Until the comments arrive in the app the store fetches nothing.
 
 import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
 
 /** The three ways of fetching comment summaries; each fails when its fetch fails. */
 export interface MessageSummaryStore {
@@ -22,4 +23,15 @@ export class InactiveMessageSummaryStore implements MessageSummaryStore {
 
 export const messageSummaryStoreProvider = atom<MessageSummaryStore>(
   new InactiveMessageSummaryStore(),
+);
+
+/** How many comments a message has (a stand-in until the comment records arrive). */
+export interface CommentSummary {
+  readonly count: number;
+  readonly latest: unknown;
+}
+
+/** A message's comment summary, or null while none is known. */
+export const messageSummaryProvider = atomFamily((_messageId: number) =>
+  atom<CommentSummary | null>(null),
 );
