@@ -5,6 +5,7 @@ import { FcmTokenController } from './api/fcm_tokens';
 import { HomeController } from './api/home';
 import { MemberController } from './api/member';
 import { MessageController } from './api/messages';
+import { ReactionController } from './api/reactions';
 import { SubscriptionController } from './api/subscriptions';
 import { FakeHost } from './core/fake_host';
 import { AdSetController } from './site/ad_sets';
@@ -43,6 +44,8 @@ export interface FakeServers {
   audio: AudioController;
   /** Messages per channel (the server sync's newest-message and newer-than queries). */
   messages: MessageController;
+  /** Reaction counts, each device's reactions and their versions. */
+  reactions: ReactionController;
   /** The web site's ad sets (the channel list's banner). */
   adSets: AdSetController;
   /** The content site's channel icons and banner pictures. */
@@ -77,6 +80,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     redirects: new RedirectController(site),
     audio: new AudioController(site),
     messages: new MessageController(api),
+    reactions: new ReactionController(api),
     adSets: new AdSetController(site),
     channelImages: new ChannelImageController(site),
     messageImages: new MessageImageController(site),

@@ -28,5 +28,9 @@ if [ "$need_browser" = "--browser" ]; then
     # Japanese glyphs for readable screenshots.
     DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk >/dev/null || true
   fi
+  if [ "$(id -u)" = "0" ] && command -v fc-list >/dev/null 2>&1 && [ -z "$(fc-list 2>/dev/null | grep -i 'color emoji' | head -n 1)" ] && command -v apt-get >/dev/null 2>&1; then
+    # Colour emoji for the reaction chips and picker in screenshots.
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-color-emoji >/dev/null || true
+  fi
 fi
 

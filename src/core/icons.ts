@@ -22,4 +22,7 @@ export const Icons = {
     'M22 4c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h14l4 4V4zm-2 13.17L18.83 16H4V4h16v13.17zM13 5h-2v4H7v2h4v4h2v-4h4V9h-4z',
   commentBubble:
     'M21.99 4c0-1.1-.89-2-1.99-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h14l4 4-.01-18zM20 4v13.17L18.83 16H4V4h16z',
+  // A face with a plus at its top right; drawn with the even-odd rule (the ring is hollow).
+  addReactionOutlined:
+    'M1.5 14a8.5 8.5 0 1 0 17 0a8.5 8.5 0 1 0-17 0zM3 14a7 7 0 1 0 14 0a7 7 0 1 0-14 0zM5.75 12a1.25 1.25 0 1 0 2.5 0a1.25 1.25 0 1 0-2.5 0zM11.75 12a1.25 1.25 0 1 0 2.5 0a1.25 1.25 0 1 0-2.5 0zM6 15.5h8a4 4 0 0 1-8 0zM19 .5h2V3h2.5v2H21v2.5h-2V5h-2.5V3H19z',
 } as const;

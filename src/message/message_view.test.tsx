@@ -18,7 +18,7 @@ import { DialogHost } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
 import { navigatorKey, pushRoute, whenNavigatorReady } from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';
-import { appStore } from '../core/store';
+import { appStore, applyOverrides } from '../core/store';
 import { ChannelSubscriptionManager } from '../managers/channel_subscription_manager';
 import { IsolateManager } from '../managers/isolate_manager';
 import { getUnreadCount, unreadCountKey } from '../managers/last_message_details';
@@ -41,6 +41,21 @@ import { visibilityProvider } from '../platform/visibility/provider';
 import { audioPlayerListProvider } from '../utils/audio_player_list';
 import { MessageViewRoute } from './message_view';
 import { MESSAGE_SEEN_EVENT } from './message_view/seen_blocks';
+import { BoxStore } from '../box_store';
+import { currentSnackBar } from '../core/snack_bar';
+import { LocalConnectivity } from '../platform/connectivity/local_connectivity';
+import { connectivityProvider } from '../platform/connectivity/provider';
+import { MemoryFileSystem } from '../platform/file_system/memory_fs';
+import { HiveVersionStore } from '../reaction/data/hive_version_store';
+import { MessageIdStore } from '../reaction/data/message_id_store';
+import { isOnlineProvider } from '../reaction/providers/connectivity_providers';
+import {
+  deviceIdProvider,
+  messageIdStoreProvider,
+  versionStoreProvider,
+} from '../reaction/providers/stores';
+import { visibleMessageIdsProvider } from '../reaction/state/reaction_state';
+import { submitReactionProvider } from '../reaction/state/submit_reaction';
 
 const { servers, app } = withFakeServers();
 
@@ -532,5 +547,54 @@ describe('the screen', () => {
       'update_channel_invisible',
       'unsubscribe',
     ]);
+  });
+});
+
+describe('reactions', () => {
+  const COUNTS_PATH = '/api/w/v2/ovapp/get_reaction_counts_bulk/';
+
+  beforeEach(async () => {
+    const versions = await new BoxStore(new MemoryFileSystem(), '/docs').openBox<number>(
+      'versions',
+    );
+    applyOverrides(appStore(), [
+      deviceIdProvider.overrideWith('device-1'),
+      messageIdStoreProvider.overrideWith(new MessageIdStore(notificationIndexBox())),
+      versionStoreProvider.overrideWith(new HiveVersionStore(versions)),
+    ]);
+  });
+
+  test('while the screen is shown its messages on screen get their counts; after it left nothing is fetched', async () => {
+    servers().reactions.setCounts(2, { like: 4 });
+    await seed([message(1), message(2)]);
+    await open();
+    await screen.findByTestId('reaction.2');
+    act(() => visibility.report('msg-2', 1));
+    expect(await screen.findByTestId('reaction.2.chip.like')).toBeTruthy();
+    expect(
+      servers()
+        .api.requests('GET', COUNTS_PATH)
+        .map((r) => r.query.ids),
+    ).toEqual([['2,1']]);
+
+    act(() => navigatorKey.goBack());
+    await screen.findByTestId('screen.home');
+    act(() => appStore().set(visibleMessageIdsProvider(NEWS.code), new Set([1])));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(servers().api.requests('GET', COUNTS_PATH)).toHaveLength(1);
+  });
+
+  test('a toggle that fails for being offline shows the offline snack bar', async () => {
+    const connectivity = new LocalConnectivity();
+    appStore().set(connectivityProvider, connectivity);
+    appStore().get(isOnlineProvider);
+    await seed([message(1)]);
+    await open();
+    act(() => connectivity.set(['none']));
+    await act(() => appStore().get(submitReactionProvider.notifier).toggle(1, 'like'));
+    expect(currentSnackBar()).toMatchObject({
+      message: 'オフラインのためリアクションできません',
+      durationMs: 4000,
+    });
   });
 });

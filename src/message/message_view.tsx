@@ -27,6 +27,9 @@ import { MenuSettings } from '../menu/menu_settings';
 import type { Channel } from '../models/channel';
 import type { NotificationMessage } from '../models/notification_message';
 import { statusBarProvider } from '../platform/status_bar/provider';
+import { startReactionTriggers } from '../reaction/state/reaction_triggers';
+import { isOfflineFailure, submitReactionProvider } from '../reaction/state/submit_reaction';
+import { showOfflineReactionSnackBar } from '../reaction/ui/reaction_widget';
 import type { VisibilityInfo } from '../platform/visibility/types';
 import { AppThemes } from '../themes';
 import { logScreenView } from '../utils/analytics_helpers';
@@ -166,6 +169,16 @@ export function MessageView(props: { channel: Channel }) {
     };
     // Runs once for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Reactions: the channel's fetch triggers run while the screen is shown, and a toggle
+  // that failed for being offline says so.
+  useEffect(() => startReactionTriggers(appStore(), code), [code]);
+  useEffect(() => {
+    const store = appStore();
+    return store.sub(submitReactionProvider, () => {
+      if (isOfflineFailure(store.get(submitReactionProvider))) showOfflineReactionSnackBar();
+    });
   }, []);
 
   // Each new page is measured before the list is judged again.

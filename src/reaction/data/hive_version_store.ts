@@ -1,18 +1,23 @@
 import type { Box } from '../../box_store/types';
 
-/** Per-message reaction versions in the box "versions" (absent = 1). */
+/**
+ * How many reaction commands the server accepted from this device per message, in the
+ * box "versions" (absent = 1). Records are only ever put.
+ */
 export class HiveVersionStore {
   constructor(readonly box: Box<number>) {}
 
-  private static key(deviceId: string, messageId: number): string {
+  /** The key of a pair: the device id, ":" and the message id. */
+  _k(deviceId: string, messageId: number): string {
     return `${deviceId}:${messageId}`;
   }
 
   getSync(deviceId: string, messageId: number): number {
-    return this.box.get(HiveVersionStore.key(deviceId, messageId)) ?? 1;
+    const stored = this.box.get(this._k(deviceId, messageId));
+    return typeof stored === 'number' ? stored : 1;
   }
 
   set(deviceId: string, messageId: number, version: number): Promise<void> {
-    return this.box.put(HiveVersionStore.key(deviceId, messageId), version);
+    return this.box.put(this._k(deviceId, messageId), version);
   }
 }

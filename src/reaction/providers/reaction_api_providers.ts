@@ -1,0 +1,14 @@
+import { atom } from 'jotai';
+
+import { publicApiProvider } from '../../auth/presentation/providers';
+import { MyReactionApi, ReactionCountsApi, ReactionsCommandApi } from '../data/reaction_apis';
+
+export const reactionCountsApiProvider = atom(
+  (get) => new ReactionCountsApi(get(publicApiProvider)),
+);
+
+export const myReactionApiProvider = atom((get) => new MyReactionApi(get(publicApiProvider)));
+
+export const reactionsCommandApiProvider = atom(
+  (get) => new ReactionsCommandApi(get(publicApiProvider)),
+);
