@@ -4,7 +4,7 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
+import { LoginPage, loginPageOptions } from './auth/presentation/login_page';
 import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
 import { ChannelListRoute } from './message/channel_list_view';
@@ -41,7 +41,7 @@ function placeholderFor<N extends RouteName>(
 export const appRoutes: AppRoute[] = [
   { name: 'home', component: HomeRoute, options: { headerShown: false } },
   { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
-  { name: 'sign_in', component: SignInPlaceholderScreen, options: { title: 'ログイン' } },
+  { name: 'sign_in', component: LoginPage, options: loginPageOptions },
   {
     name: 'content_page',
     component: placeholderFor<'content_page'>((p) => ({

@@ -1,5 +1,6 @@
 import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
 import { analyticsProvider } from '../platform/analytics/provider';
+import { biometricsProvider } from '../platform/biometrics/provider';
 import { clipboardProvider } from '../platform/clipboard/provider';
 import { galleryProvider } from '../platform/gallery/provider';
 import { hapticsProvider } from '../platform/haptics/provider';
@@ -26,6 +27,8 @@ export function exposeForBrowserTests(): void {
   page.__localShareSheet = appStore().get(shareSheetProvider);
   page.__localHaptics = appStore().get(hapticsProvider);
   page.__localAnalytics = appStore().get(analyticsProvider);
+  // The settable biometric check (sensor, enrolment, next answer, recorded prompts).
+  page.__localBiometrics = appStore().get(biometricsProvider);
   Object.defineProperty(globalThis, '__lastMessageDetails', {
     configurable: true,
     get: () => appStore().get(lastMessageDetailsBoxProvider),

@@ -1,3 +1,4 @@
+import type { AuthRouteParams } from '../auth/routes';
 import type { Channel } from '../models/channel';
 import type { ImageDetailParams } from '../message/carousel_data';
 import type { VideoAnalyticsProps } from '../pages/video_analytics_props';
@@ -26,8 +27,6 @@ export type RootStackParamList = {
   /** The home shell; rebuilt with `skipStartupDialogs` after an unsubscribe. */
   home: { skipStartupDialogs?: boolean } | undefined;
   placeholder: { title: string; detail?: string };
-  /** The sign-in screen; pushed for a result (true once the member signed in). */
-  sign_in: Record<string, unknown> | undefined;
   /** A content page of the web site, by page id. */
   content_page: { pageId: number; title: string };
   /** A WordPress post, by its JSON URL. */
@@ -41,6 +40,7 @@ export type RootStackParamList = {
   channel_list: { isFirstLaunch: boolean };
   /** One channel's messages, opened from its channel list tile. */
   message_view: { channel: Channel };
-} & Record<string, object | undefined>;
+} & AuthRouteParams &
+  Record<string, object | undefined>;
 
 export type RouteName = keyof RootStackParamList & string;
