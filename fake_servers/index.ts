@@ -9,6 +9,7 @@ import { FakeHost } from './core/fake_host';
 import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
+import { MemberPageController } from './site/member_pages';
 import { MessageImageController } from './site/message_images';
 import { RedirectController } from './site/redirects';
 
@@ -47,6 +48,8 @@ export interface FakeServers {
   channelImages: ChannelImageController;
   /** The content site's pictures of message blocks and rich menus, drawn at any size. */
   messageImages: MessageImageController;
+  /** The web site's password-reset and sign-up pages. */
+  memberPages: MemberPageController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -73,6 +76,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     adSets: new AdSetController(site),
     channelImages: new ChannelImageController(site),
     messageImages: new MessageImageController(site),
+    memberPages: new MemberPageController(site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },

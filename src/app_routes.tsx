@@ -5,6 +5,8 @@ import type {
 import type { ComponentType } from 'react';
 
 import { LoginPage, loginPageOptions } from './auth/presentation/login_page';
+import { NicknameRegistrationPage } from './auth/presentation/nickname_registration_page';
+import { NicknameSettingsPage } from './auth/presentation/nickname_settings_page';
 import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
 import { ChannelListRoute } from './message/channel_list_view';
@@ -42,6 +44,12 @@ export const appRoutes: AppRoute[] = [
   { name: 'home', component: HomeRoute, options: { headerShown: false } },
   { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
   { name: 'sign_in', component: LoginPage, options: loginPageOptions },
+  {
+    name: 'nickname_registration',
+    component: NicknameRegistrationPage,
+    options: { title: 'ニックネーム設定' },
+  },
+  { name: 'nickname_settings', component: NicknameSettingsPage, options: { title: 'ニックネーム' } },
   {
     name: 'content_page',
     component: placeholderFor<'content_page'>((p) => ({
