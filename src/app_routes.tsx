@@ -49,7 +49,11 @@ export const appRoutes: AppRoute[] = [
     component: NicknameRegistrationPage,
     options: { title: 'ニックネーム設定' },
   },
-  { name: 'nickname_settings', component: NicknameSettingsPage, options: { title: 'ニックネーム' } },
+  {
+    name: 'nickname_settings',
+    component: NicknameSettingsPage,
+    options: { title: 'ニックネーム' },
+  },
   {
     name: 'content_page',
     component: placeholderFor<'content_page'>((p) => ({

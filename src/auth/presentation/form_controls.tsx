@@ -1,14 +1,16 @@
 // The account screens' form pieces: an outlined text field with label, icons, helper
 // or error line and counter, and the filled, outlined and text buttons.
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { PathIcon } from '../../menu/app_radial_gradient';
@@ -50,13 +52,25 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
     testID,
     ...inputProps
   } = props;
+  const [focused, setFocused] = useState(false);
   const hasError = errorText !== undefined && errorText !== null;
   const length = (inputProps.value ?? '').length;
-  const borderColor = hasError ? FormColors.error : FormColors.outline;
+  const borderColor = hasError
+    ? FormColors.error
+    : focused
+      ? FormColors.primary
+      : FormColors.outline;
   return (
     <View style={styles.field}>
       <Text style={[styles.label, hasError && { color: FormColors.error }]}>{label}</Text>
-      <View style={[styles.box, { borderColor }, disabled && styles.disabledBox]}>
+      <View
+        style={[
+          styles.box,
+          { borderColor },
+          focused && styles.focusedBox,
+          disabled && styles.disabledBox,
+        ]}
+      >
         {icon !== undefined && (
           <View style={styles.icon}>
             <PathIcon path={icon} size={22} color={disabled ? FormColors.grey : FormColors.label} />
@@ -68,6 +82,14 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           testID={testID}
           accessibilityLabel={label}
           editable={!disabled}
+          onFocus={(event) => {
+            setFocused(true);
+            inputProps.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            inputProps.onBlur?.(event);
+          }}
           placeholderTextColor={FormColors.grey}
           style={[styles.input, disabled && { color: FormColors.grey }]}
         />
@@ -209,9 +231,19 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 12,
   },
+  // The focused field keeps its size: the thicker border takes a point of the padding.
+  focusedBox: { borderWidth: 2, paddingHorizontal: 11 },
   disabledBox: { borderColor: '#E0E0E0' },
   icon: { marginRight: 12 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: '#1D1B20' },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 12,
+    color: '#1D1B20',
+    // The field's border shows the focus; the browser's own outline would double it.
+    // (The browser's "none" is not among React Native's outline styles.)
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
+  },
   below: {
     flexDirection: 'row',
     justifyContent: 'space-between',
