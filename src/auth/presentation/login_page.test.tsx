@@ -14,6 +14,7 @@ import {
   WRONG_CREDENTIALS_TEXT,
 } from '../../../fake_servers/api/member';
 import { openDialogCount } from '../../core/dialogs';
+import { captureLogs } from '../../core/log';
 import { HttpClient, httpClientProvider } from '../../core/http_client';
 import { currentSnackBar, SnackBarColors } from '../../core/snack_bar';
 import { appStore } from '../../core/store';
@@ -254,13 +255,23 @@ describe('password sign-in', () => {
       if (key === BIOMETRIC_EMAIL_KEY) throw new Error('keystore unavailable');
       return write(key, value);
     };
-    const outcome = await openSignIn();
-    typeCredentials(TARO.email, TARO.password);
-    fireEvent.press(screen.getByTestId('login.submit'));
-    fireEvent.press(await screen.findByTestId('biometric_offer_dialog.yes'));
+    const logs = captureLogs();
+    try {
+      const outcome = await openSignIn();
+      typeCredentials(TARO.email, TARO.password);
+      fireEvent.press(screen.getByTestId('login.submit'));
+      fireEvent.press(await screen.findByTestId('biometric_offer_dialog.yes'));
 
-    await waitFor(() => expect(outcome.value).toBe(true));
+      await waitFor(() => expect(outcome.value).toBe(true));
+    } finally {
+      logs.restore();
+    }
     expect(storage.values.has(BIOMETRIC_PASSWORD_KEY)).toBe(false);
+    const lines = logs.records.map((r) => r.text);
+    expect(lines.some((line) => line.includes('keystore unavailable'))).toBe(true);
+    expect(
+      lines.filter((line) => line.includes(TARO.password) || line.includes(TARO.email)),
+    ).toEqual([]);
   });
 
   test('without biometric hardware: no button, no prompt and no offer, even with saved credentials', async () => {

@@ -64,7 +64,11 @@ async function changeTo(text: string) {
   fireEvent.press(screen.getByTestId('nickname_settings.change'));
   await screen.findByTestId('nickname_edit_dialog');
   fireEvent.changeText(screen.getByTestId('nickname_edit_dialog.field'), text);
-  fireEvent.press(screen.getByTestId('nickname_edit_dialog.change'));
+  // The dialog's answer reaches the screen a moment after the press.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('nickname_edit_dialog.change'));
+    await Promise.resolve();
+  });
 }
 
 describe('NicknameSettingsPage', () => {
