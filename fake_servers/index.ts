@@ -11,6 +11,7 @@ import { FakeHost } from './core/fake_host';
 import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
+import { MemberPageController } from './site/member_pages';
 import { MessageImageController } from './site/message_images';
 import { PageController } from './site/pages';
 import { RedirectController } from './site/redirects';
@@ -56,6 +57,8 @@ export interface FakeServers {
   comments: CommentController;
   /** The content site's page listing (the comment guideline). */
   pages: PageController;
+  /** The web site's password-reset and sign-up pages. */
+  memberPages: MemberPageController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -86,6 +89,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     messageImages: new MessageImageController(site),
     comments: new CommentController(api, members),
     pages: new PageController(site),
+    memberPages: new MemberPageController(site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },

@@ -5,7 +5,9 @@ import type {
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
+import { LoginPage, loginPageOptions } from './auth/presentation/login_page';
+import { NicknameRegistrationPage } from './auth/presentation/nickname_registration_page';
+import { NicknameSettingsPage } from './auth/presentation/nickname_settings_page';
 import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
 import { ChannelListRoute } from './message/channel_list_view';
@@ -56,7 +58,17 @@ function placeholderFor<N extends RouteName>(
 export const appRoutes: AppRoute[] = [
   { name: 'home', component: HomeRoute, options: { headerShown: false } },
   { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
-  { name: 'sign_in', component: SignInPlaceholderScreen, options: { title: 'ログイン' } },
+  { name: 'sign_in', component: LoginPage, options: loginPageOptions },
+  {
+    name: 'nickname_registration',
+    component: NicknameRegistrationPage,
+    options: { title: 'ニックネーム設定' },
+  },
+  {
+    name: 'nickname_settings',
+    component: NicknameSettingsPage,
+    options: { title: 'ニックネーム' },
+  },
   {
     name: 'content_page',
     component: placeholderFor<'content_page'>((p) => ({

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes } from './app_routes';
+import { exposeAuthForBrowserTests } from './auth/presentation/e2e_hooks';
 import { DialogHost } from './core/dialogs';
 import { log } from './core/log';
 import { navigatorKey } from './core/navigation';
@@ -104,6 +105,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     register(() => <StartupErrorScreen error={text} />);
     return;
   }
+  exposeAuthForBrowserTests();
   register(() => <BootstrapApp />);
 }
 

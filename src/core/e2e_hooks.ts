@@ -1,4 +1,5 @@
 import { analyticsProvider } from '../platform/analytics/provider';
+import { biometricsProvider } from '../platform/biometrics/provider';
 import { clipboardProvider } from '../platform/clipboard/provider';
 import { galleryProvider } from '../platform/gallery/provider';
 import { hapticsProvider } from '../platform/haptics/provider';
@@ -25,6 +26,8 @@ export function exposeForBrowserTests(getters: Record<string, () => unknown> = {
   page.__localShareSheet = appStore().get(shareSheetProvider);
   page.__localHaptics = appStore().get(hapticsProvider);
   page.__localAnalytics = appStore().get(analyticsProvider);
+  // The settable biometric check (sensor, enrolment, next answer, recorded prompts).
+  page.__localBiometrics = appStore().get(biometricsProvider);
   for (const [name, get] of Object.entries(getters)) {
     Object.defineProperty(globalThis, name, { configurable: true, get });
   }

@@ -110,3 +110,20 @@ export function useScreenHandle(): ScreenHandle {
   }, [handle]);
   return handle;
 }
+
+/**
+ * Completes the route with this key (pushed for a result) with `value` and removes
+ * exactly that route, whatever is above it. Answers false, doing nothing, when the route
+ * is no longer in the stack, so a screen that may close from two places closes once.
+ */
+export function completeOwnRoute(route: { key: string; params?: object }, value: unknown): boolean {
+  if (!navigatorKey.isReady()) return false;
+  const state = navigatorKey.getRootState();
+  const index = state?.routes.findIndex((r) => r.key === route.key) ?? -1;
+  if (!state || index <= 0) return false;
+  const resultKey = (route.params as Record<string, unknown> | undefined)?.[RESULT_KEY_PARAM];
+  const finish = typeof resultKey === 'string' ? pendingResults.get(resultKey) : undefined;
+  finish?.(value);
+  navigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  return true;
+}

@@ -8,14 +8,14 @@ import {
   renderScreenStack,
   screenHandles,
 } from '../../../jest/support/screen_stack';
-import { IDENTITY_PATH } from '../../../fake_servers/api/member';
+import { FIXTURE_MEMBERS, IDENTITY_PATH } from '../../../fake_servers/api/member';
 import { openDialogCount } from '../../core/dialogs';
 import { HttpClient, httpClientProvider } from '../../core/http_client';
 import { appStore } from '../../core/store';
 import { navigatorKey } from '../../globals';
 import { authGateProvider, SIGN_IN_ROUTE } from './auth_gate';
 import { authNotifierProvider, authStateProvider, tokenStoreProvider } from './providers';
-import { SignInPlaceholderScreen } from './sign_in_placeholder_screen';
+import { LoginPage } from './login_page';
 
 const { servers } = withFakeServers();
 
@@ -31,7 +31,15 @@ async function storeSession() {
 }
 
 async function showStack() {
-  await renderScreenStack({ [SIGN_IN_ROUTE]: SignInPlaceholderScreen });
+  await renderScreenStack({ [SIGN_IN_ROUTE]: LoginPage });
+}
+
+/** Signs in on the sign-in screen with a fixture member's e-mail address and password. */
+function signInOnScreen() {
+  const member = FIXTURE_MEMBERS[0];
+  fireEvent.changeText(screen.getByTestId('login.email'), member.email);
+  fireEvent.changeText(screen.getByTestId('login.password'), member.password);
+  fireEvent.press(screen.getByTestId('login.submit'));
 }
 
 /** Starts a gate call from the first screen and records its answer when it comes. */
@@ -57,29 +65,25 @@ describe('requireLogin', () => {
     expect(currentRouteName()).toBe('first');
   });
 
-  test.each([
-    ['signs in', 'sign_in_placeholder.succeed', true],
-    ['closes without signing in', 'sign_in_placeholder.fail', false],
-  ])(
-    'signed out, it opens the sign-in screen and answers false or true as it %s',
-    async (_n, button, expected) => {
-      await showStack();
-      const outcome = track(gate().requireLogin(screenHandles.first));
-      await screen.findByTestId('sign_in_placeholder');
+  test('signed out, it opens the sign-in screen and answers true once the member signed in', async () => {
+    await showStack();
+    const outcome = track(gate().requireLogin(screenHandles.first));
+    await screen.findByTestId('login_page');
 
-      fireEvent.press(screen.getByTestId(button));
+    signInOnScreen();
 
-      await waitFor(() => expect(outcome.value).toBe(expected));
-      expect(currentRouteName()).toBe('first');
-    },
-  );
+    await waitFor(() => expect(outcome.value).toBe(true));
+    expect(currentRouteName()).toBe('first');
+    expect(appStore().get(authStateProvider).loggedIn).toBe(true);
+  });
 
   test('leaving the sign-in screen with back answers false', async () => {
     await showStack();
     const outcome = track(gate().requireLogin(screenHandles.first));
-    await screen.findByTestId('sign_in_placeholder');
+    await screen.findByTestId('login_page');
     act(() => navigatorKey.goBack());
     await waitFor(() => expect(outcome.value).toBe(false));
+    expect(currentRouteName()).toBe('first');
   });
 
   test('a screen that is no longer shown gets false and opens nothing', async () => {
@@ -101,8 +105,8 @@ describe('requireLogin', () => {
 
     await act(() => appStore().get(authNotifierProvider).signOut());
     const outcome = track(gate().requireLogin(screenHandles.first));
-    await screen.findByTestId('sign_in_placeholder');
-    fireEvent.press(screen.getByTestId('sign_in_placeholder.fail'));
+    await screen.findByTestId('login_page');
+    act(() => navigatorKey.goBack());
     await waitFor(() => expect(outcome.value).toBe(false));
   });
 });
@@ -142,9 +146,9 @@ describe('requireLoginWithDialog', () => {
     await screen.findByText('運営に知らせるにはログインが必要です。');
 
     fireEvent.press(screen.getByText('ログインする'));
-    await screen.findByTestId('sign_in_placeholder');
+    await screen.findByTestId('login_page');
     expect(openDialogCount()).toBe(0);
-    fireEvent.press(screen.getByTestId('sign_in_placeholder.succeed'));
+    signInOnScreen();
 
     await waitFor(() => expect(outcome.value).toBe(true));
   });

@@ -6,17 +6,21 @@ import { atom } from 'jotai';
 import { ApiClient, jsonApiTimeoutProvider } from '../../api/api_client';
 import { TokenRefreshingApi } from '../../api/token_refreshing_api';
 import { buildSettingsProvider } from '../../core/settings';
-import { appStore, storeSingleton, UnimplementedError, type AppStore } from '../../core/store';
+import { appStore, storeSingleton, type AppStore } from '../../core/store';
 import { secureStorageServiceProvider } from '../../platform/secure_storage/provider';
 import type { SecureStorage } from '../../platform/secure_storage/types';
 import { AuthRepository } from '../data/auth_repository';
+import { HttpNicknameApi } from '../data/nickname_api';
+import { SharedPrefsNicknameConfirmStore } from '../data/shared_prefs_nickname_confirm_store';
 import { SecureTokenStore, type TokenStore } from '../data/token_store';
 import type { AuthRepositoryBase } from '../domain/auth_repository_base';
 import { AuthUiState } from '../domain/auth_ui_state';
 import type { NicknameApi, NicknameConfirmStore } from '../domain/nickname';
 import { AuthNotifier } from './auth_notifier';
 
-export { sharedPreferencesProvider } from '../../core/providers';
+import { sharedPreferencesProvider } from '../../core/providers';
+
+export { sharedPreferencesProvider };
 
 /** The API host, without token (comment summaries, reactions, public comments). */
 export const publicApiProvider = atom(
@@ -108,17 +112,28 @@ export const authInitProvider = atom<Promise<void>>(() => waitForSessionCheck(ap
 /** The signed-in member's id; null when signed out or not known. */
 export const currentUserIdProvider = atom((get) => get(authStateProvider).userId);
 
-/** The nickname calls (bearer client, no refresh); built by the nickname screens' code. */
-export const nicknameApiProvider = atom<NicknameApi>(() => {
-  throw new UnimplementedError('The nickname API is not available in this version.');
-});
-
-/** Which members confirmed their nickname (preferences); built with the nickname code. */
-export const nicknameConfirmStoreProvider = atom<NicknameConfirmStore>(() => {
-  throw new UnimplementedError('The nickname confirmation store is not available in this version.');
-});
-
-/** The member's nickname, fetched on demand. */
-export const nicknameProvider = atom<Promise<string | null>>(async (get) =>
-  get(nicknameApiProvider).getNickname(),
+/** The nickname calls (bearer client, no refresh). */
+export const nicknameApiProvider = atom<NicknameApi>(
+  (get) => new HttpNicknameApi(get(apiProvider)),
 );
+
+/** Which members confirmed their nickname (preferences). */
+export const nicknameConfirmStoreProvider = atom<NicknameConfirmStore>(
+  (get) => new SharedPrefsNicknameConfirmStore(get(sharedPreferencesProvider)),
+);
+
+// Raised to mark the nickname stale: `nicknameProvider` reads it, so it fetches again.
+const nicknameVersionAtom = atom(0);
+
+/** The member's nickname, fetched on demand and again after each `markNicknameStale`. */
+export const nicknameProvider = atom<Promise<string | null>>(async (get) => {
+  get(nicknameVersionAtom);
+  // Another member's sign-in fetches their own.
+  get(currentUserIdProvider);
+  return get(nicknameApiProvider).getNickname();
+});
+
+/** Marks the nickname stale, so that its next read (or its watchers) fetch it again. */
+export function markNicknameStale(store: AppStore = appStore()): void {
+  store.set(nicknameVersionAtom, (version) => version + 1);
+}

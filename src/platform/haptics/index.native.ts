@@ -12,4 +12,5 @@ const STYLES: Record<ImpactStrength, ExpoHaptics.ImpactFeedbackStyle> = {
 
 export const haptics = {
   impact: (strength: ImpactStrength) => ExpoHaptics.impactAsync(STYLES[strength]),
+  selection: () => ExpoHaptics.selectionAsync(),
 } satisfies Haptics;
