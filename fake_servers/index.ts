@@ -10,6 +10,7 @@ import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
 import { MessageImageController } from './site/message_images';
+import { PageController } from './site/pages';
 import { RedirectController } from './site/redirects';
 
 export { FakeHost } from './core/fake_host';
@@ -47,6 +48,8 @@ export interface FakeServers {
   channelImages: ChannelImageController;
   /** The content site's pictures of message blocks and rich menus, drawn at any size. */
   messageImages: MessageImageController;
+  /** The content site's pages API and its fixture pages. */
+  pages: PageController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -73,6 +76,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     adSets: new AdSetController(site),
     channelImages: new ChannelImageController(site),
     messageImages: new MessageImageController(site),
+    pages: new PageController(site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },
