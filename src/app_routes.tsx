@@ -10,6 +10,7 @@ import { HomeView } from './home_view';
 import { ChannelListRoute } from './message/channel_list_view';
 import { ImageDetailRoute } from './message/image_detail_screen';
 import { MessageViewRoute } from './message/message_view';
+import { ContentPageRoute } from './pages/content_view';
 import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
 import { PlaceholderScreen } from './placeholder_screen';
 
@@ -42,14 +43,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'home', component: HomeRoute, options: { headerShown: false } },
   { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
   { name: 'sign_in', component: SignInPlaceholderScreen, options: { title: 'ログイン' } },
-  {
-    name: 'content_page',
-    component: placeholderFor<'content_page'>((p) => ({
-      title: p.title || 'ページ',
-      detail: String(p.pageId),
-    })),
-    options: { title: '' },
-  },
+  { name: 'content_page', component: ContentPageRoute, options: { headerShown: false } },
   {
     name: 'wp_content',
     component: placeholderFor<'wp_content'>((p) => ({ title: p.title || '記事', detail: p.url })),

@@ -70,6 +70,8 @@ export abstract class AppLocalizations {
   abstract get filter(): string;
   abstract get submitFilter(): string;
   abstract get searchByPlaceName(): string;
+  abstract get pageLoadFailed(): string;
+  abstract get retry(): string;
 
   /** The texts of the active language. */
   static of(store: AppStore = appStore()): AppLocalizations {
@@ -250,6 +252,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   get searchByPlaceName(): string {
     return 'Search by place name';
   }
+  get pageLoadFailed(): string {
+    return 'The page could not be loaded.';
+  }
+  get retry(): string {
+    return 'Retry';
+  }
 }
 
 export class AppLocalizationsJa extends AppLocalizations {
@@ -410,6 +418,12 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   get searchByPlaceName(): string {
     return '施設名称・地名';
+  }
+  get pageLoadFailed(): string {
+    return 'ページを読み込めませんでした。';
+  }
+  get retry(): string {
+    return '再試行';
   }
 }
 
