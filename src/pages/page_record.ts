@@ -1,16 +1,12 @@
 import { isPlainObject } from '../core/plain_object';
 import { buildSettings } from '../core/settings';
 import { decodeUtf8 } from '../core/utf8';
-import { writtenDay } from '../core/written_date';
-import { formatDate } from '../utils/dates';
 import { get } from '../utils/http_helper';
 import { pageBlocks, type PageBlock } from './block_list';
+import { pageDateText } from './page_date';
 
 /** The content site's pages API; a page is "<path><id>/". */
 export const PAGES_API_PATH = '/api/w/v2/pages/';
-/** The page type whose header shows its publication date. */
-export const NEWS_PAGE_TYPE = 'core.NewsPage';
-export const PAGE_DATE_PATTERN = 'yyyy年M月d日';
 
 /** A page of the content site as the screen draws it. */
 export interface PageRecord {
@@ -55,14 +51,6 @@ export function shareUriOf(meta: unknown): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The date line of a news page: the date as written in "first_published_at". */
-export function pageDateText(meta: unknown): string | undefined {
-  if (!isPlainObject(meta) || meta.type !== NEWS_PAGE_TYPE) return undefined;
-  const published = text(meta.first_published_at);
-  const day = published === '' ? undefined : writtenDay(published);
-  return day && formatDate(day, PAGE_DATE_PATTERN, 'ja');
 }
 
 /** Reads a decoded page record; a missing body is an empty one. */
