@@ -201,8 +201,4 @@ export class PageController {
   setPage(id: number, page: unknown): void {
     this.pages.set(id, page as PageRecord);
   }
-
-  page(id: number): PageRecord | undefined {
-    return this.pages.get(id);
-  }
 }
