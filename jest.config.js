@@ -5,7 +5,16 @@
 // workers inherit it from here (setting TZ inside a test has no effect).
 process.env.TZ = process.env.TZ || 'Asia/Tokyo';
 
-const esmPackages = ['jotai-family', 'expo/virtual'].join('|');
+// The HTML parser and its DOM packages ship ES modules only.
+const htmlPackages = [
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'domelementtype',
+  'dom-serializer',
+  'entities',
+];
+const esmPackages = ['jotai-family', 'expo/virtual', ...htmlPackages].join('|');
 
 module.exports = {
   // The ui suites render whole screen stacks; with every core busy a cold first test can
@@ -34,7 +43,9 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup_ui.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/after_env_ui.js'],
       transformIgnorePatterns: [
-        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai-family))',
+        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|jotai-family|' +
+          htmlPackages.join('|') +
+          '))',
       ],
     },
   ],

@@ -311,8 +311,11 @@ describe('the message screen in the browser', () => {
 
     // An image with a page id opens that content page.
     await byTestId(page, `${block(2)}.image`).click();
-    await byTestId(page, 'placeholder_screen').waitFor();
-    expect(await byTestId(page, 'placeholder_screen.detail').textContent()).toBe('321');
+    await page.waitForFunction(
+      `${textOf('content_page.title')} === '支部・精舎のご案内'`,
+      undefined,
+      { timeout: ON_SCREEN_MS * 5 },
+    );
     await session.screenshot(page, 'message_view_content_page');
   });
 

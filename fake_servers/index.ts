@@ -13,6 +13,7 @@ import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
 import { MemberPageController } from './site/member_pages';
 import { MessageImageController } from './site/message_images';
+import { PageListingController } from './site/page_listing';
 import { PageController } from './site/pages';
 import { RedirectController } from './site/redirects';
 
@@ -55,7 +56,9 @@ export interface FakeServers {
   messageImages: MessageImageController;
   /** The comments of messages, their likes and reports, and the comment summaries. */
   comments: CommentController;
-  /** The content site's page listing (the comment guideline). */
+  /** The content site's page listing by type and slug (the comment guideline). */
+  pageListing: PageListingController;
+  /** The content site's pages API and its fixture pages. */
   pages: PageController;
   /** The web site's password-reset and sign-up pages. */
   memberPages: MemberPageController;
@@ -88,6 +91,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     channelImages: new ChannelImageController(site),
     messageImages: new MessageImageController(site),
     comments: new CommentController(api, members),
+    pageListing: new PageListingController(site),
     pages: new PageController(site),
     memberPages: new MemberPageController(site),
     reset() {

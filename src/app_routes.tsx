@@ -71,11 +71,8 @@ export const appRoutes: AppRoute[] = [
   },
   {
     name: 'content_page',
-    component: placeholderFor<'content_page'>((p) => ({
-      title: p.title || 'ページ',
-      detail: String(p.pageId),
-    })),
-    options: { title: '' },
+    component: lazyScreen(() => import('./pages/content_view'), 'ContentPageRoute'),
+    options: { headerShown: false },
   },
   {
     name: 'wp_content',

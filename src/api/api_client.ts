@@ -169,7 +169,8 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** A 2xx answer with its body as JSON (strict UTF-8); any other status is refused. */
 function readJsonAnswer(response: HttpResponse): ApiResponse {
   if (response.status >= 200 && response.status < 300) {
-    const text = response.bodyBytes.length === 0 ? null : decodeUtf8Text(response.bodyBytes, STRICT_UTF8);
+    const text =
+      response.bodyBytes.length === 0 ? null : decodeUtf8Text(response.bodyBytes, STRICT_UTF8);
     const data = text === null ? null : (JSON.parse(text) as JsonValue);
     return new ApiResponse(response.status, data, { ...response.headers }, text);
   }

@@ -62,29 +62,14 @@ export class DateTime {
   }
 
   static tryParse(text: string): DateTime | undefined {
-    const m = ISO_PATTERN.exec(text);
-    if (!m) return undefined;
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = m[4] ? Number(m[4]) : 0;
-    const minute = m[5] ? Number(m[5]) : 0;
-    const second = m[6] ? Number(m[6]) : 0;
-    const ms = m[7] ? Number(m[7].padEnd(9, '0').slice(0, 3)) : 0;
-    if (m[1] === '-000000') return undefined; // ISO-8601 has no negative zero year
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const utc = m[8] !== undefined || m[9] !== undefined;
+    const c = parseIsoComponents(text);
+    if (!c) return undefined;
+    const { year, month, day, hour, minute, second, millisecond: ms } = c;
+    const utc = c.offsetMinutes !== undefined;
     let millis: number;
     if (utc) {
       millis = utcMillis(year, month, day, hour, minute, second, ms);
-      if (m[9] !== undefined) {
-        const offsetHours = Number(m[10]);
-        const offsetMinutes = m[11] ? Number(m[11]) : 0;
-        if (offsetHours > 23 || offsetMinutes > 59) return undefined;
-        const sign = m[9] === '-' ? -1 : 1;
-        millis -= sign * (offsetHours * 60 + offsetMinutes) * MS_PER_MINUTE;
-      }
+      millis -= (c.offsetMinutes ?? 0) * MS_PER_MINUTE;
     } else {
       millis = localMillis(year, month, day, hour, minute, second, ms);
     }
@@ -188,6 +173,48 @@ export class DateTime {
   private fields(): LocalFields {
     return this.isUtc ? new UtcFields(this.millis) : new Date(this.millis);
   }
+}
+
+/** The fields of an ISO-8601 text exactly as written, before any zone is applied. */
+export interface IsoComponents {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  /** The written offset east of UTC in minutes ("Z" is 0); undefined when none is written. */
+  offsetMinutes: number | undefined;
+}
+
+/**
+ * Reads the fields of an ISO-8601 text (the forms `DateTime.parse` takes) without
+ * converting anything; undefined for any other text, out-of-range fields included.
+ */
+export function parseIsoComponents(text: string): IsoComponents | undefined {
+  const m = ISO_PATTERN.exec(text);
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] ? Number(m[4]) : 0;
+  const minute = m[5] ? Number(m[5]) : 0;
+  const second = m[6] ? Number(m[6]) : 0;
+  const millisecond = m[7] ? Number(m[7].padEnd(9, '0').slice(0, 3)) : 0;
+  if (m[1] === '-000000') return undefined; // ISO-8601 has no negative zero year
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  let offsetMinutes: number | undefined;
+  if (m[8] !== undefined) offsetMinutes = 0;
+  if (m[9] !== undefined) {
+    const offsetHours = Number(m[10]);
+    const offsetRest = m[11] ? Number(m[11]) : 0;
+    if (offsetHours > 23 || offsetRest > 59) return undefined;
+    offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetRest);
+  }
+  return { year, month, day, hour, minute, second, millisecond, offsetMinutes };
 }
 
 type LocalFields = Pick<

@@ -5,6 +5,7 @@ import { galleryProvider } from '../platform/gallery/provider';
 import { hapticsProvider } from '../platform/haptics/provider';
 import { pushServiceProvider } from '../platform/push/provider';
 import { shareSheetProvider } from '../platform/share/provider';
+import { urlOpenerProvider } from '../platform/url_opener/provider';
 import { buildSettings } from './settings';
 import { appStore } from './store';
 
@@ -14,7 +15,8 @@ import { appStore } from './store';
  * `globalThis.__lastMessageDetails` (to seed unread counts), so a test can deliver, tap,
  * rotate and seed; the recording clipboard, gallery, share sheet and haptics as
  * `__localClipboard`, `__localGallery`, `__localShareSheet` and `__localHaptics`, so it can
- * check what they were asked; and the recording analytics layer as `__localAnalytics`.
+ * check what they were asked; the recording analytics layer as `__localAnalytics`; and the
+ * recording URL opener as `__localUrlOpener`.
  * Other builds don't. `getters` adds the app's own (read at each access).
  */
 export function exposeForBrowserTests(getters: Record<string, () => unknown> = {}): void {
@@ -26,6 +28,7 @@ export function exposeForBrowserTests(getters: Record<string, () => unknown> = {
   page.__localShareSheet = appStore().get(shareSheetProvider);
   page.__localHaptics = appStore().get(hapticsProvider);
   page.__localAnalytics = appStore().get(analyticsProvider);
+  page.__localUrlOpener = appStore().get(urlOpenerProvider);
   // The settable biometric check (sensor, enrolment, next answer, recorded prompts).
   page.__localBiometrics = appStore().get(biometricsProvider);
   for (const [name, get] of Object.entries(getters)) {

@@ -70,6 +70,8 @@ export abstract class AppLocalizations {
   abstract get filter(): string;
   abstract get submitFilter(): string;
   abstract get searchByPlaceName(): string;
+  abstract get pageLoadFailed(): string;
+  abstract get retry(): string;
 
   // Accessibility labels (read out, never shown).
   abstract get menu(): string;
@@ -306,6 +308,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   unreadCount(count: number | string): string {
     return `Unread: ${count}`;
   }
+  get pageLoadFailed(): string {
+    return 'The page could not be loaded.';
+  }
+  get retry(): string {
+    return 'Retry';
+  }
 }
 
 export class AppLocalizationsJa extends AppLocalizations {
@@ -507,6 +515,12 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   unreadCount(count: number | string): string {
     return `未読 ${count}`;
+  }
+  get pageLoadFailed(): string {
+    return 'ページを読み込めませんでした。';
+  }
+  get retry(): string {
+    return '再試行';
   }
 }
 

@@ -18,7 +18,7 @@ export interface FullscreenVideoParams {
 
 /** The content and video routes. */
 export type PagesRouteParams = {
-  /** A content page of the web site, by page id. */
+  /** A content page of the web site, by page id; a non-empty title replaces the page's own. */
   content_page: { pageId: number; title: string };
   /** A WordPress post, by its JSON URL. */
   wp_content: { url: string; title: string };

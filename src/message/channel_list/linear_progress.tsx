@@ -9,7 +9,7 @@ const BAR_FRACTION = 0.4;
 const TRACK_HEIGHT = 4;
 
 /** An indeterminate linear progress bar: a bar sweeping across a light track. */
-export function LinearProgress(props: { testID?: string }) {
+export function LinearProgress(props: { testID?: string; color?: string; trackColor?: string }) {
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -31,12 +31,21 @@ export function LinearProgress(props: { testID?: string }) {
   });
   return (
     <View
-      style={styles.track}
+      style={[
+        styles.track,
+        props.trackColor !== undefined && { backgroundColor: props.trackColor },
+      ]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
       testID={props.testID}
     >
-      <Animated.View style={[styles.bar, { width: barWidth, transform: [{ translateX }] }]} />
+      <Animated.View
+        style={[
+          styles.bar,
+          props.color !== undefined && { backgroundColor: props.color },
+          { width: barWidth, transform: [{ translateX }] },
+        ]}
+      />
     </View>
   );
 }

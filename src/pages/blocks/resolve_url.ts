@@ -1,0 +1,2 @@
+// The app's one resolver of relative addresses lives with the HTML renderer.
+export { resolveUrl } from '../../core/html/resolve_url';

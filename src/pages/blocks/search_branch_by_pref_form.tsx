@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { contentSiteRootUrl } from '../../core/settings';
+import { PathIcon } from '../../menu/app_radial_gradient';
+import { handleLinkTap } from '../../utils/link_handler';
+import type { BlockContext } from './block_context';
+import { prefectureList } from './prefecture_list';
+import { FORM_WIDTH_SHARE } from './search_branch_by_keyword_form';
+
+export const PREF_FORM_LABEL = '都道府県から探す';
+// The open list covers at most this share of the screen's height, and scrolls.
+const MENU_HEIGHT_SHARE = 0.6;
+// The drop-down arrow (24 × 24 path data).
+const CHEVRON = 'M7 10l5 5 5-5z';
+
+/** The site's temple list of a prefecture, by its JIS code (1 to 47). */
+export function prefectureUrl(code: number): string {
+  return `${contentSiteRootUrl()}/access/temples/prefecture/${code}/`;
+}
+
+function PrefForm(props: { testID: string; pageTitle: string }) {
+  const [open, setOpen] = useState(false);
+  const [chosen, setChosen] = useState<number | undefined>(undefined);
+  const { width, height } = useWindowDimensions();
+  const choose = (code: number) => {
+    setOpen(false);
+    setChosen(code);
+    handleLinkTap(prefectureUrl(code), props.pageTitle);
+  };
+  return (
+    <View style={[styles.box, { width: width * FORM_WIDTH_SHARE }]} testID={props.testID}>
+      <Pressable
+        onPress={() => setOpen(true)}
+        style={styles.field}
+        accessibilityRole="combobox"
+        accessibilityLabel={PREF_FORM_LABEL}
+        testID={`${props.testID}.field`}
+      >
+        <Text style={[styles.fieldText, chosen === undefined && styles.label]} numberOfLines={1}>
+          {chosen === undefined ? PREF_FORM_LABEL : prefectureList[chosen - 1]}
+        </Text>
+        <PathIcon path={CHEVRON} size={24} color="#616161" />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+          testID={`${props.testID}.backdrop`}
+        >
+          <View style={[styles.menu, { maxHeight: height * MENU_HEIGHT_SHARE }]}>
+            <Text style={styles.menuTitle}>{PREF_FORM_LABEL}</Text>
+            <ScrollView testID={`${props.testID}.menu`}>
+              {prefectureList.map((name, i) => (
+                <Pressable
+                  key={name}
+                  onPress={() => choose(i + 1)}
+                  style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+                  accessibilityRole="menuitem"
+                  testID={`${props.testID}.entry.${i + 1}`}
+                >
+                  <Text style={styles.entryText}>{name}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+/** A drop-down of the 47 prefectures; choosing one opens the site's temple list for it. */
+export function searchBranchByPrefForm(context: BlockContext, pageTitle: string) {
+  return <PrefForm testID={context.testID} pageTitle={pageTitle} />;
+}
+
+const styles = StyleSheet.create({
+  box: { marginVertical: 8 },
+  field: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 4,
+    paddingLeft: 12,
+    paddingRight: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fieldText: { flex: 1, fontSize: 15, color: '#1F1F1F' },
+  label: { color: '#616161' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.32)',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  menu: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 8 },
+  menuTitle: { fontSize: 14, color: '#616161', paddingHorizontal: 16, paddingVertical: 8 },
+  entry: { paddingHorizontal: 16, paddingVertical: 12 },
+  entryPressed: { backgroundColor: '#EEEEEE' },
+  entryText: { fontSize: 16, color: '#1F1F1F' },
+});
