@@ -238,6 +238,35 @@ describe('reacting', () => {
   });
 });
 
+describe('redrawing', () => {
+  test("a message's counts, own reaction or summary redraw its row and bar, not its body or other messages", () => {
+    const bodyRenders = new Map<number, number>();
+    function Body(props: { id: number }) {
+      bodyRenders.set(props.id, (bodyRenders.get(props.id) ?? 0) + 1);
+      return <Text>本文 {props.id}</Text>;
+    }
+    render(
+      <Provider store={appStore()}>
+        {[1, 2].map((id) => (
+          <ReactionWidget key={id} message={message(id)}>
+            <Body id={id} />
+          </ReactionWidget>
+        ))}
+      </Provider>,
+    );
+    const before = new Map(bodyRenders);
+    act(() => appStore().get(countsCacheProvider.notifier).setOne(1, { like: 2 }));
+    act(() => appStore().set(myReactionProvider(1), 'love'));
+    act(() => appStore().set(messageSummaryProvider(1), { count: 3, latest: null }));
+    act(() => visibility.report('msg-1', 1));
+    expect(screen.getByTestId('reaction.1.chip.like')).toBeTruthy();
+    expect(screen.getByTestId('reaction.1.add.emoji')).toBeTruthy();
+    expect(screen.getByText('コメント 3件')).toBeTruthy();
+    expect(bodyRenders).toEqual(before);
+    expect(screen.queryByTestId('reaction.2.strip')).toBeNull();
+  });
+});
+
 describe('visibility and the summary bar', () => {
   test('a view reports its message on and off screen in its channel', () => {
     show([1, 2]);
