@@ -75,6 +75,11 @@ const chipTypes = () =>
   screen
     .queryAllByTestId(/^reaction\.42\.chip\.[a-z]+$/)
     .map((chip) => String(chip.props.testID).split('.').pop());
+/** Makes a message's comment summary known, with this many comments and no latest one. */
+function knowSummary(id: number, count: number) {
+  appStore().set(messageSummaryProvider(id), { count, latest: null });
+}
+
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const commands = () =>
   servers()
@@ -257,7 +262,7 @@ describe('redrawing', () => {
     const before = new Map(bodyRenders);
     act(() => appStore().get(countsCacheProvider.notifier).setOne(1, { like: 2 }));
     act(() => appStore().set(myReactionProvider(1), 'love'));
-    act(() => appStore().set(messageSummaryProvider(1), { count: 3, latest: null }));
+    act(() => knowSummary(1, 3));
     act(() => visibility.report('msg-1', 1));
     expect(screen.getByTestId('reaction.1.chip.like')).toBeTruthy();
     expect(screen.getByTestId('reaction.1.add.emoji')).toBeTruthy();
@@ -298,7 +303,7 @@ describe('visibility and the summary bar', () => {
     show();
     fireEvent.press(screen.getByTestId('reaction.42.summary'));
     expect(openDialogCount()).toBe(0);
-    act(() => appStore().set(messageSummaryProvider(M), { count: 0, latest: null }));
+    act(() => knowSummary(M, 0));
     fireEvent.press(screen.getByTestId('reaction.42.summary'));
     fireEvent.press(await screen.findByTestId('comments_sheet.close'));
     await waitFor(() => expect(calls).toEqual([[M]]));
@@ -306,7 +311,7 @@ describe('visibility and the summary bar', () => {
 
   test('a failed refresh after the sheet is logged; a view gone by then refreshes nothing', async () => {
     const calls = recordingStore(() => Promise.reject(new Error('summaries down')));
-    act(() => appStore().set(messageSummaryProvider(M), { count: 2, latest: null }));
+    act(() => knowSummary(M, 2));
     const logs = captureLogs();
     try {
       const view = show();
