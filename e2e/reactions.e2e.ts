@@ -176,7 +176,7 @@ describe('reactions in the browser', () => {
 
   // Needs the comment summaries (their store and the host's summaries endpoint): until
   // they are in the app every bar shows an unknown summary, which takes no taps.
-  test.skip('the summary bar opens the comments sheet; closing it asks for that summary once', async () => {
+  test('the summary bar opens the comments sheet; closing it asks for that summary once', async () => {
     const page = await startWithMessages(session);
     await openNews(page);
     await byTestId(page, 'reaction.4.summary').waitFor();

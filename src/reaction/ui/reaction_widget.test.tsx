@@ -76,6 +76,13 @@ const chipTypes = () =>
   screen
     .queryAllByTestId(/^reaction\.42\.chip\.[a-z]+$/)
     .map((chip) => String(chip.props.testID).split('.').pop());
+/** Makes a message's comment summary known, with this many comments and no latest one. */
+function knowSummary(id: number, count: number) {
+  const known = new Map(appStore().get(messageSummariesProvider));
+  known.set(id, new CommentSummary(count, null));
+  appStore().set(messageSummariesProvider, known);
+}
+
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const commands = () =>
   servers()
@@ -239,6 +246,35 @@ describe('reacting', () => {
   });
 });
 
+describe('redrawing', () => {
+  test("a message's counts, own reaction or summary redraw its row and bar, not its body or other messages", () => {
+    const bodyRenders = new Map<number, number>();
+    function Body(props: { id: number }) {
+      bodyRenders.set(props.id, (bodyRenders.get(props.id) ?? 0) + 1);
+      return <Text>本文 {props.id}</Text>;
+    }
+    render(
+      <Provider store={appStore()}>
+        {[1, 2].map((id) => (
+          <ReactionWidget key={id} message={message(id)}>
+            <Body id={id} />
+          </ReactionWidget>
+        ))}
+      </Provider>,
+    );
+    const before = new Map(bodyRenders);
+    act(() => appStore().get(countsCacheProvider.notifier).setOne(1, { like: 2 }));
+    act(() => appStore().set(myReactionProvider(1), 'love'));
+    act(() => knowSummary(1, 3));
+    act(() => visibility.report('msg-1', 1));
+    expect(screen.getByTestId('reaction.1.chip.like')).toBeTruthy();
+    expect(screen.getByTestId('reaction.1.add.emoji')).toBeTruthy();
+    expect(screen.getByText('コメント 3件')).toBeTruthy();
+    expect(bodyRenders).toEqual(before);
+    expect(screen.queryByTestId('reaction.2.strip')).toBeNull();
+  });
+});
+
 describe('visibility and the summary bar', () => {
   test('a view reports its message on and off screen in its channel', () => {
     show([1, 2]);
@@ -270,9 +306,7 @@ describe('visibility and the summary bar', () => {
     show();
     fireEvent.press(screen.getByTestId('reaction.42.summary'));
     expect(openDialogCount()).toBe(0);
-    act(() =>
-      appStore().set(messageSummariesProvider, new Map([[M, new CommentSummary(0, null)]])),
-    );
+    act(() => knowSummary(M, 0));
     fireEvent.press(screen.getByTestId('reaction.42.summary'));
     fireEvent.press(await screen.findByTestId('comments_sheet.close'));
     await waitFor(() => expect(calls).toEqual([[M]]));
@@ -280,9 +314,7 @@ describe('visibility and the summary bar', () => {
 
   test('a failed refresh after the sheet is logged; a view gone by then refreshes nothing', async () => {
     const calls = recordingStore(() => Promise.reject(new Error('summaries down')));
-    act(() =>
-      appStore().set(messageSummariesProvider, new Map([[M, new CommentSummary(2, null)]])),
-    );
+    act(() => knowSummary(M, 2));
     const logs = captureLogs();
     try {
       const view = show();
