@@ -31,6 +31,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-bench/*',
       '.expo/*',
       'artifacts/*',
       '**/*.json',
