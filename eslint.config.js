@@ -32,6 +32,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-android/*',
+      'dist-bench/*',
       '.expo/*',
       'artifacts/*',
       '**/*.json',

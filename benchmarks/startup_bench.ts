@@ -1,51 +1,97 @@
-// Web bundle size and start time: a minimal Expo app beside ours, in chromium.
+// Start-up: the JavaScript a browser loads before the first screen is drawn, and the time
+// from navigation to it, for a first launch and a returning one, beside a minimal Expo app
+// built in the same run.
 //   npx tsx benchmarks/startup_bench.ts
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser, Response } from 'playwright-core';
+
+import { startFakeServers } from '../fake_servers';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support/chromium';
 import { buildWeb } from '../e2e/support/build';
-import { E2E_DIST, e2eBuildEnv } from '../e2e/support/ports';
-import { startE2eSession } from '../e2e/support/session';
+import { E2E_PORTS, e2eBuildEnv } from '../e2e/support/ports';
 import { serveStatic } from '../e2e/support/static_server';
-import { execFileSync } from 'node:child_process';
 
-// Several loads smooth out the browser's own start-up noise; the first warms caches.
+// Several launches smooth out the browser's own start-up noise; the first warms caches.
 const RUNS = 7;
+// The aims: the gzip size at most this many times the minimal app's, and a returning
+// start at most this many times its time.
+const GZIP_AIM = 2.5;
+const RETURNING_AIM = 2;
 const ROOT = path.resolve(__dirname, '..');
 const MINIMAL = path.join(__dirname, 'minimal_app');
+// The app as a phone would get it: the e2e build's hosts, without the browser-test hooks.
+const BENCH_DIST = 'dist-bench';
 
-function bundleSizes(dist: string): { raw: number; gzip: number } {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const bytes = fs.readFileSync(path.join(dir, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
+interface Launch {
+  /** Scripts answered before the first screen was drawn: bytes as served, and gzipped. */
+  raw: number;
+  gzip: number;
+  firstMs: number;
+  /** The same profile again: stored device id, warm HTTP cache. */
+  returningMs: number;
 }
 
-async function timeToRoot(url: string, testId: string): Promise<number> {
-  const browser = await launchChromium();
-  const times: number[] = [];
+async function launchOnce(browser: Browser, url: string, testId: string): Promise<Launch> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ja-JP' });
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(url);
-      await page.locator(`[data-testid="${testId}"]`).waitFor();
-      times.push(Date.now() - started);
-      await context.close();
-    }
+    const page = await context.newPage();
+    const bodies: Promise<Buffer>[] = [];
+    let drawn = false;
+    page.on('response', (response: Response) => {
+      if (!drawn && response.request().resourceType() === 'script') bodies.push(response.body());
+    });
+    const started = Date.now();
+    await page.goto(url);
+    await page.locator(`[data-testid="${testId}"]`).waitFor();
+    const firstMs = Date.now() - started;
+    drawn = true;
+    const scripts = await Promise.all(bodies);
+    await page.close();
+
+    const again = await context.newPage();
+    const restarted = Date.now();
+    await again.goto(url);
+    await again.locator(`[data-testid="${testId}"]`).waitFor();
+    const returningMs = Date.now() - restarted;
+    return {
+      raw: scripts.reduce((sum, body) => sum + body.length, 0),
+      gzip: scripts.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+      firstMs,
+      returningMs,
+    };
   } finally {
-    await browser.close();
+    await context.close();
   }
-  const sorted = times.slice(1).sort((a, b) => a - b);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(browser: Browser, url: string, testId: string): Promise<Launch> {
+  const launches: Launch[] = [];
+  for (let i = 0; i < RUNS; i++) launches.push(await launchOnce(browser, url, testId));
+  const counted = launches.slice(1);
+  return {
+    raw: median(counted.map((l) => l.raw)),
+    gzip: median(counted.map((l) => l.gzip)),
+    firstMs: median(counted.map((l) => l.firstMs)),
+    returningMs: median(counted.map((l) => l.returningMs)),
+  };
+}
+
+/** The JavaScript files of a web build, and their sum (what the build ships in all). */
+function shippedBytes(dist: string): number {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
 }
 
 async function run(): Promise<void> {
@@ -53,29 +99,45 @@ async function run(): Promise<void> {
     cwd: MINIMAL,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  buildWeb(E2E_DIST, e2eBuildEnv());
+  const { EXPO_PUBLIC_E2E: _e2eOnly, ...hosts } = e2eBuildEnv();
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildWeb(BENCH_DIST, hosts);
 
-  const minimalSize = bundleSizes(path.join(MINIMAL, 'dist'));
-  const oursSize = bundleSizes(path.join(ROOT, E2E_DIST));
-
+  const browser = await launchChromium();
   const minimalServer = await serveStatic(path.join(MINIMAL, 'dist'));
-  const minimalMs = await timeToRoot(minimalServer.url, 'app.root');
-  await minimalServer.close();
-
-  const session = await startE2eSession();
-  const oursMs = await timeToRoot(session.appUrl, 'home_view');
-  await session.close();
+  const servers = await startFakeServers({
+    ports: { api: E2E_PORTS.api, site: E2E_PORTS.site, schedules: E2E_PORTS.schedules },
+  });
+  const ours = await serveStatic(path.join(ROOT, BENCH_DIST), E2E_PORTS.app);
+  let minimal: Launch;
+  let app: Launch;
+  try {
+    minimal = await measure(browser, minimalServer.url, 'app.root');
+    app = await measure(browser, ours.url, 'home_view');
+  } finally {
+    await browser.close();
+    await minimalServer.close();
+    await ours.close();
+    await servers.close();
+  }
 
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log('                 minimal      ours       ratio');
+  const ms = (n: number) => `${n} ms`;
+  const row = (name: string, a: number, b: number, show: (n: number) => string, aim = '') =>
+    console.log(
+      `${name.padEnd(30)} ${show(a).padStart(11)} ${show(b).padStart(11)} ${`${(b / a).toFixed(2)}x`.padStart(7)}  ${aim}`,
+    );
   console.log(
-    `bundle (raw)   ${kb(minimalSize.raw).padStart(10)} ${kb(oursSize.raw).padStart(10)}   ${(oursSize.raw / minimalSize.raw).toFixed(2)}x`,
+    `${''.padEnd(30)} ${'minimal'.padStart(11)} ${'app'.padStart(11)} ${'ratio'.padStart(7)}`,
   );
-  console.log(
-    `bundle (gzip)  ${kb(minimalSize.gzip).padStart(10)} ${kb(oursSize.gzip).padStart(10)}   ${(oursSize.gzip / minimalSize.gzip).toFixed(2)}x`,
-  );
-  console.log(
-    `to root (ms)   ${String(minimalMs).padStart(10)} ${String(oursMs).padStart(10)}   ${(oursMs / minimalMs).toFixed(2)}x`,
+  row('JS before first screen (raw)', minimal.raw, app.raw, kb);
+  row('JS before first screen (gzip)', minimal.gzip, app.gzip, kb, `aim ≤ ${GZIP_AIM}x`);
+  row('first launch to first screen', minimal.firstMs, app.firstMs, ms);
+  row('returning launch', minimal.returningMs, app.returningMs, ms, `aim ≤ ${RETURNING_AIM}x`);
+  row(
+    'JS shipped in all (raw)',
+    shippedBytes(path.join(MINIMAL, 'dist')),
+    shippedBytes(path.join(ROOT, BENCH_DIST)),
+    kb,
   );
 }
 

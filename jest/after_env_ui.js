@@ -3,3 +3,10 @@
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 5_000 });
+
+// An animation frame is one unit of work for the renderer, as a frame of the phone's own
+// loop is: its updates (Animated timings and loops) are applied inside act(), so only
+// updates that a test really left unawaited warn.
+const { act } = require('@testing-library/react-native');
+const requestFrame = global.requestAnimationFrame;
+global.requestAnimationFrame = (callback) => requestFrame((time) => act(() => callback(time)));
