@@ -1,9 +1,10 @@
 // Push intake benchmark: 1,000 pushes through the intake into real box files, with a
-// worker hand-over every 100 pushes, against the bare decoding of the same payloads.
+// worker hand-over every 100 pushes, against the bare decoding of the same payloads and
+// against a per-key store that writes the same entries as one JSON file per key.
 // Run with: node --expose-gc benchmarks/run.js push_intake
 
 import { gunzipSync } from 'fflate';
-import { mkdtempSync, rmSync } from 'fs';
+import { promises as fsp, mkdtempSync, rmSync } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
@@ -22,9 +23,12 @@ import { notificationIndexBox, uiBoxStoreProvider } from '../../src/managers/mes
 import { startMessageStore } from '../../src/managers/message_store_startup';
 import { NotificationManager } from '../../src/managers/notification_manager';
 import { encodePushPayload } from '../../src/managers/push_payload';
+import { EncodedMessage } from '../../src/models/encoded_message';
 import { registerMessageAdapters } from '../../src/models/message_boxes';
+import { NotificationMessage } from '../../src/models/notification_message';
 import { NodeFileSystem } from '../../src/platform/file_system/node_fs';
 import { fileSystemProvider } from '../../src/platform/file_system/provider';
+import type { FileSystem } from '../../src/platform/file_system/types';
 import type { RemoteMessage } from '../../src/platform/push/types';
 import { createMemoryKeyValueStorage } from '../../src/platform/key_value_storage/memory';
 import { keyValueStorageProvider } from '../../src/platform/key_value_storage/provider';
@@ -94,6 +98,41 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+type FsOperation = Exclude<keyof FileSystem, 'exclusive' | 'documentsDirectory'>;
+const OPERATIONS: FsOperation[] = [
+  'exists',
+  'size',
+  'read',
+  'append',
+  'write',
+  'truncate',
+  'rename',
+  'delete',
+  'makeDirectory',
+];
+
+/** Node's file system, counting every call that reaches the files. */
+class CountingFileSystem extends NodeFileSystem {
+  readonly counts = new Map<FsOperation, number>();
+
+  constructor(directory: string) {
+    super(directory);
+    for (const op of OPERATIONS) {
+      const inner = (NodeFileSystem.prototype[op] as (...args: unknown[]) => unknown).bind(this);
+      (this as unknown as Record<string, unknown>)[op] = (...args: unknown[]) => {
+        this.counts.set(op, (this.counts.get(op) ?? 0) + 1);
+        return inner(...args);
+      };
+    }
+  }
+
+  total(): number {
+    let sum = 0;
+    for (const n of this.counts.values()) sum += n;
+    return sum;
+  }
+}
+
 /** A worker's tick over its own box store, answered by the UI context's hand-over code. */
 function handOverRunner(fs: NodeFileSystem, dir: string) {
   const workerStore = new BoxStore(fs, dir);
@@ -118,7 +157,7 @@ function handOverRunner(fs: NodeFileSystem, dir: string) {
 /** Runs the pushes through the intake of a fresh app over a fresh folder. */
 async function runIntake(pushes: RemoteMessage[]) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'push-bench-'));
-  const fs = new NodeFileSystem(dir);
+  const fs = new CountingFileSystem(dir);
   const store = resetAppStore();
   store.set(fileSystemProvider, fs);
   store.set(keyValueStorageProvider, createMemoryKeyValueStorage());
@@ -126,6 +165,7 @@ async function runIntake(pushes: RemoteMessage[]) {
     await startMessageStore();
     const handOver = handOverRunner(fs, dir);
     let handOverMs = 0;
+    fs.counts.clear();
     const [totalMs] = await time(async () => {
       for (let i = 0; i < pushes.length; i++) {
         await NotificationManager.onPushNotificationReceived(pushes[i]);
@@ -135,12 +175,70 @@ async function runIntake(pushes: RemoteMessage[]) {
         }
       }
     });
+    const calls = new Map(fs.counts);
+    const totalCalls = fs.total();
     await handOver.close();
     let indexed = 0;
     for (const channel of CHANNELS) indexed += notificationIndexBox().get(channel)?.length ?? 0;
-    return { totalMs, handOverMs, indexed };
+    return { totalMs, handOverMs, indexed, calls, totalCalls };
   } finally {
     await appStore().get(uiBoxStoreProvider)?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The same logical writes through a per-key store: every entry one JSON file, each write
+ * awaited in the intake's order (raw payload, message, index list, the channel's time, title
+ * and unread count), the hand-over deleting the handed-over payloads' files.
+ */
+async function runPerKeyPeer(pushes: RemoteMessage[]) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'push-bench-peer-'));
+  let calls = 0;
+  const file = (box: string, key: string) =>
+    path.join(dir, `${box}.${encodeURIComponent(key)}.json`);
+  const put = async (box: string, key: string, value: unknown) => {
+    calls++;
+    await fsp.writeFile(file(box, key), JSON.stringify(value));
+  };
+  // A per-key store keeps its entries in memory too; only the writes reach the files.
+  const index = new Map<string, string[]>();
+  const unread = new Map<string, number>();
+  let pending: string[] = [];
+  try {
+    const [totalMs] = await time(async () => {
+      for (let i = 0; i < pushes.length; i++) {
+        const push = pushes[i];
+        const title = push.notification?.title ?? '';
+        const data = { ...push.data, title };
+        const encoded = EncodedMessage.fromJson(data);
+        const key = `${encoded.channel}-${encoded.id}`;
+        await put('encodedMessages', key, data);
+        pending.push(key);
+        const message = NotificationMessage.fromRemoteMessage({
+          notification: push.notification,
+          data,
+        });
+        await put('notificationMessages', key, message.toMap());
+        const keys = [...(index.get(message.channel) ?? []), key];
+        index.set(message.channel, keys);
+        await put('notificationIndex', message.channel, keys);
+        const count = (unread.get(message.channel) ?? 0) + 1;
+        unread.set(message.channel, count);
+        await put('lastMessageDetails', `${message.channel}-time`, new Date().toISOString());
+        await put('lastMessageDetails', `${message.channel}-title`, title);
+        await put('lastMessageDetails', `${message.channel}-unreadCount`, count);
+        if ((i + 1) % HAND_OVER_EVERY === 0) {
+          for (const handed of pending) {
+            calls++;
+            await fsp.rm(file('encodedMessages', handed), { force: true });
+          }
+          pending = [];
+        }
+      }
+    });
+    return { totalMs, calls };
+  } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -155,6 +253,7 @@ export async function main(): Promise<void> {
 
   bareDecode(warmUp);
   await runIntake(warmUp);
+  await runPerKeyPeer(warmUp);
 
   const decodeTimes: number[] = [];
   for (let round = 0; round < DECODE_ROUNDS; round++) {
@@ -164,6 +263,7 @@ export async function main(): Promise<void> {
   const decodeMs = median(decodeTimes);
   const intake = await runIntake(pushes);
   if (intake.indexed !== PUSHES) throw new Error(`only ${intake.indexed} pushes were stored`);
+  const peer = await runPerKeyPeer(pushes);
 
   const perPush = intake.totalMs / PUSHES;
   const decodePerPush = decodeMs / PUSHES;
@@ -178,4 +278,17 @@ export async function main(): Promise<void> {
     `  bare decode per push          ${us(decodePerPush)}   (median of ${DECODE_ROUNDS})`,
   );
   console.log(`  intake / bare decode          ${(perPush / decodePerPush).toFixed(1)}x`);
+  const perCall = [...intake.calls]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([op, n]) => `${op} ${(n / PUSHES).toFixed(2)}`)
+    .join(', ');
+  console.log(
+    `  file-system calls per push    ${(intake.totalCalls / PUSHES).toFixed(2)}   (${perCall})`,
+  );
+  const peerPerPush = peer.totalMs / PUSHES;
+  console.log(
+    `  per-key JSON files, per push  ${us(peerPerPush)}   ` +
+      `(${(peer.calls / PUSHES).toFixed(2)} file writes and deletions per push)`,
+  );
+  console.log(`  intake / per-key files        ${(perPush / peerPerPush).toFixed(2)}x`);
 }

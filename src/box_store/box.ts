@@ -8,8 +8,8 @@ import type { FileSystem } from '../platform/file_system/types';
 import { joinPath } from '../platform/file_system/types';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
-import { fileGeneration, nextFileGeneration, releaseLock, takeLock } from './file_registry';
-import { writeFrame } from './frame';
+import { fileGeneration, nextFileGeneration } from './file_registry';
+import { nextFrameStart, validFrameLength, writeFrame } from './frame';
 import { rebuild, replay, type DiskFrame, type Slot } from './replay';
 import type { AdapterRegistry } from './type_adapter';
 import type { Box, BoxEvent, BoxKey, OpenBoxOptions } from './types';
@@ -61,6 +61,16 @@ export interface BoxHost {
   readonly registry: AdapterRegistry;
   /** Called when the box starts closing, with the promise of its end. */
   boxClosing(box: BoxImpl<unknown>, done: Promise<void>): void;
+  /** Takes the lock file, unless the store still holds it from an earlier open. */
+  takeLock(path: string): Promise<void>;
+  /** Gives the lock back; `keep` lets the store hold it on for the next open. */
+  releaseLock(path: string, keep: boolean): Promise<void>;
+  /**
+   * Whether this store has already made the folder and checked the files of `data` for an
+   * interrupted compaction (done once per store: later opens only read the file).
+   */
+  isChecked(data: string): boolean;
+  markChecked(data: string): void;
 }
 
 interface Change {
@@ -107,11 +117,15 @@ export async function openBoxFile<V>(
   const fs = host.fs;
   const paths = boxPaths(directory, name);
   return fs.exclusive(paths.data, async () => {
-    await fs.makeDirectory(directory);
-    await recoverFiles(fs, paths);
-    await takeLock(fs, paths.lock);
+    const checked = host.isChecked(paths.data);
+    if (!checked) {
+      await fs.makeDirectory(directory);
+      await recoverFiles(fs, paths);
+    }
+    await host.takeLock(paths.lock);
     try {
-      const bytes = await fs.read(paths.data);
+      const bytes = await readData(fs, paths, checked);
+      host.markChecked(paths.data);
       const result = replay(bytes);
       let knownEnd = bytes.length;
       let dead = result.dead;
@@ -132,10 +146,26 @@ export async function openBoxFile<V>(
       const generation = nextFileGeneration(paths.data);
       return new BoxImpl<V>(host, name, paths, options, result.frames, dead, knownEnd, generation);
     } catch (error) {
-      await releaseLock(fs, paths.lock);
+      await host.releaseLock(paths.lock, false);
       throw error;
     }
   });
+}
+
+/**
+ * The data file's bytes. A store that checked the files at an earlier open reads at once;
+ * should the file have gone since, the check runs again and the read is repeated.
+ */
+async function readData(fs: FileSystem, paths: BoxPaths, checked: boolean): Promise<Uint8Array> {
+  if (!checked) return fs.read(paths.data);
+  try {
+    return await fs.read(paths.data);
+  } catch (error) {
+    if (await fs.exists(paths.data)) throw error;
+    await fs.makeDirectory(paths.directory);
+    await recoverFiles(fs, paths);
+    return fs.read(paths.data);
+  }
 }
 
 /**
@@ -366,7 +396,7 @@ export class BoxImpl<V> implements Box<V> {
     const done = (async () => {
       await this.queue;
       this.listeners.clear();
-      await releaseLock(this.host.fs, this.paths.lock);
+      await this.host.releaseLock(this.paths.lock, true);
     })();
     this.closing = done;
     this.host.boxClosing(this as BoxImpl<unknown>, done);
@@ -564,17 +594,25 @@ export class BoxImpl<V> implements Box<V> {
     return (await fs.size(this.paths.data)) ?? 0;
   }
 
-  /** Appends at the file's real end and records where each frame went. */
+  /**
+   * Appends at the file's real end and records where each frame went. The append answers
+   * the file's new size, so the frames' place is known without asking for the size first;
+   * the box stays in step (knows every frame of its file) only while no other writer has
+   * appended in between.
+   */
   private async appendFrames(bytes: Uint8Array, frames: FrameInfo[]): Promise<void> {
     const fs = this.host.fs;
-    const before = await this.dataSize();
-    const inStep = before === this.knownEnd && fileGeneration(this.paths.data) === this.generation;
+    const wasInStep =
+      this.knownEnd !== UNKNOWN_END && fileGeneration(this.paths.data) === this.generation;
+    let end: number;
     try {
-      await fs.append(this.paths.data, bytes);
+      end = await fs.append(this.paths.data, bytes);
     } catch (error) {
-      await this.cutBack(before);
+      await this.cutBack(wasInStep ? this.knownEnd : 0);
       throw error;
     }
+    const before = end - bytes.length;
+    const inStep = wasInStep && before === this.knownEnd;
     let offset = before;
     for (const frame of frames) {
       const had = this.disk.has(frame.key);
@@ -593,13 +631,27 @@ export class BoxImpl<V> implements Box<V> {
     this.knownEnd = inStep ? before + bytes.length : UNKNOWN_END;
   }
 
-  /** After a failed append: cut off whatever part of the batch reached the file. */
-  private async cutBack(length: number): Promise<void> {
+  /**
+   * After a failed append: cuts off whatever part of the batch reached the end of the file.
+   * Whole frames from `from` on (another writer's) are kept; a torn batch with whole frames
+   * after it is left for the replay at the next open, which skips it.
+   */
+  private async cutBack(from: number): Promise<void> {
     try {
-      const size = await this.host.fs.size(this.paths.data);
-      if (size !== undefined && size > length) {
-        await this.host.fs.truncate(this.paths.data, length, this.paths.compaction);
+      const fs = this.host.fs;
+      const bytes = await fs.read(this.paths.data);
+      let pos = Math.min(from, bytes.length);
+      for (let length; pos < bytes.length; pos += length) {
+        length = validFrameLength(bytes, pos, bytes.length);
+        if (length === 0) break;
       }
+      let end = bytes.length;
+      if (pos < end && nextFrameStart(bytes, pos + 1, end) === undefined) {
+        await fs.truncate(this.paths.data, pos, this.paths.compaction);
+        end = pos;
+      }
+      // Anything left past the box's own frames is not known to it: no compaction for now.
+      if (end !== this.knownEnd) this.knownEnd = UNKNOWN_END;
     } catch (error) {
       log.error(TAG, `${this.name}: could not cut back a failed write:`, error);
     }

@@ -231,15 +231,23 @@ describe('BoxStore', () => {
   });
 
   describe('the lock file', () => {
-    test('exists while the box is open, counted across the stores of the process', async () => {
-      const first = await newStore().openBox('box');
-      const second = await newStore().openBox('box');
+    test('exists while a store of the process holds it, counted across the stores', async () => {
+      const firstStore = newStore();
+      const secondStore = newStore();
+      const first = await firstStore.openBox('box');
+      await secondStore.openBox('box');
       expect(existsSync(file('box', '.lock'))).toBe(true);
       expect(lockHolderCount(file('box', '.lock'))).toBe(2);
+      // A closed box's store holds on to the lock, so reopening it touches no lock file.
       await first.close();
+      expect(lockHolderCount(file('box', '.lock'))).toBe(2);
+      await firstStore.openBox('box');
+      expect(lockHolderCount(file('box', '.lock'))).toBe(2);
+      await firstStore.close();
       expect(existsSync(file('box', '.lock'))).toBe(true);
-      await second.close();
+      await secondStore.close();
       expect(existsSync(file('box', '.lock'))).toBe(false);
+      expect(lockHolderCount(file('box', '.lock'))).toBe(0);
     });
 
     test('a lock file left by a killed app does not refuse the open', async () => {

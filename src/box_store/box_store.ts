@@ -3,6 +3,7 @@
 
 import type { FileSystem } from '../platform/file_system/types';
 import { openBoxFile, type BoxHost, type BoxImpl } from './box';
+import { releaseLock, takeLock } from './file_registry';
 import { AdapterRegistry, type TypeAdapter } from './type_adapter';
 import type { Box, BoxStoreApi, OpenBoxOptions } from './types';
 
@@ -22,6 +23,10 @@ export class BoxStore implements BoxStoreApi {
   private readonly boxes = new Map<string, BoxImpl<unknown>>();
   private readonly opening = new Map<string, Promise<BoxImpl<unknown>>>();
   private readonly closing = new Map<string, Promise<void>>();
+  /** Lock files this store holds on after their box closed, for its next open. */
+  private readonly heldLocks = new Set<string>();
+  /** Data files whose folder and leftovers this store has checked. */
+  private readonly checked = new Set<string>();
   private readonly host: BoxHost;
 
   constructor(
@@ -40,6 +45,16 @@ export class BoxStore implements BoxStoreApi {
         };
         done.then(forget, forget);
       },
+      takeLock: async (path) => {
+        // A box reopened by this store takes the lock it held on: no disk work.
+        if (!this.heldLocks.delete(path)) await takeLock(fs, path);
+      },
+      releaseLock: async (path, keep) => {
+        if (keep) this.heldLocks.add(path);
+        else await releaseLock(fs, path);
+      },
+      isChecked: (data) => this.checked.has(data),
+      markChecked: (data) => void this.checked.add(data),
     };
   }
 
@@ -84,10 +99,17 @@ export class BoxStore implements BoxStoreApi {
     return (await inFlight) as Box<V>;
   }
 
-  /** Closes every open box, after its writes have finished. */
+  /**
+   * Closes every open box, after its writes have finished, and gives back every lock file
+   * the store held (each is deleted once no store of the process holds it).
+   */
   async close(): Promise<void> {
     await Promise.allSettled(Array.from(this.opening.values()));
     await Promise.all(Array.from(this.boxes.values(), (box) => box.close()));
     await Promise.allSettled(Array.from(this.closing.values()));
+    const held = Array.from(this.heldLocks);
+    this.heldLocks.clear();
+    this.checked.clear();
+    await Promise.all(held.map((path) => releaseLock(this.fs, path)));
   }
 }

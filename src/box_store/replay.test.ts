@@ -234,9 +234,12 @@ describe('opening a box file', () => {
   });
 
   describe('recovery of an interrupted compaction', () => {
-    test('a leftover compaction file beside the data file is deleted', async () => {
+    test('a leftover compaction file beside the data file is deleted at the next start', async () => {
       const bytes = await writeFrames(2);
       writeFileSync(file('.boxc'), bytes.subarray(0, FRAME));
+      // A store checks for leftovers at its first open of a file: the app's next start.
+      await store.close();
+      store = new BoxStore(fs, dir.directory);
       const box = await reopen();
       expect(box.length).toBe(2);
       expect(existsSync(file('.boxc'))).toBe(false);

@@ -41,7 +41,7 @@ export class FlakyFileSystem extends NodeFileSystem implements FileSystem {
     return index < 0 ? undefined : this.failures.splice(index, 1)[0];
   }
 
-  override async append(file: string, bytes: Uint8Array): Promise<void> {
+  override async append(file: string, bytes: Uint8Array): Promise<number> {
     await this.gate;
     const failure = this.takeFailure('append');
     if (failure) {

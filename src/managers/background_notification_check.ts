@@ -186,4 +186,10 @@ export async function backgroundNotificationCheck(
   registerMessageAdapters(boxStore, [NOTIFICATION_MESSAGE_TYPE_ID]);
   const poller = new EncodedMessagesPoller(boxStore, uiPort, context);
   context.setInterval(() => void poller.tickUnlessRunning(), POLL_INTERVAL_MS);
+  // The store holds the lock of the box it reopens at every tick; an ended worker gives it back.
+  context.onKill(() => {
+    boxStore.close().catch((error: unknown) => {
+      log.warn(TAG, 'the worker store did not close:', String(error));
+    });
+  });
 }

@@ -1,5 +1,6 @@
 import { withFakeServers } from '../../jest/support/context';
 import { BoxStore } from '../box_store';
+import { lockHolderCount } from '../box_store/file_registry';
 import { captureLogs } from '../core/log';
 import { EncodedMessage } from '../models/encoded_message';
 import { openEncodedMessagesBox, registerMessageAdapters } from '../models/message_boxes';
@@ -116,6 +117,15 @@ describe('the polling worker', () => {
     await IsolateManager.startIsolate();
     expect(spawn).toHaveBeenCalledTimes(2);
     expect(IsolateManager.isRunning).toBe(true);
+  });
+
+  test('a stopped worker gives back the lock its store held for "encodedMessages"', async () => {
+    const lock = `${disk.directory}/encodedmessages.lock`;
+    await IsolateManager.startIsolate();
+    // The UI context's store holds it since the drain; the worker's joins at its first tick.
+    await eventually(() => expect(lockHolderCount(lock)).toBe(2));
+    IsolateManager.stopIsolate();
+    await eventually(() => expect(lockHolderCount(lock)).toBe(1));
   });
 
   test('a stop right after a start leaves no worker and loses nothing', async () => {

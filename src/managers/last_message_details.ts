@@ -38,10 +38,13 @@ export async function storeLastMessageDetails(
 ): Promise<void> {
   // Answers the box itself when this context has it open already.
   const box = await openLastMessageDetailsBox(boxStore);
-  await box.put(timeKey(code), time.toIso8601String());
-  await box.put(titleKey(code), title);
   const count = unreadIn(box, code) + 1;
-  await box.put(unreadCountKey(code), count);
+  // The three frames go out in one append.
+  await box.putAll([
+    [timeKey(code), time.toIso8601String()],
+    [titleKey(code), title],
+    [unreadCountKey(code), count],
+  ]);
   void badge()
     .update(count)
     .catch((error: unknown) => log.warn(TAG, 'badge not updated:', String(error)));

@@ -222,6 +222,46 @@ describe('push intake', () => {
     expect(prefs.getInt(BADGE_COUNT_KEY)).toBe(1);
   });
 
+  test('a push costs at most six file-system calls; the files hold all it wrote', async () => {
+    // The first push of a context checks the folder and each file once; count the ones after.
+    const PUSHES = 20;
+    const MAX_CALLS_PER_PUSH = 6;
+    await NotificationManager.onPushNotificationReceived(pushOf('ovapp', 1, 't'));
+    const spies = (
+      [
+        'exists',
+        'size',
+        'read',
+        'append',
+        'write',
+        'truncate',
+        'rename',
+        'delete',
+        'makeDirectory',
+      ] as const
+    ).map((op) => jest.spyOn(disk.fs, op));
+    try {
+      for (let id = 2; id < 2 + PUSHES; id++) {
+        await NotificationManager.onPushNotificationReceived(
+          pushOf(id % 2 ? 'ovapp' : 'news', id, `件名${id}`),
+        );
+      }
+      const calls = spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+      expect(calls).toBeLessThanOrEqual(PUSHES * MAX_CALLS_PER_PUSH);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    const index = await boxOnDisk(disk, NOTIFICATION_INDEX_BOX);
+    expect((index.get('ovapp') as string[]).length + (index.get('news') as string[]).length).toBe(
+      PUSHES + 1,
+    );
+    const details = await boxOnDisk(disk, LAST_MESSAGE_DETAILS_BOX);
+    expect(details.get('news-title')).toBe(`件名${PUSHES}`);
+    expect(details.get('news-unreadCount')).toBe(PUSHES / 2);
+    expect(details.get('ovapp-unreadCount')).toBe(PUSHES / 2 + 1);
+    expect((await encodedOnDisk(disk)).size).toBe(PUSHES + 1);
+  });
+
   test('concurrent intakes in another context take turns and lose nothing', async () => {
     const background = new BoxStore(disk.fs, disk.directory);
     try {

@@ -60,8 +60,9 @@ export class ExpoFileSystem implements FileSystem {
   }
 
   /** Each piece is appended at the file's real end (the library opens it for appending). */
-  append(path: string, bytes: Uint8Array): Promise<void> {
-    return this.writePieces(path, bytes, true);
+  async append(path: string, bytes: Uint8Array): Promise<number> {
+    await this.writePieces(path, bytes, true);
+    return (await this.size(path)) ?? 0;
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {

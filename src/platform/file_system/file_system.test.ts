@@ -1,8 +1,11 @@
 import { appStore, resetAppStore } from '../../core/store';
 import { tempDirectory } from '../../box_store/testing';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+
 import { ExpoFileSystem, type NativeFileCalls, WRITE_CHUNK_BYTES } from './expo_fs';
 import { nodeNativeCalls } from './testing';
 import { fileSystem } from './index';
+import { IndexedDbFileSystem } from './indexeddb_fs';
 import { MemoryFileSystem } from './memory_fs';
 import { NodeFileSystem } from './node_fs';
 import { fileSystemProvider } from './provider';
@@ -10,10 +13,17 @@ import { joinPath, type FileSystem } from './types';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
+/** The web build's layer over an in-memory IndexedDB, a database of its own each time. */
+function indexedDbFileSystem(): IndexedDbFileSystem {
+  Object.assign(globalThis, { indexedDB: new IDBFactory(), IDBKeyRange });
+  return new IndexedDbFileSystem();
+}
+
 describe.each([
   ['Node files in a temp folder', () => new NodeFileSystem()],
   ['the in-memory fallback', () => new MemoryFileSystem()],
   ["the phone's layer over its library calls", () => new ExpoFileSystem(nodeNativeCalls())],
+  ["the web build's IndexedDB files", indexedDbFileSystem],
 ])('the file-system contract on %s', (_, create) => {
   let dir: ReturnType<typeof tempDirectory>;
   let fs: FileSystem;
@@ -29,8 +39,10 @@ describe.each([
   test('append, read, size, truncate, rename and delete', async () => {
     expect(await fs.exists(at('a'))).toBe(false);
     expect(await fs.size(at('a'))).toBeUndefined();
-    await fs.append(at('a'), bytes(1, 2));
-    await fs.append(at('a'), bytes(3));
+    // Each append answers the file's size after it.
+    expect(await fs.append(at('a'), bytes(1, 2))).toBe(2);
+    expect(await fs.append(at('a'), bytes(3))).toBe(3);
+    expect(await fs.append(at('a'), bytes())).toBe(3);
     expect(await fs.read(at('a'))).toEqual(bytes(1, 2, 3));
     expect(await fs.size(at('a'))).toBe(3);
     await fs.truncate(at('a'), 1, at('a.scratch'));

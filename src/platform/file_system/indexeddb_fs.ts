@@ -93,7 +93,7 @@ export class IndexedDbFileSystem implements FileSystem {
     );
   }
 
-  async append(path: string, bytes: Uint8Array): Promise<void> {
+  async append(path: string, bytes: Uint8Array): Promise<number> {
     return this.run(
       'readwrite',
       (s) => s.append(path, bytes),
@@ -253,11 +253,12 @@ class Stores {
     return bytes;
   }
 
-  async append(path: string, bytes: Uint8Array): Promise<void> {
+  async append(path: string, bytes: Uint8Array): Promise<number> {
     const meta = (await this.meta(path)) ?? { id: newId(), size: 0, chunks: 0 };
     if (bytes.length > 0) await promised(this.chunks.put(ownBytes(bytes), [meta.id, meta.chunks]));
     const next: FileMeta = { id: meta.id, size: meta.size + bytes.length, chunks: meta.chunks + 1 };
     await promised(this.files.put(next, path));
+    return next.size;
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {

@@ -33,7 +33,7 @@ export class MemoryFileSystem implements FileSystem {
     return file.buffer.slice(0, file.size);
   }
 
-  async append(path: string, bytes: Uint8Array): Promise<void> {
+  async append(path: string, bytes: Uint8Array): Promise<number> {
     let file = this.files.get(path);
     if (!file) {
       file = { buffer: new Uint8Array(Math.max(MIN_CAPACITY, bytes.length)), size: 0 };
@@ -48,6 +48,7 @@ export class MemoryFileSystem implements FileSystem {
     }
     file.buffer.set(bytes, file.size);
     file.size = needed;
+    return needed;
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {

@@ -47,9 +47,15 @@ export class NodeFileSystem implements FileSystem {
     return plainBytes(await fs.readFile(path));
   }
 
-  async append(path: string, bytes: Uint8Array): Promise<void> {
+  async append(path: string, bytes: Uint8Array): Promise<number> {
     // Opened with O_APPEND: every write lands at the file's end at that moment.
-    await fs.appendFile(path, bytes);
+    const handle = await fs.open(path, 'a');
+    try {
+      await handle.appendFile(bytes);
+      return (await handle.stat()).size;
+    } finally {
+      await handle.close();
+    }
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {

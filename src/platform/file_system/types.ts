@@ -9,8 +9,12 @@ export interface FileSystem {
   size(path: string): Promise<number | undefined>;
   /** The whole file. */
   read(path: string): Promise<Uint8Array>;
-  /** Appends at the file's real end, whoever else wrote to it; creates it when missing. */
-  append(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Appends at the file's real end, whoever else wrote to it; creates it when missing.
+   * Answers the file's size right after the append, so a writer learns where its bytes
+   * went without asking for the size first.
+   */
+  append(path: string, bytes: Uint8Array): Promise<number>;
   /** Creates or replaces the whole file. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /**
