@@ -9,8 +9,10 @@ import { FakeHost } from './core/fake_host';
 import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
+import { HeadlinesController } from './site/headlines';
 import { MessageImageController } from './site/message_images';
 import { RedirectController } from './site/redirects';
+import { StandInHostController } from './site/stand_in_hosts';
 
 export { FakeHost } from './core/fake_host';
 export type { LoggedRequest, Rule } from './core/fake_host';
@@ -47,6 +49,11 @@ export interface FakeServers {
   channelImages: ChannelImageController;
   /** The content site's pictures of message blocks and rich menus, drawn at any size. */
   messageImages: MessageImageController;
+  /** A stand-in for the outside sites that ads and headlines link to. */
+  standIn: FakeHost;
+  standInPages: StandInHostController;
+  /** The web site's headlines by category, and their thumbnails. */
+  headlines: HeadlinesController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -56,6 +63,8 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
   const api = new FakeHost('api', options.addresses?.api);
   const site = new FakeHost('site', options.addresses?.site);
   const schedules = new FakeHost('schedules', options.addresses?.schedules);
+  const standIn = new FakeHost('stand-in');
+  const standInPages = new StandInHostController(standIn);
 
   const servers: FakeServers = {
     api,
@@ -70,19 +79,23 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     redirects: new RedirectController(site),
     audio: new AudioController(site),
     messages: new MessageController(api),
-    adSets: new AdSetController(site),
+    adSets: new AdSetController(site, standInPages),
     channelImages: new ChannelImageController(site),
     messageImages: new MessageImageController(site),
+    standIn,
+    standInPages,
+    headlines: new HeadlinesController(site, standInPages),
     reset() {
-      for (const host of [api, site, schedules]) host.reset();
+      for (const host of [api, site, schedules, standIn]) host.reset();
     },
     async close() {
-      await Promise.all([api.close(), site.close(), schedules.close()]);
+      await Promise.all([api.close(), site.close(), schedules.close(), standIn.close()]);
     },
   };
 
   await api.listen(options.ports?.api ?? 0);
   await site.listen(options.ports?.site ?? 0);
   await schedules.listen(options.ports?.schedules ?? 0);
+  await standIn.listen(0);
   return servers;
 }

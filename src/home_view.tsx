@@ -14,6 +14,7 @@ import { runStartupDialogs } from './home/startup_dialogs';
 import { useUnreadSum } from './home/unread_sum';
 import { useAppLocalizations } from './l10n/app_localizations';
 import { startSharedDataImport } from './managers/message_store_startup';
+import { MenuView } from './menu/menu_view';
 import { connectivityProvider } from './platform/connectivity/provider';
 import type { ConnectivityKind } from './platform/connectivity/types';
 import { AppsFlyerService } from './utils/apps_flyer_service';
@@ -166,7 +167,7 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
     !skipStartupDialogs && (!launch.known || (launch.isFirstLaunch && !firstLaunchDialogsDone));
 
   const pages = [
-    <MenuPage key="menu" title={l10n.home} updatePageIndex={updatePageIndex} />,
+    <MenuView key="menu" onPageSwitch={updatePageIndex} />,
     channelListWaits ? (
       <View key="channels" style={styles.fill} testID="home.page.channel_list.waiting" />
     ) : (
@@ -196,11 +197,6 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
       )}
     </View>
   );
-}
-
-/** The home menu page; its tiles switch the shell's page through `updatePageIndex`. */
-function MenuPage(props: { title: string; updatePageIndex: (index: number) => void }) {
-  return <PagePlaceholder title={props.title} testID="home.page.menu" />;
 }
 
 const styles = StyleSheet.create({

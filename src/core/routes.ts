@@ -1,6 +1,7 @@
 import type { Channel } from '../models/channel';
 import type { ImageDetailParams } from '../message/carousel_data';
 import type { VideoAnalyticsProps } from '../pages/video_analytics_props';
+import type { SettingsRouteParams } from '../settings/routes';
 
 /** What the full-screen YouTube view is opened with. */
 export interface FullscreenVideoParams {
@@ -41,6 +42,7 @@ export type RootStackParamList = {
   channel_list: { isFirstLaunch: boolean };
   /** One channel's messages, opened from its channel list tile. */
   message_view: { channel: Channel };
-} & Record<string, object | undefined>;
+} & SettingsRouteParams &
+  Record<string, object | undefined>;
 
 export type RouteName = keyof RootStackParamList & string;
