@@ -15,6 +15,7 @@ import { useUnreadSum } from './home/unread_sum';
 import { useAppLocalizations } from './l10n/app_localizations';
 import { startSharedDataImport } from './managers/message_store_startup';
 import { MenuView } from './menu/menu_view';
+import { NewsView } from './news/news_view';
 import { connectivityProvider } from './platform/connectivity/provider';
 import type { ConnectivityKind } from './platform/connectivity/types';
 import { AppsFlyerService } from './utils/apps_flyer_service';
@@ -173,7 +174,7 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
     ) : (
       <ChannelListPage key="channels" title={l10n.message} isFirstLaunch={launch.isFirstLaunch} />
     ),
-    <PagePlaceholder key="news" title={l10n.news} testID="home.page.news" />,
+    <NewsView key="news" />,
     <PagePlaceholder key="vimras" title={l10n.vimras} testID="home.page.vimras" />,
   ];
 
