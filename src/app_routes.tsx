@@ -12,6 +12,7 @@ import { ImageDetailRoute } from './message/image_detail_screen';
 import { MessageViewRoute } from './message/message_view';
 import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
 import { PlaceholderScreen } from './placeholder_screen';
+import { SettingsRoute, VersionInfoRoute } from './settings/settings_routes';
 
 export interface AppRoute {
   name: RouteName;
@@ -74,5 +75,13 @@ export const appRoutes: AppRoute[] = [
     name: 'image_detail',
     component: ImageDetailRoute,
     options: { headerShown: false, animation: 'fade' },
+  },
+  { name: 'settings', component: SettingsRoute, options: { headerShown: false } },
+  { name: 'version_info', component: VersionInfoRoute, options: { headerShown: false } },
+  {
+    // Stands in for the nickname settings screen until it is built.
+    name: 'nickname_settings',
+    component: placeholderFor<'nickname_settings'>(() => ({ title: 'ニックネーム', detail: '' })),
+    options: { title: 'ニックネーム' },
   },
 ];
