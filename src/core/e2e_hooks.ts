@@ -4,6 +4,7 @@ import { clipboardProvider } from '../platform/clipboard/provider';
 import { galleryProvider } from '../platform/gallery/provider';
 import { hapticsProvider } from '../platform/haptics/provider';
 import { pushServiceProvider } from '../platform/push/provider';
+import { secureStorageServiceProvider } from '../platform/secure_storage/provider';
 import { shareSheetProvider } from '../platform/share/provider';
 import { buildSettings } from './settings';
 import { appStore } from './store';
@@ -14,7 +15,8 @@ import { appStore } from './store';
  * `globalThis.__lastMessageDetails` (to seed unread counts), so a test can deliver, tap,
  * rotate and seed; the recording clipboard, gallery, share sheet and haptics as
  * `__localClipboard`, `__localGallery`, `__localShareSheet` and `__localHaptics`, so it can
- * check what they were asked; and the recording analytics layer as `__localAnalytics`.
+ * check what they were asked; the recording analytics layer as `__localAnalytics`; and the
+ * in-memory secure storage as `__localSecureStorage` (to store a member's tokens).
  * Other builds don't.
  */
 export function exposeForBrowserTests(): void {
@@ -26,6 +28,7 @@ export function exposeForBrowserTests(): void {
   page.__localShareSheet = appStore().get(shareSheetProvider);
   page.__localHaptics = appStore().get(hapticsProvider);
   page.__localAnalytics = appStore().get(analyticsProvider);
+  page.__localSecureStorage = appStore().get(secureStorageServiceProvider);
   Object.defineProperty(globalThis, '__lastMessageDetails', {
     configurable: true,
     get: () => appStore().get(lastMessageDetailsBoxProvider),

@@ -58,13 +58,27 @@ export function openHomeAd(ad: HomeAd): void {
   }
 }
 
+/**
+ * The picture's own size from its load event: the phone reports it as "source", the
+ * browser hands over the loaded image element.
+ */
+function loadedSize(event: unknown): { width: number; height: number } | undefined {
+  const { source, target } = (event ?? {}) as {
+    source?: { width?: number; height?: number };
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  };
+  const width = source?.width ?? target?.naturalWidth ?? 0;
+  const height = source?.height ?? target?.naturalHeight ?? 0;
+  return width > 0 && height > 0 ? { width, height } : undefined;
+}
+
 /** One banner, its picture scaled to its box's width. */
 function Banner(props: { ad: HomeAd; alignment: AdAlignment; boxWidth: number; testID: string }) {
   const uri = props.ad.image as string;
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const { width, height } = event.nativeEvent.source ?? { width: 0, height: 0 };
-    if (width > 0 && height > 0) setAspect(width / height);
+    const size = loadedSize(event.nativeEvent);
+    if (size) setAspect(size.width / size.height);
   };
   return (
     <View

@@ -141,6 +141,7 @@ describe('the read-time list', () => {
     ['never read', readTimeEntry(100, 0), true, DOT_COLOR],
     ['before the read state is ready', readTimeEntry(100, 0), false, NO_DOT],
     ['no entry', undefined, true, NO_DOT],
+    ['no dated headline (L 0), never read', readTimeEntry(0, 0), true, NO_DOT],
   ])('the dot: %s', (_name, entry, ready, color) => {
     expect(dotColor(ready, entry)).toBe(color);
   });

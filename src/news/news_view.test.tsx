@@ -167,12 +167,15 @@ describe('NewsView', () => {
     await screen.findByTestId('news.list.0.row.0');
     expect(screen.queryByTestId('news.list.0.row.0.date')).toBeNull();
     expect(screen.queryByTestId('news.list.0.row.0.new')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('news.tab.1')).toBeTruthy());
     await waitFor(async () =>
       expect(await storedList()).toEqual([
         `{"latestPublishedAt":0, "lastReadTime":${START}}`,
         '{"latestPublishedAt":0, "lastReadTime":0}',
       ]),
     );
+    // The empty category has nothing new: no dot.
+    expect(dotColorOf(1)).toBe(NO_DOT);
   });
 
   test('a refresh with fewer categories keeps the tab index within them', async () => {

@@ -84,12 +84,14 @@ export const NO_DOT = 'transparent';
 
 /**
  * The dot of a tab: no colour before the read state is ready or without an entry; then
- * orange unless the tab was read after its newest headline (equal times show it).
+ * orange unless the tab was read after its newest headline (equal times show it). A tab
+ * without a dated newest headline (L 0) has nothing new to show.
  */
 export function dotColor(ready: boolean, entry: string | undefined): string {
   if (!ready || entry === undefined) return NO_DOT;
   try {
     const { latestPublishedAt, lastReadTime } = parseReadTimeEntry(entry);
+    if (latestPublishedAt === 0) return NO_DOT;
     return latestPublishedAt < lastReadTime ? NO_DOT : DOT_COLOR;
   } catch {
     return NO_DOT;
