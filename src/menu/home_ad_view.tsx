@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -80,6 +81,21 @@ function Banner(props: { ad: HomeAd; alignment: AdAlignment; boxWidth: number; t
     const size = loadedSize(event.nativeEvent);
     if (size) setAspect(size.width / size.height);
   };
+  // The browser's image view reports no size when it loads: ask for it.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setAspect(width / height);
+      },
+      () => log.warn(TAG, 'banner size unknown:', uri),
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
   return (
     <View
       style={[styles.box, { width: props.boxWidth, alignItems: ALIGN[props.alignment] }]}

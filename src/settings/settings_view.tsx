@@ -138,7 +138,11 @@ class _SettingsViewState {
                 accessibilityRole="radio"
                 accessibilityState={{ checked: selected }}
                 onPress={() => {
-                  void model.setFontSizeLevel(level);
+                  model
+                    .setFontSizeLevel(level)
+                    .catch((error: unknown) =>
+                      log.warn(TAG, 'text size not stored:', errorText(error)),
+                    );
                   this.redraw();
                   close();
                 }}
