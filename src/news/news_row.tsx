@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clockProvider } from '../core/clock';
@@ -94,7 +94,12 @@ function Thumbnail(props: { url: string; side: number; testID: string }) {
 }
 
 /** A headline: thumbnail on the left, title, date and badges on the right. */
-export function NewsRow(props: { news: News; width: number; onPress: () => void; testID: string }) {
+export const NewsRow = memo(function NewsRow(props: {
+  news: News;
+  width: number;
+  onPress: () => void;
+  testID: string;
+}) {
   const { news } = props;
   const clock = useAtomValue(clockProvider);
   const published = news.publishedMillis;
@@ -137,7 +142,7 @@ export function NewsRow(props: { news: News; width: number; onPress: () => void;
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

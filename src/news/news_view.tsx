@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,8 @@ import {
 const TAG = 'NewsView';
 export const HEADLINES_PATH = '/api/v1/headlines/';
 export const NEWS_LOAD_FAILED = 'Failed to load';
+// Screens of rows a list keeps built around the one shown (the list's default is 21).
+const LIST_WINDOW_SCREENS = 5;
 export const NEWS_SCREEN_VIEW = { name: 'ニュース', class: 'app/news' } as const;
 
 function now(): number {
@@ -174,20 +176,12 @@ class _NewsViewState {
   /** One tab's list, with pull to refresh. */
   buildTabContent(news: News[], index: number, width: number) {
     return (
-      <FlatList
-        data={news}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index: row }) => (
-          <NewsRow
-            news={item}
-            width={width}
-            onPress={() => openNews(item)}
-            testID={`news.list.${index}.row.${row}`}
-          />
-        )}
-        refreshControl={<RefreshControl refreshing={this.refreshing} onRefresh={this.refresh} />}
-        initialNumToRender={12}
-        testID={`news.list.${index}`}
+      <NewsTabList
+        news={news}
+        index={index}
+        width={width}
+        refreshing={this.refreshing}
+        onRefresh={this.refresh}
       />
     );
   }
@@ -196,6 +190,43 @@ class _NewsViewState {
     return <NewsBadge text={text} color={color} />;
   }
 }
+
+/**
+ * A tab's headlines. It draws again only when its own inputs change, not when another
+ * tab is selected, so long lists do not slow the tab bar down.
+ */
+const NewsTabList = memo(function NewsTabList(props: {
+  news: News[];
+  index: number;
+  width: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const { index, width } = props;
+  const renderItem = useCallback(
+    ({ item, index: row }: { item: News; index: number }) => (
+      <NewsRow
+        news={item}
+        width={width}
+        onPress={() => openNews(item)}
+        testID={`news.list.${index}.row.${row}`}
+      />
+    ),
+    [index, width],
+  );
+  return (
+    <FlatList
+      data={props.news}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={renderItem}
+      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+      initialNumToRender={12}
+      // Rows a few screens around the one shown are kept; beyond, they are built on demand.
+      windowSize={LIST_WINDOW_SCREENS}
+      testID={`news.list.${index}`}
+    />
+  );
+});
 
 /** The news page: one tab per category, each a list of its headlines. */
 export function NewsView() {
