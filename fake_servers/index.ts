@@ -12,10 +12,12 @@ import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
 import { MemberPageController } from './site/member_pages';
+import { HeadlinesController } from './site/headlines';
 import { MessageImageController } from './site/message_images';
 import { PageListingController } from './site/page_listing';
 import { PageController } from './site/pages';
 import { RedirectController } from './site/redirects';
+import { StandInHostController } from './site/stand_in_hosts';
 
 export { FakeHost } from './core/fake_host';
 export type { LoggedRequest, Rule } from './core/fake_host';
@@ -62,6 +64,11 @@ export interface FakeServers {
   pages: PageController;
   /** The web site's password-reset and sign-up pages. */
   memberPages: MemberPageController;
+  /** A stand-in for the outside sites that ads and headlines link to. */
+  standIn: FakeHost;
+  standInPages: StandInHostController;
+  /** The web site's headlines by category, and their thumbnails. */
+  headlines: HeadlinesController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -71,6 +78,8 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
   const api = new FakeHost('api', options.addresses?.api);
   const site = new FakeHost('site', options.addresses?.site);
   const schedules = new FakeHost('schedules', options.addresses?.schedules);
+  const standIn = new FakeHost('stand-in');
+  const standInPages = new StandInHostController(standIn);
 
   const members = new MemberController(api);
   const servers: FakeServers = {
@@ -87,23 +96,27 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     audio: new AudioController(site),
     messages: new MessageController(api),
     reactions: new ReactionController(api),
-    adSets: new AdSetController(site),
+    adSets: new AdSetController(site, standInPages),
     channelImages: new ChannelImageController(site),
     messageImages: new MessageImageController(site),
     comments: new CommentController(api, members),
     pageListing: new PageListingController(site),
     pages: new PageController(site),
     memberPages: new MemberPageController(site),
+    standIn,
+    standInPages,
+    headlines: new HeadlinesController(site, standInPages),
     reset() {
-      for (const host of [api, site, schedules]) host.reset();
+      for (const host of [api, site, schedules, standIn]) host.reset();
     },
     async close() {
-      await Promise.all([api.close(), site.close(), schedules.close()]);
+      await Promise.all([api.close(), site.close(), schedules.close(), standIn.close()]);
     },
   };
 
   await api.listen(options.ports?.api ?? 0);
   await site.listen(options.ports?.site ?? 0);
   await schedules.listen(options.ports?.schedules ?? 0);
+  await standIn.listen(0);
   return servers;
 }

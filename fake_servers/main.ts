@@ -18,6 +18,7 @@ async function run(): Promise<void> {
   console.log(`fake API host:       ${servers.api.url}`);
   console.log(`fake content site:   ${servers.site.url}`);
   console.log(`fake schedules site: ${servers.schedules.url}`);
+  console.log(`stand-in outside site: ${servers.standIn.url}`);
   const stop = () => void servers.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -103,6 +103,16 @@ export const appRoutes: AppRoute[] = [
     component: lazyScreen(() => import('./message/image_detail_screen'), 'ImageDetailRoute'),
     options: { headerShown: false, animation: 'fade' },
   },
+  {
+    name: 'settings',
+    component: lazyScreen(() => import('./settings/settings_routes'), 'SettingsRoute'),
+    options: { headerShown: false },
+  },
+  {
+    name: 'version_info',
+    component: lazyScreen(() => import('./settings/settings_routes'), 'VersionInfoRoute'),
+    options: { headerShown: false },
+  },
 ];
 
 const styles = StyleSheet.create({

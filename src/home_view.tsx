@@ -14,6 +14,8 @@ import { runStartupDialogs } from './home/startup_dialogs';
 import { useUnreadSum } from './home/unread_sum';
 import { useAppLocalizations } from './l10n/app_localizations';
 import { startSharedDataImport } from './managers/message_store_startup';
+import { MenuView } from './menu/menu_view';
+import { NewsView } from './news/news_view';
 import { connectivityProvider } from './platform/connectivity/provider';
 import type { ConnectivityKind } from './platform/connectivity/types';
 import { AppsFlyerService } from './utils/apps_flyer_service';
@@ -167,13 +169,13 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
     !skipStartupDialogs && (!launch.known || (launch.isFirstLaunch && !firstLaunchDialogsDone));
 
   const pages = [
-    <MenuPage key="menu" title={l10n.home} updatePageIndex={updatePageIndex} />,
+    <MenuView key="menu" onPageSwitch={updatePageIndex} />,
     channelListWaits ? (
       <View key="channels" style={styles.fill} testID="home.page.channel_list.waiting" />
     ) : (
       <ChannelListPage key="channels" title={l10n.message} isFirstLaunch={launch.isFirstLaunch} />
     ),
-    <PagePlaceholder key="news" title={l10n.news} testID="home.page.news" />,
+    <NewsView key="news" />,
     <PagePlaceholder key="vimras" title={l10n.vimras} testID="home.page.vimras" />,
   ];
 
@@ -197,11 +199,6 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
       )}
     </View>
   );
-}
-
-/** The home menu page; its tiles switch the shell's page through `updatePageIndex`. */
-function MenuPage(props: { title: string; updatePageIndex: (index: number) => void }) {
-  return <PagePlaceholder title={props.title} testID="home.page.menu" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import type { FakeHost, FakeRequest } from '../core/fake_host';
 import { AD_IMAGE_PATH } from './channel_images';
+import type { StandInHostController } from './stand_in_hosts';
 
 export const AD_SETS_PATH = '/api/v1/adsets/';
 
@@ -30,8 +31,64 @@ export function defaultChannelAd(): AdItemFixture {
   };
 }
 
+/** Written in place of a link of the stand-in host; the answer carries its real URL. */
+export const STAND_IN_LINK = 'stand-in:';
+
+/**
+ * The home menu's two ad sets: one wide banner with a link, and a row of three (the
+ * first plays a video and has texts but no title).
+ */
+export function defaultHomeAdSets(): AdSetFixture[] {
+  return [
+    {
+      id: 11,
+      title: 'ホーム広告（大）',
+      ad_type: 'home',
+      items: [
+        {
+          image: `${AD_IMAGE_PATH}/home_wide.png`,
+          split_num: 1,
+          link: `${STAND_IN_LINK}/events/spring-festival/`,
+          video_link: null,
+          title: '春の大祭のご案内',
+        },
+      ],
+    },
+    {
+      id: 12,
+      title: 'ホーム広告（3分割）',
+      ad_type: 'home',
+      items: [
+        {
+          image: `${AD_IMAGE_PATH}/home_video.png`,
+          split_num: 3,
+          video_link: 'https://www.youtube.com/watch?v=OrviaTalk01',
+          link: `${STAND_IN_LINK}/videos/talk-01/`,
+          main_text: '法話ダイジェスト',
+          subtext: '（3分）',
+        },
+        {
+          image: `${AD_IMAGE_PATH}/home_books.png`,
+          split_num: 3,
+          link: `${STAND_IN_LINK}/books/new/`,
+          title: '新刊のご案内',
+        },
+        {
+          image: `${AD_IMAGE_PATH}/home_seminar.png`,
+          split_num: 3,
+          link: `${STAND_IN_LINK}/seminars/`,
+          title: 'セミナー情報',
+        },
+      ],
+    },
+  ];
+}
+
 export function defaultAdSets(): AdSetFixture[] {
-  return [{ id: 1, title: 'チャンネル一覧広告', ad_type: 'channel', items: [defaultChannelAd()] }];
+  return [
+    { id: 1, title: 'チャンネル一覧広告', ad_type: 'channel', items: [defaultChannelAd()] },
+    ...defaultHomeAdSets(),
+  ];
 }
 
 /**
@@ -43,7 +100,10 @@ export class AdSetController {
   /** The queries the endpoint received, decoded ("lang" among them). */
   readonly queries: Record<string, string[]>[] = [];
 
-  constructor(private readonly site: FakeHost) {
+  constructor(
+    private readonly site: FakeHost,
+    private readonly standIn?: StandInHostController,
+  ) {
     site.onReset(() => {
       this.adSets = defaultAdSets();
       this.queries.length = 0;
@@ -58,6 +118,33 @@ export class AdSetController {
       this.adSets.push({ id: 1, title: 'チャンネル一覧広告', ad_type: 'channel', items: [item] });
   }
 
+  /** Replaces the home menu's ad sets (each a list of ads). */
+  setHomeAdSets(sets: AdItemFixture[][]): void {
+    this.adSets = [
+      ...this.adSets.filter((set) => set.ad_type !== 'home'),
+      ...sets.map((items, i) => ({
+        id: 100 + i,
+        title: `ホーム広告${i + 1}`,
+        ad_type: 'home',
+        items,
+      })),
+    ];
+  }
+
+  private resolve(item: AdItemFixture): AdItemFixture {
+    const out: AdItemFixture = { ...item };
+    if (typeof out.image === 'string' && out.image.startsWith('/')) {
+      out.image = this.site.url + out.image;
+    }
+    for (const key of ['link', 'video_link']) {
+      const value = out[key];
+      if (typeof value === 'string' && value.startsWith(STAND_IN_LINK) && this.standIn) {
+        out[key] = this.standIn.url(value.slice(STAND_IN_LINK.length));
+      }
+    }
+    return out;
+  }
+
   private list(req: FakeRequest) {
     this.queries.push(req.query);
     const type = req.query.ad_type?.[0];
@@ -66,11 +153,7 @@ export class AdSetController {
     if (Number.isInteger(limit) && limit >= 0) sets = sets.slice(0, limit);
     const results = sets.map((set) => ({
       ...set,
-      items: set.items.map((item) =>
-        typeof item.image === 'string' && item.image.startsWith('/')
-          ? { ...item, image: this.site.url + item.image }
-          : item,
-      ),
+      items: set.items.map((item) => this.resolve(item)),
     }));
     return { body: { count: results.length, next: null, previous: null, results } };
   }

@@ -4,6 +4,7 @@ import { clipboardProvider } from '../platform/clipboard/provider';
 import { galleryProvider } from '../platform/gallery/provider';
 import { hapticsProvider } from '../platform/haptics/provider';
 import { pushServiceProvider } from '../platform/push/provider';
+import { secureStorageServiceProvider } from '../platform/secure_storage/provider';
 import { shareSheetProvider } from '../platform/share/provider';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
 import { buildSettings } from './settings';
@@ -16,7 +17,8 @@ import { appStore } from './store';
  * rotate and seed; the recording clipboard, gallery, share sheet and haptics as
  * `__localClipboard`, `__localGallery`, `__localShareSheet` and `__localHaptics`, so it can
  * check what they were asked; the recording analytics layer as `__localAnalytics`; and the
- * recording URL opener as `__localUrlOpener`.
+ * recording URL opener as `__localUrlOpener`; and the in-memory secure storage as
+ * `__localSecureStorage` (to store a member's tokens).
  * Other builds don't. `getters` adds the app's own (read at each access).
  */
 export function exposeForBrowserTests(getters: Record<string, () => unknown> = {}): void {
@@ -29,6 +31,7 @@ export function exposeForBrowserTests(getters: Record<string, () => unknown> = {
   page.__localHaptics = appStore().get(hapticsProvider);
   page.__localAnalytics = appStore().get(analyticsProvider);
   page.__localUrlOpener = appStore().get(urlOpenerProvider);
+  page.__localSecureStorage = appStore().get(secureStorageServiceProvider);
   // The settable biometric check (sensor, enrolment, next answer, recorded prompts).
   page.__localBiometrics = appStore().get(biometricsProvider);
   for (const [name, get] of Object.entries(getters)) {
