@@ -117,6 +117,25 @@ describe('BoxStore', () => {
       expect((await newStore().openBox('box')).get('k')).toBe('old');
     });
 
+    test("the cut keeps whole frames another context appended since the box's last write", async () => {
+      const { fs, box } = await flakyBox();
+      const other = await newStore().openBox<string>('box');
+      await other.put('from-other', 'kept');
+      fs.failNext('append', 5);
+      await expect(box.put('k', 'new')).rejects.toThrow('injected append failure');
+      await box.put('after', 'a');
+      await Promise.all([box.close(), other.close()]);
+      logs.records.length = 0;
+      const reopened = await newStore().openBox<string>('box');
+      expect(Object.fromEntries(reopened.toMap())).toEqual({
+        after: 'a',
+        'from-other': 'kept',
+        k: 'old',
+      });
+      // The torn bytes were cut, not left for the replay to skip.
+      expect(logs.records.filter((r) => r.level === 'warn')).toEqual([]);
+    });
+
     test('a later put of the same key survives the undo of an earlier one', async () => {
       const { fs, box } = await flakyBox();
       fs.failNext('append');
