@@ -1,16 +1,19 @@
 import { AppUserController } from './api/app_user';
 import { ChannelController } from './api/channels';
+import { ExchangeTokenController } from './api/exchange_token';
 import { FcmTokenController } from './api/fcm_tokens';
 import { HomeController } from './api/home';
 import { MemberController } from './api/member';
 import { MessageController } from './api/messages';
 import { SubscriptionController } from './api/subscriptions';
+import { TempleController } from './api/temples';
 import { FakeHost } from './core/fake_host';
 import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
 import { MessageImageController } from './site/message_images';
 import { RedirectController } from './site/redirects';
+import { SchedulesController } from './schedules/calendars';
 
 export { FakeHost } from './core/fake_host';
 export type { LoggedRequest, Rule } from './core/fake_host';
@@ -47,6 +50,12 @@ export interface FakeServers {
   channelImages: ChannelImageController;
   /** The content site's pictures of message blocks and rich menus, drawn at any size. */
   messageImages: MessageImageController;
+  /** The temple pages endpoint and its fixture temples. */
+  temples: TempleController;
+  /** The member token's exchange for the schedules site's session cookies. */
+  exchangeToken: ExchangeTokenController;
+  /** The schedules site's calendars and login pages. */
+  calendars: SchedulesController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -57,6 +66,8 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
   const site = new FakeHost('site', options.addresses?.site);
   const schedules = new FakeHost('schedules', options.addresses?.schedules);
 
+  const members = new MemberController(api);
+  const exchangeToken = new ExchangeTokenController(api, members);
   const servers: FakeServers = {
     api,
     site,
@@ -64,7 +75,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
     home: new HomeController(api, site),
-    members: new MemberController(api),
+    members,
     subscriptions: new SubscriptionController(api),
     channels: new ChannelController(api, site),
     redirects: new RedirectController(site),
@@ -73,6 +84,9 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     adSets: new AdSetController(site),
     channelImages: new ChannelImageController(site),
     messageImages: new MessageImageController(site),
+    temples: new TempleController(api, site, schedules),
+    exchangeToken,
+    calendars: new SchedulesController(schedules, exchangeToken.issuedSessions),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },
