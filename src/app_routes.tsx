@@ -12,6 +12,7 @@ import { ImageDetailRoute } from './message/image_detail_screen';
 import { MessageViewRoute } from './message/message_view';
 import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
 import { PlaceholderScreen } from './placeholder_screen';
+import { CalendarWebViewRoute } from './vimra_list/calendar_web_view';
 
 export interface AppRoute {
   name: RouteName;
@@ -74,5 +75,10 @@ export const appRoutes: AppRoute[] = [
     name: 'image_detail',
     component: ImageDetailRoute,
     options: { headerShown: false, animation: 'fade' },
+  },
+  {
+    name: 'calendar_web_view',
+    component: CalendarWebViewRoute,
+    options: { title: '精舎カレンダー' },
   },
 ];

@@ -18,6 +18,7 @@ import { connectivityProvider } from './platform/connectivity/provider';
 import type { ConnectivityKind } from './platform/connectivity/types';
 import { AppsFlyerService } from './utils/apps_flyer_service';
 import { versionChecker } from './utils/version_checker';
+import { VimraListView } from './vimra_list/vimra_list_view';
 
 const TAG = 'HomeView';
 
@@ -173,7 +174,7 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
       <ChannelListPage key="channels" title={l10n.message} isFirstLaunch={launch.isFirstLaunch} />
     ),
     <PagePlaceholder key="news" title={l10n.news} testID="home.page.news" />,
-    <PagePlaceholder key="vimras" title={l10n.vimras} testID="home.page.vimras" />,
+    <VimraListView key="vimras" testID="home.page.vimras" />,
   ];
 
   return (

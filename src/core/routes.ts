@@ -1,6 +1,8 @@
 import type { Channel } from '../models/channel';
 import type { ImageDetailParams } from '../message/carousel_data';
 import type { VideoAnalyticsProps } from '../pages/video_analytics_props';
+import type { VimraListRouteParams } from '../vimra_list/routes';
+import type { VimraMapRouteParams } from '../vimra_map/routes';
 
 /** What the full-screen YouTube view is opened with. */
 export interface FullscreenVideoParams {
@@ -41,6 +43,8 @@ export type RootStackParamList = {
   channel_list: { isFirstLaunch: boolean };
   /** One channel's messages, opened from its channel list tile. */
   message_view: { channel: Channel };
-} & Record<string, object | undefined>;
+} & VimraListRouteParams &
+  VimraMapRouteParams &
+  Record<string, object | undefined>;
 
 export type RouteName = keyof RootStackParamList & string;

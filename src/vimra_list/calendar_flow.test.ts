@@ -12,7 +12,7 @@ import {
   calendarNavigation,
   isSchedulesLink,
   openCalendarLink,
-  takeCalendarController,
+  calendarControllerOf,
   type CalendarFlowDeps,
 } from './calendar_flow';
 import { parseSetCookie, schedulesSessionCookies } from './set_cookie';
@@ -137,7 +137,7 @@ describe('openCalendarLink', () => {
     });
     expect(shown).toEqual([]);
     expect(opened).toHaveLength(1);
-    const controller = takeCalendarController(opened[0]) as ScriptedWebViewController;
+    const controller = calendarControllerOf(opened[0]) as ScriptedWebViewController;
     expect(controller.loads).toEqual([calendarLink()]);
     // Nothing of the session reached the log.
     expect(JSON.stringify(logs.records)).not.toMatch(/sess-1|Q3NyZi10b2tlbg/);

@@ -50,11 +50,14 @@ export function registerCalendarController(controller: WebViewController): strin
   return id;
 }
 
-/** The controller of a calendar screen; it is forgotten once the screen has taken it. */
-export function takeCalendarController(id: string): WebViewController | undefined {
-  const controller = controllers.get(id);
+/** The controller of a calendar screen. */
+export function calendarControllerOf(id: string): WebViewController | undefined {
+  return controllers.get(id);
+}
+
+/** The calendar screen is gone: its controller is let go. */
+export function forgetCalendarController(id: string): void {
   controllers.delete(id);
-  return controller;
 }
 
 export interface CalendarFlowDeps {

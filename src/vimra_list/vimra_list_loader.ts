@@ -23,15 +23,15 @@ export interface VimraFilter {
   readonly temples: boolean;
   /** "支部": kinds 20 and 30. */
   readonly branches: boolean;
-  /** The prefecture code in decimal, or "" (全国). */
-  readonly prefecture: string;
+  /** The prefecture code in decimal; "" (全国) or none (never chosen) for every prefecture. */
+  readonly prefecture: string | null;
   readonly keyword: string;
 }
 
 export const DEFAULT_FILTER: VimraFilter = Object.freeze({
   temples: true,
   branches: false,
-  prefecture: '',
+  prefecture: null,
   keyword: '',
 });
 
@@ -54,7 +54,7 @@ export function vimraPageUrl(apiBaseUrl: string, filter: VimraFilter, offset: nu
   query.append('limit', String(PAGE_SIZE));
   query.append('offset', String(offset));
   if (filter.keyword === '') query.append('order', '-sort1');
-  if (filter.prefecture !== '') query.append('prefecture', filter.prefecture);
+  if (filter.prefecture) query.append('prefecture', filter.prefecture);
   if (filter.keyword !== '') query.append('search', filter.keyword);
   const url = new URL(apiBaseUrl + TEMPLE_PAGES_PATH);
   url.search = query.toString();
