@@ -13,6 +13,7 @@ import { MessageViewRoute } from './message/message_view';
 import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
 import { PlaceholderScreen } from './placeholder_screen';
 import { CalendarWebViewRoute } from './vimra_list/calendar_web_view';
+import { VimraMapRoute } from './vimra_map/vimra_map_view';
 
 export interface AppRoute {
   name: RouteName;
@@ -81,4 +82,5 @@ export const appRoutes: AppRoute[] = [
     component: CalendarWebViewRoute,
     options: { title: '精舎カレンダー' },
   },
+  { name: 'vimra_map', component: VimraMapRoute, options: { headerShown: false } },
 ];
