@@ -1,12 +1,14 @@
 import { AppUserController } from './api/app_user';
 import { ChannelController } from './api/channels';
 import { CommentController } from './api/comments';
+import { ExchangeTokenController } from './api/exchange_token';
 import { FcmTokenController } from './api/fcm_tokens';
 import { HomeController } from './api/home';
 import { MemberController } from './api/member';
 import { MessageController } from './api/messages';
 import { ReactionController } from './api/reactions';
 import { SubscriptionController } from './api/subscriptions';
+import { TempleController } from './api/temples';
 import { FakeHost } from './core/fake_host';
 import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
@@ -18,6 +20,7 @@ import { PageListingController } from './site/page_listing';
 import { PageController } from './site/pages';
 import { RedirectController } from './site/redirects';
 import { StandInHostController } from './site/stand_in_hosts';
+import { SchedulesController } from './schedules/calendars';
 
 export { FakeHost } from './core/fake_host';
 export type { LoggedRequest, Rule } from './core/fake_host';
@@ -69,6 +72,12 @@ export interface FakeServers {
   standInPages: StandInHostController;
   /** The web site's headlines by category, and their thumbnails. */
   headlines: HeadlinesController;
+  /** The temple pages endpoint and its fixture temples. */
+  temples: TempleController;
+  /** The member token's exchange for the schedules site's session cookies. */
+  exchangeToken: ExchangeTokenController;
+  /** The schedules site's calendars and login pages. */
+  calendars: SchedulesController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -82,6 +91,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
   const standInPages = new StandInHostController(standIn);
 
   const members = new MemberController(api);
+  const exchangeToken = new ExchangeTokenController(api, members);
   const servers: FakeServers = {
     api,
     site,
@@ -106,6 +116,9 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     standIn,
     standInPages,
     headlines: new HeadlinesController(site, standInPages),
+    temples: new TempleController(api, site, schedules),
+    exchangeToken,
+    calendars: new SchedulesController(schedules, exchangeToken.issuedSessions),
     reset() {
       for (const host of [api, site, schedules, standIn]) host.reset();
     },

@@ -113,6 +113,16 @@ export const appRoutes: AppRoute[] = [
     component: lazyScreen(() => import('./settings/settings_routes'), 'VersionInfoRoute'),
     options: { headerShown: false },
   },
+  {
+    name: 'calendar_web_view',
+    component: lazyScreen(() => import('./vimra_list/calendar_web_view'), 'CalendarWebViewRoute'),
+    options: { title: '精舎カレンダー' },
+  },
+  {
+    name: 'vimra_map',
+    component: lazyScreen(() => import('./vimra_map/vimra_map_view'), 'VimraMapRoute'),
+    options: { headerShown: false },
+  },
 ];
 
 const styles = StyleSheet.create({

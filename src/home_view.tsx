@@ -8,7 +8,7 @@ import { useScreenHandle } from './core/navigation';
 import { navigatorKey } from './globals';
 import { ConnectivityNotice } from './home/connectivity_notice';
 import { BottomNavItems, HomeBottomBar } from './home/home_bottom_bar';
-import { ChannelListPage, PagePlaceholder } from './home/home_pages';
+import { ChannelListPage } from './home/home_pages';
 import { HomePager, type HomePagerHandle } from './home/home_pager';
 import { runStartupDialogs } from './home/startup_dialogs';
 import { useUnreadSum } from './home/unread_sum';
@@ -21,6 +21,7 @@ import type { ConnectivityKind } from './platform/connectivity/types';
 import { AppsFlyerService } from './utils/apps_flyer_service';
 import { versionChecker } from './utils/version_checker';
 import { AppColors } from './core/colors';
+import { VimraListView } from './vimra_list/vimra_list_view';
 
 const TAG = 'HomeView';
 
@@ -176,7 +177,7 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
       <ChannelListPage key="channels" title={l10n.message} isFirstLaunch={launch.isFirstLaunch} />
     ),
     <NewsView key="news" />,
-    <PagePlaceholder key="vimras" title={l10n.vimras} testID="home.page.vimras" />,
+    <VimraListView key="vimras" testID="home.page.vimras" />,
   ];
 
   return (

@@ -14,7 +14,9 @@ export type AppRouteParamList = ShellRouteParams &
   import('./auth/routes').AuthRouteParams &
   import('./message/routes').MessageRouteParams &
   import('./pages/routes').PagesRouteParams &
-  import('./settings/routes').SettingsRouteParams;
+  import('./settings/routes').SettingsRouteParams &
+  import('./vimra_list/routes').VimraListRouteParams &
+  import('./vimra_map/routes').VimraMapRouteParams;
 
 // The navigator's route list everywhere (`navigatorKey`, `useNavigation`, the core's
 // `RootStackParamList`), without the core importing any feature.

@@ -32,6 +32,33 @@ export interface BuildSettings {
   storePageUrl: string;
   /** Hosts the link handler tells apart, and the store's affiliate rewrite. */
   linkHosts: LinkHostSettings;
+  /** The temple map's start, tiles and directions page. */
+  map: MapSettings;
+}
+
+/** Settings of the temple map. */
+export interface MapSettings {
+  /** Where the camera starts before it moves to a temple or the user's position. */
+  startPoint: { latitude: number; longitude: number };
+  /** The browser map's tiles, "{z}", "{x}" and "{y}" in the URL; "" draws a plain background. */
+  tileUrlTemplate: string;
+  /** The maps web service's root (scheme and host) for directions pages. */
+  directionsWebBaseUrl: string;
+}
+
+// Tokyo Station: the camera's start when the build names none.
+const DEFAULT_MAP_START = { latitude: 35.681236, longitude: 139.767125 };
+
+/** A "latitude,longitude" setting; the fallback when it is unset or unreadable. */
+function pointSetting(
+  value: string | undefined,
+  fallback: { latitude: number; longitude: number },
+): { latitude: number; longitude: number } {
+  const [latitude, longitude] = (value ?? '').split(',').map((part) => Number(part.trim()));
+  if (value && Number.isFinite(latitude) && Number.isFinite(longitude)) {
+    return { latitude, longitude };
+  }
+  return fallback;
 }
 
 /** Host names the link handler compares links with (exact host comparison). */
@@ -96,6 +123,13 @@ export function defaultBuildSettings(): BuildSettings {
       storeJapanHost: process.env.EXPO_PUBLIC_STORE_JAPAN_HOST || 'amazon.co.jp',
       storeAffiliateTag: process.env.EXPO_PUBLIC_STORE_AFFILIATE_TAG || 'orvia-app-22',
       magazineHost: process.env.EXPO_PUBLIC_MAGAZINE_HOST || 'magazine.orvia.example',
+    },
+    map: {
+      startPoint: pointSetting(process.env.EXPO_PUBLIC_MAP_START_POINT, DEFAULT_MAP_START),
+      tileUrlTemplate: process.env.EXPO_PUBLIC_MAP_TILE_URL || '',
+      directionsWebBaseUrl: trimSlash(
+        process.env.EXPO_PUBLIC_MAPS_WEB_BASE_URL || 'https://www.google.com',
+      ),
     },
   };
 }

@@ -9,7 +9,6 @@ import {
   renderScreenStack,
 } from '../../jest/support/screen_stack';
 import { HttpClient, httpClientProvider } from '../core/http_client';
-import { pushRoute } from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
 import { navigatorKey } from '../globals';

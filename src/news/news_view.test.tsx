@@ -11,7 +11,7 @@ import {
 import { generatedCategory, type CategoryFixture } from '../../fake_servers/site/headlines';
 import { clockProvider } from '../core/clock';
 import { HttpClient, httpClientProvider } from '../core/http_client';
-import { popToFirst, pushRoute } from '../core/navigation';
+import { popToFirst } from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
 import { navigatorKey } from '../globals';

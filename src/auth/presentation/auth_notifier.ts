@@ -5,6 +5,7 @@ import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import type { AppStore } from '../../core/store';
 import { memberIdOf } from '../data/auth_repository';
+import { clearSchedulesCookies } from '../data/schedules_cookies';
 import { AuthFailure, NETWORK_ERROR_PREFIX } from '../domain/auth_failure';
 import type { AuthRepositoryBase } from '../domain/auth_repository_base';
 import type { AuthUiState } from '../domain/auth_ui_state';
@@ -90,9 +91,18 @@ export class AuthNotifier {
     }
   }
 
-  /** Deletes the tokens, then marks the member signed out with no member id. */
+  /**
+   * Deletes the tokens and the schedules site's copied session cookies, then marks the
+   * member signed out with no member id.
+   */
   async signOut(): Promise<void> {
     await this.repository().signOut();
+    try {
+      await clearSchedulesCookies(this.store);
+    } catch (error) {
+      // The member is signed out all the same; the web view's session ends with its cookies'.
+      log.error(TAG, 'could not clear the schedules cookies:', errorText(error));
+    }
     this.update((s) => s.copyWith({ loggedIn: false, userId: null }));
   }
 

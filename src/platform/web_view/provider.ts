@@ -1,0 +1,6 @@
+import { atom } from 'jotai';
+
+import { webViewLayer } from './index';
+import type { WebViewLayer } from './types';
+
+export const webViewProvider = atom<WebViewLayer>(webViewLayer);

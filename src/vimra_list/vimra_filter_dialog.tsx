@@ -1,0 +1,224 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PathIcon } from '../menu/app_radial_gradient';
+import { VimraIcons } from '../utils/vimra_icons';
+import { prefecturesData } from './prefectures';
+import type { VimraFilter } from './vimra_list_loader';
+
+export const FILTER_TITLE = '絞り込み';
+export const KEYWORD_LABEL = 'キーワード検索';
+export const KEYWORD_HINT = '支部名・精舎名・地名で検索';
+export const KINDS_LABEL = '施設種別';
+export const PREFECTURE_LABEL = '都道府県';
+export const ALL_PREFECTURES = '全国';
+export const CANCEL = 'キャンセル';
+export const APPLY = '適用';
+
+/** One choice of the prefecture drop-down: a selectable prefecture or a region heading. */
+export interface PrefectureItem {
+  label: string;
+  /** The prefecture code in decimal, "" for 全国; none for a heading. */
+  value: string | null;
+  enabled: boolean;
+}
+
+/** "全国", then each region's name as a disabled heading followed by its prefectures. */
+export function getPrefectureItems(): PrefectureItem[] {
+  const items: PrefectureItem[] = [{ label: ALL_PREFECTURES, value: '', enabled: true }];
+  for (const area of prefecturesData) {
+    items.push({ label: area.name, value: null, enabled: false });
+    for (const prefecture of area.prefectures) {
+      items.push({ label: prefecture.name, value: String(prefecture.code), enabled: true });
+    }
+  }
+  return items;
+}
+
+function CheckRow(props: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.checkRow}
+      onPress={props.onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: props.checked }}
+      testID={props.testID}
+    >
+      <PathIcon
+        path={props.checked ? VimraIcons.checkBox : VimraIcons.checkBoxBlank}
+        size={24}
+        color={props.checked ? '#1565C0' : '#616161'}
+      />
+      <Text style={styles.checkLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** Our own drop-down: the chosen prefecture, and the choices below it while open. */
+function PrefectureDropdown(props: { value: string | null; onChange: (value: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const items = getPrefectureItems();
+  const selected = items.find((item) => item.enabled && item.value === props.value);
+  return (
+    <View>
+      <Pressable
+        style={styles.dropdown}
+        onPress={() => setOpen(!open)}
+        accessibilityRole="combobox"
+        accessibilityState={{ expanded: open }}
+        testID="vimra_filter.prefecture"
+      >
+        <Text style={styles.dropdownText} testID="vimra_filter.prefecture.selected">
+          {selected?.label ?? ''}
+        </Text>
+        <PathIcon path={VimraIcons.arrowDropDown} size={24} color="#616161" />
+      </Pressable>
+      {open && (
+        <ScrollView
+          style={styles.choices}
+          nestedScrollEnabled
+          testID="vimra_filter.prefecture.list"
+        >
+          {items.map((item) =>
+            item.enabled ? (
+              <Pressable
+                key={`p${item.value}`}
+                style={[styles.choice, item.value === props.value && styles.choiceSelected]}
+                onPress={() => {
+                  props.onChange(item.value ?? '');
+                  setOpen(false);
+                }}
+                accessibilityRole="menuitem"
+                testID={`vimra_filter.prefecture.option.${item.value || 'all'}`}
+              >
+                <Text style={styles.choiceText}>{item.label}</Text>
+              </Pressable>
+            ) : (
+              <View
+                key={`h${item.label}`}
+                style={styles.choice}
+                accessibilityState={{ disabled: true }}
+              >
+                <Text style={styles.heading}>{item.label}</Text>
+              </View>
+            ),
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The list's filter dialog. It edits copies of the page's filter: "適用" hands them
+ * back, "キャンセル" closes without change.
+ */
+export function VimraFilterDialog(props: {
+  initial: VimraFilter;
+  onApply: (filter: VimraFilter) => void;
+  onCancel: () => void;
+}) {
+  const [keyword, setKeyword] = useState(props.initial.keyword);
+  const [temples, setTemples] = useState(props.initial.temples);
+  const [branches, setBranches] = useState(props.initial.branches);
+  const [prefecture, setPrefecture] = useState(props.initial.prefecture);
+  return (
+    <View style={styles.card} testID="vimra_filter" accessibilityRole="alert">
+      <Text style={styles.title}>{FILTER_TITLE}</Text>
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>{KEYWORD_LABEL}</Text>
+        <TextInput
+          style={styles.input}
+          value={keyword}
+          onChangeText={setKeyword}
+          placeholder={KEYWORD_HINT}
+          placeholderTextColor="#9E9E9E"
+          testID="vimra_filter.keyword"
+        />
+        <Text style={styles.label}>{KINDS_LABEL}</Text>
+        <CheckRow
+          label="精舎"
+          checked={temples}
+          onToggle={() => setTemples(!temples)}
+          testID="vimra_filter.kind.temples"
+        />
+        <CheckRow
+          label="支部"
+          checked={branches}
+          onToggle={() => setBranches(!branches)}
+          testID="vimra_filter.kind.branches"
+        />
+        <Text style={styles.label}>{PREFECTURE_LABEL}</Text>
+        <PrefectureDropdown value={prefecture} onChange={setPrefecture} />
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          style={styles.action}
+          onPress={props.onCancel}
+          accessibilityRole="button"
+          testID="vimra_filter.cancel"
+        >
+          <Text style={styles.actionText}>{CANCEL}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.action}
+          onPress={() => props.onApply({ keyword, temples, branches, prefecture })}
+          accessibilityRole="button"
+          testID="vimra_filter.apply"
+        >
+          <Text style={[styles.actionText, styles.primary]}>{APPLY}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 16,
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '90%',
+  },
+  title: { fontSize: 22, color: '#1D1B20', marginBottom: 12 },
+  body: { flexGrow: 0 },
+  label: { fontSize: 14, fontWeight: '600', color: '#49454F', marginTop: 12, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#1D1B20',
+  },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  checkLabel: { fontSize: 15, color: '#1D1B20' },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingVertical: 8,
+    minHeight: 40,
+  },
+  dropdownText: { flex: 1, fontSize: 15, color: '#1D1B20' },
+  choices: { maxHeight: 240, borderWidth: 1, borderColor: '#E0E0E0', marginTop: 4 },
+  choice: { paddingHorizontal: 12, paddingVertical: 8 },
+  choiceSelected: { backgroundColor: '#E3F2FD' },
+  choiceText: { fontSize: 15, color: '#1D1B20' },
+  heading: { fontSize: 13, color: '#9E9E9E' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  actionText: { fontSize: 14, fontWeight: '500', color: '#1565C0' },
+  primary: { fontWeight: '700' },
+});

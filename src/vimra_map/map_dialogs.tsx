@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { PathIcon } from '../menu/app_radial_gradient';
+import { VimraIcons } from '../utils/vimra_icons';
+import { kindMap } from './temple';
+
+const INTRO_PICTURE = require('../../assets/images/vimra_map_intro.jpg') as number;
+
+/** The first visit's explanation of the markers. */
+export function InstructionDialog(props: { l10n: AppLocalizations; onOk: () => void }) {
+  return (
+    <View style={styles.card} testID="vimra_map.instruction">
+      <Text style={styles.title}>{props.l10n.doYouKnow}</Text>
+      <Text style={styles.hint}>{props.l10n.tapVimraIconHint}</Text>
+      <Image source={INTRO_PICTURE} style={styles.picture} resizeMode="contain" />
+      <Pressable
+        style={styles.fullButton}
+        onPress={props.onOk}
+        accessibilityRole="button"
+        testID="vimra_map.instruction.ok"
+      >
+        <Text style={styles.fullButtonText}>OK</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The kinds to show: each change applies at once; the button reloads. */
+export function KindSelectionDialog(props: {
+  l10n: AppLocalizations;
+  selected: readonly number[];
+  onChange: (kind: number, selected: boolean) => void;
+  onSubmit: () => void;
+}) {
+  const [selected, setSelected] = useState<readonly number[]>(props.selected);
+  return (
+    <View style={styles.card} testID="vimra_map.kinds">
+      <Text style={styles.title}>{props.l10n.filter}</Text>
+      {[...kindMap].map(([kind, name]) => {
+        const checked = selected.includes(kind);
+        return (
+          <Pressable
+            key={kind}
+            style={styles.checkRow}
+            onPress={() => {
+              setSelected(checked ? selected.filter((k) => k !== kind) : [...selected, kind]);
+              props.onChange(kind, !checked);
+            }}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked }}
+            testID={`vimra_map.kinds.${kind}`}
+          >
+            <PathIcon
+              path={checked ? VimraIcons.checkBox : VimraIcons.checkBoxBlank}
+              size={24}
+              color={checked ? '#1565C0' : '#616161'}
+            />
+            <Text style={styles.checkLabel}>{name}</Text>
+          </Pressable>
+        );
+      })}
+      <Pressable
+        style={styles.fullButton}
+        onPress={props.onSubmit}
+        accessibilityRole="button"
+        testID="vimra_map.kinds.submit"
+      >
+        <Text style={styles.fullButtonText}>{props.l10n.submitFilter}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+    width: '100%',
+    maxWidth: 400,
+    gap: 12,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#1D1B20' },
+  hint: { fontSize: 13, lineHeight: 19, color: '#424242' },
+  picture: { width: '100%', height: 180 },
+  fullButton: {
+    backgroundColor: '#1565C0',
+    borderRadius: 20,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  fullButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  checkLabel: { fontSize: 15, color: '#1D1B20' },
+});

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { PathIcon } from '../menu/app_radial_gradient';
+import { VimraIcons } from '../utils/vimra_icons';
+
+/** The app bar's search field: the keyboard's submit or the icon sends the text. */
+export function SearchForm(props: { onSubmit: (text: string) => void }) {
+  const l10n = useAppLocalizations();
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.field}>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={(event) => props.onSubmit(event.nativeEvent.text)}
+        placeholder={l10n.searchByPlaceName}
+        placeholderTextColor="#9E9E9E"
+        returnKeyType="search"
+        testID="vimra_map.search"
+      />
+      <Pressable
+        style={styles.icon}
+        onPress={() => props.onSubmit(text)}
+        accessibilityRole="button"
+        accessibilityLabel="search"
+        testID="vimra_map.search.submit"
+      >
+        <PathIcon path={VimraIcons.search} size={22} color="#616161" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F1F3F4',
+    borderRadius: 20,
+    paddingLeft: 14,
+    height: 40,
+  },
+  input: { flex: 1, fontSize: 15, color: '#1A1C1E', paddingVertical: 0 },
+  icon: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
+});
