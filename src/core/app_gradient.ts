@@ -1,7 +1,6 @@
 // The app's radial gradient, which marks its surfaces and fills its icons.
 
-// Its two colours (opaque) and their stops, as fractions of its
-// radius.
+// Its two colours (opaque) and their stops, as fractions of its radius.
 export const APP_GRADIENT_COLORS = ['#67E4B9', '#007DEE'] as readonly [string, string];
 export const APP_GRADIENT_STOPS = [0.5, 1.0] as readonly [number, number];
 
