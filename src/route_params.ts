@@ -26,3 +26,7 @@ declare global {
     interface RootParamList extends AppRouteParamList {}
   }
 }
+
+// Without a catch-all entry, a route name that is not in the list fails the type check.
+// @ts-expect-error "mesage_view" is misspelt
+export type MisspeltRouteGuard = import('./core/routes').RootStackParamList['mesage_view'];

@@ -1,19 +1,8 @@
 import { useId, type ComponentType, type ReactNode } from 'react';
 import Svg, { Defs, Path, RadialGradient, Stop } from 'react-native-svg';
+
+import { APP_GRADIENT_COLORS, APP_GRADIENT_STOPS, radialGradientGeometry } from './app_gradient';
 import { AppColors } from './colors';
-
-// The app's radial gradient: its two colours (opaque) and their stops, as fractions of its
-// radius.
-export const APP_GRADIENT_COLORS = ['#67E4B9', '#007DEE'] as readonly [string, string];
-export const APP_GRADIENT_STOPS = [0.5, 1.0] as readonly [number, number];
-
-/**
- * The app's radial gradient on a box: centred at its top-left corner, with a radius of
- * the box's shorter side, so it stays circular on boxes that are not square.
- */
-export function radialGradientGeometry(width: number, height: number) {
-  return { cx: 0, cy: 0, r: Math.max(0, Math.min(width, height)) };
-}
 
 // The web build's typings leave children out of Defs, though it takes them like the phone's.
 const SvgDefs = Defs as unknown as ComponentType<{ children?: ReactNode }>;

@@ -1,7 +1,11 @@
 // The app's own colours: the radial gradient that marks its surfaces and the home menu's
 // two colours. React Native writes 8-digit hex colours as #RRGGBBAA.
 
-import { APP_GRADIENT_COLORS, APP_GRADIENT_STOPS, radialGradientGeometry } from '../core/path_icon';
+import {
+  APP_GRADIENT_COLORS,
+  APP_GRADIENT_STOPS,
+  radialGradientGeometry,
+} from '../core/app_gradient';
 import { AppColors } from '../core/colors';
 
 export const MenuSettings = {
