@@ -151,8 +151,7 @@ describe('the home menu, news and settings in the browser', () => {
     expect(await dotColour(page, 1)).toBe(ORANGE);
 
     await byTestId(page, 'news.list.0.row.0').click();
-    await byTestId(page, 'placeholder_screen').waitFor();
-    expect(await page.evaluate(textOf('placeholder_screen.detail'))).toBe('5120');
+    await byTestId(page, 'content_page.block.0').waitFor();
     expect(await page.getByText('冬の特別行事を開催します').count()).toBeGreaterThan(0);
     await session.screenshot(page, 'news_headline_opened');
   });

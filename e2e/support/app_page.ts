@@ -32,10 +32,17 @@ export async function seedPreferences(
   });
 }
 
-/** Waits until every picture the selector finds has arrived (for screenshots). */
+/**
+ * Waits until every picture the selector finds within the window has arrived (for
+ * screenshots). Pictures off screen, such as those of the home pages beside the one shown,
+ * are left out: the browser loads lazy pictures only when they come near the window.
+ */
 export const imagesLoaded = (page: Page, selector = 'img') =>
   page.waitForFunction(
-    `[...document.querySelectorAll(${JSON.stringify(selector)})].every((i) => i.complete && i.naturalWidth > 0)`,
+    `[...document.querySelectorAll(${JSON.stringify(selector)})].filter((i) => {
+      const r = i.getBoundingClientRect();
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    }).every((i) => i.complete && i.naturalWidth > 0)`,
   );
 
 /** A push whose body is one paragraph, "<title>の本文です。". */

@@ -76,6 +76,19 @@ function basicsPage(): PageRecord {
   ]);
 }
 
+/** The page of the news page's first headline. */
+export const WINTER_CEREMONY_PAGE_ID = 5120;
+
+function winterCeremonyPage(): PageRecord {
+  return record(WINTER_CEREMONY_PAGE_ID, '冬の特別行事', 'news/2026/winter-ceremony', [
+    block('heading', { level: 'h2', title: '冬の特別行事を開催します' }),
+    block(
+      'paragraph',
+      '<p>各地の精舎で冬の特別行事を開催します。どなたでもご参加いただけます。</p>',
+    ),
+  ]);
+}
+
 function defaultPage(): PageRecord {
   return record(DEFAULT_PAGE_ID, 'はじめての方へ', 'about', [
     block('heading', { level: 'h2', title: 'ようこそ' }),
@@ -166,10 +179,9 @@ export function generatedPage(n: number): PageRecord {
 
 export function defaultPages(): Map<number, PageRecord> {
   return new Map(
-    [defaultPage(), basicsPage(), guidePage(), newsPage(), hostilePage()].map((p) => [
-      p.id as number,
-      p,
-    ]),
+    [defaultPage(), basicsPage(), guidePage(), newsPage(), hostilePage(), winterCeremonyPage()].map(
+      (p) => [p.id as number, p],
+    ),
   );
 }
 
