@@ -11,6 +11,7 @@ import { FakeHost } from './core/fake_host';
 import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
+import { MapTileController } from './site/map_tiles';
 import { MessageImageController } from './site/message_images';
 import { RedirectController } from './site/redirects';
 import { SchedulesController } from './schedules/calendars';
@@ -56,6 +57,8 @@ export interface FakeServers {
   exchangeToken: ExchangeTokenController;
   /** The schedules site's calendars and login pages. */
   calendars: SchedulesController;
+  /** The browser map's generated tiles on the content site. */
+  mapTiles: MapTileController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -87,6 +90,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     temples: new TempleController(api, site, schedules),
     exchangeToken,
     calendars: new SchedulesController(schedules, exchangeToken.issuedSessions),
+    mapTiles: new MapTileController(site),
     reset() {
       for (const host of [api, site, schedules]) host.reset();
     },

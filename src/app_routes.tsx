@@ -80,7 +80,7 @@ export const appRoutes: AppRoute[] = [
   {
     name: 'calendar_web_view',
     component: CalendarWebViewRoute,
-    options: { title: '精舎カレンダー' },
+    options: { headerShown: false },
   },
   { name: 'vimra_map', component: VimraMapRoute, options: { headerShown: false } },
 ];

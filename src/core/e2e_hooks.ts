@@ -1,3 +1,4 @@
+import { authNotifierProvider } from '../auth/presentation/providers';
 import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
 import { analyticsProvider } from '../platform/analytics/provider';
 import { clipboardProvider } from '../platform/clipboard/provider';
@@ -14,8 +15,8 @@ import { appStore } from './store';
  * `globalThis.__lastMessageDetails` (to seed unread counts), so a test can deliver, tap,
  * rotate and seed; the recording clipboard, gallery, share sheet and haptics as
  * `__localClipboard`, `__localGallery`, `__localShareSheet` and `__localHaptics`, so it can
- * check what they were asked; and the recording analytics layer as `__localAnalytics`.
- * Other builds don't.
+ * check what they were asked; the recording analytics layer as `__localAnalytics`; and the
+ * auth notifier as `__authNotifier` (to sign a fixture member in). Other builds don't.
  */
 export function exposeForBrowserTests(): void {
   if (!buildSettings().e2e) return;
@@ -26,6 +27,7 @@ export function exposeForBrowserTests(): void {
   page.__localShareSheet = appStore().get(shareSheetProvider);
   page.__localHaptics = appStore().get(hapticsProvider);
   page.__localAnalytics = appStore().get(analyticsProvider);
+  page.__authNotifier = appStore().get(authNotifierProvider);
   Object.defineProperty(globalThis, '__lastMessageDetails', {
     configurable: true,
     get: () => appStore().get(lastMessageDetailsBoxProvider),

@@ -9,7 +9,6 @@ import { SIGN_IN_ROUTE } from '../auth/presentation/auth_gate';
 import { tokenStoreProvider } from '../auth/presentation/providers';
 import { SignInPlaceholderScreen } from '../auth/presentation/sign_in_placeholder_screen';
 import { HttpClient, httpClientProvider } from '../core/http_client';
-import { navigatorKey } from '../globals';
 import { pushRoute } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { currentSnackBar } from '../core/snack_bar';
@@ -184,6 +183,7 @@ describe('VimraListView', () => {
       const [controller] = controllers;
       expect(controller.loads).toEqual([link]);
       expect(screen.getByTestId('calendar_web_view.loading')).toBeTruthy();
+      expect(screen.getByTestId('calendar_web_view.title')).toHaveTextContent('精舎カレンダー');
 
       // The site sends the browser to its login page: the app's one is loaded instead.
       expect(controller.navigate(`${servers().schedules.url}/login.php`)).toBe('prevent');
@@ -191,11 +191,11 @@ describe('VimraListView', () => {
       controller.titles.set(controller.loads.at(-1)!, '会員ログイン | 行事予定');
       act(() => controller.finishLoading());
       await waitFor(() => expect(screen.queryByTestId('calendar_web_view.loading')).toBeNull());
-      await waitFor(() =>
-        expect((navigatorKey.getCurrentOptions() as { title?: string })?.title).toBe(
-          '会員ログイン | 行事予定',
-        ),
+      expect(screen.getByTestId('calendar_web_view.title')).toHaveTextContent(
+        '会員ログイン | 行事予定',
       );
+      fireEvent.press(screen.getByTestId('calendar_web_view.back'));
+      await waitFor(() => expect(currentRouteName()).toBe('list'));
     });
 
     test('signed out: the sign-in screen first; refusing it shows nothing', async () => {
