@@ -16,7 +16,8 @@ const SIZES = [50, 2_000];
 // takes a hundred pages.
 const LIST_RUNS = 3;
 const MAP_RUNS = 7;
-const KEYWORD = '第1';
+// Not in the first title of the unfiltered list ("支部精舎 第1号"): its first card changes.
+const KEYWORD = '第7';
 const TOKYO = { latitude: 35.68, longitude: 139.7 };
 // A page's wait for a condition gives up after this.
 const WAIT_MS = 120_000;
@@ -32,6 +33,7 @@ async function newAppPage(session: E2eSession): Promise<Page> {
         ['isFirstLaunch', { t: 'bool', v: false }],
         ['membershipStatus', { t: 'int', v: 1 }],
         ['isVimraPageFirstTime', { t: 'bool', v: false }],
+        ['share_hint_shown_v1', { t: 'bool', v: true }],
       ]) localStorage.setItem('ovapp.prefs.' + key, JSON.stringify(value));
       // The time each temple answer's body arrived.
       const fetched = window.fetch.bind(window);
@@ -52,16 +54,24 @@ async function newAppPage(session: E2eSession): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from now until the page code `condition` holds, measured in the page. */
-function untilDrawn(page: Page, condition: string): Promise<number> {
+/**
+ * Milliseconds until the page code `condition` holds, measured in the page: from now, or
+ * from the next touch on the element with the test id `startOn`.
+ */
+function untilDrawn(page: Page, condition: string, startOn?: string): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
-    const started = performance.now();
-    const check = () => {
-      if (${condition}) resolve(performance.now() - started);
-      else if (performance.now() - started > ${WAIT_MS}) reject(new Error('not drawn'));
-      else requestAnimationFrame(check);
+    const watch = (started) => {
+      const check = () => {
+        if (${condition}) resolve(performance.now() - started);
+        else if (performance.now() - started > ${WAIT_MS}) reject(new Error('not drawn'));
+        else requestAnimationFrame(check);
+      };
+      check();
     };
-    check();
+    const start = ${JSON.stringify(startOn ?? null)};
+    if (start === null) watch(performance.now());
+    else document.querySelector('[data-testid="' + start + '"]').addEventListener(
+      'pointerdown', () => watch(performance.now()), { once: true, capture: true });
   })`) as Promise<number>;
 }
 
@@ -87,6 +97,7 @@ async function applyFilter(page: Page, keyword: string): Promise<number> {
   const drawn = untilDrawn(
     page,
     `(document.querySelector('[data-testid="vimra_list.tile.0"]')?.textContent ?? '').includes(${JSON.stringify(keyword)})`,
+    'vimra_filter.apply',
   );
   await byTestId(page, 'vimra_filter.apply').click();
   return drawn;
