@@ -101,6 +101,21 @@ describe('VimraListView', () => {
     );
   });
 
+  test('the photo: its own dialog, an error sign when it cannot load, a close button', async () => {
+    appStore().set(imageViewProvider, {
+      ImageView: (props: ImageViewProps) => {
+        // The big photo fails; the card's thumbnail draws.
+        if (props.fit === 'contain') setTimeout(() => props.onError?.(), 0);
+        return <View testID={props.testID} />;
+      },
+    });
+    await showList();
+    fireEvent.press(screen.getByTestId('vimra_list.tile.0.photo'));
+    expect(await screen.findByTestId('vimra_tile.photo_dialog.error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('vimra_tile.photo_dialog.close'));
+    await waitFor(() => expect(screen.queryByTestId('vimra_tile.photo_dialog')).toBeNull());
+  });
+
   test('the filter: keyword, 支部 and 東京都 applied; キャンセル changes nothing', async () => {
     await showList();
     fireEvent.press(screen.getByTestId('vimra_list.filter'));
