@@ -15,6 +15,7 @@ import { AudioController } from './site/audio';
 import { ChannelImageController } from './site/channel_images';
 import { MemberPageController } from './site/member_pages';
 import { HeadlinesController } from './site/headlines';
+import { MapTileController } from './site/map_tiles';
 import { MessageImageController } from './site/message_images';
 import { PageListingController } from './site/page_listing';
 import { PageController } from './site/pages';
@@ -78,6 +79,8 @@ export interface FakeServers {
   exchangeToken: ExchangeTokenController;
   /** The schedules site's calendars and login pages. */
   calendars: SchedulesController;
+  /** The browser map's generated tiles on the content site. */
+  mapTiles: MapTileController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -119,6 +122,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     temples: new TempleController(api, site, schedules),
     exchangeToken,
     calendars: new SchedulesController(schedules, exchangeToken.issuedSessions),
+    mapTiles: new MapTileController(site),
     reset() {
       for (const host of [api, site, schedules, standIn]) host.reset();
     },

@@ -1,5 +1,6 @@
 // Starts the fake API host, content site and schedules site with demo data.
 //   npx tsx fake_servers/main.ts [--api-port 4010] [--site-port 4011] [--schedules-port 4012]
+//     [--schedules-url http://127.0.0.1:8080]  (where the temples' calendar links point)
 import { startFakeServers } from './index';
 
 function arg(name: string, fallback: number): number {
@@ -15,6 +16,10 @@ async function run(): Promise<void> {
       schedules: arg('--schedules-port', 4012),
     },
   });
+  const schedulesUrl = process.argv[process.argv.indexOf('--schedules-url') + 1];
+  if (process.argv.includes('--schedules-url') && schedulesUrl) {
+    servers.temples.schedulesBaseUrl = schedulesUrl;
+  }
   console.log(`fake API host:       ${servers.api.url}`);
   console.log(`fake content site:   ${servers.site.url}`);
   console.log(`fake schedules site: ${servers.schedules.url}`);

@@ -22,7 +22,13 @@ const TEMPLE = `(ctx, w, h, roof, wall) => {
   ctx.fillRect(w * 0.16, h * 0.76, w * 0.68, h * 0.05);
 }`;
 
-const PICTURES: { file: string; width: number; height: number; type: 'png' | 'jpeg'; draw: string }[] = [
+const PICTURES: {
+  file: string;
+  width: number;
+  height: number;
+  type: 'png' | 'jpeg';
+  draw: string;
+}[] = [
   {
     file: 'vimra_android.png',
     width: 160,

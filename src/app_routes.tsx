@@ -116,7 +116,7 @@ export const appRoutes: AppRoute[] = [
   {
     name: 'calendar_web_view',
     component: lazyScreen(() => import('./vimra_list/calendar_web_view'), 'CalendarWebViewRoute'),
-    options: { title: '精舎カレンダー' },
+    options: { headerShown: false },
   },
   {
     name: 'vimra_map',

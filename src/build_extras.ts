@@ -5,15 +5,20 @@
 // after an early return.)
 
 import { appStore } from './core/store';
-import { lastMessageDetailsBoxProvider } from './managers/message_boxes';
 
 /** In e2e builds: hands the page the local services that browser tests drive. */
 export async function exposeBrowserTestHooks(): Promise<void> {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     const { exposeForBrowserTests } = await import('./core/e2e_hooks');
+    const { lastMessageDetailsBoxProvider } = await import('./managers/message_boxes');
+    const { authNotifierProvider } = await import('./auth/presentation/providers');
+    const { exposeAuthForBrowserTests } = await import('./auth/presentation/e2e_hooks');
     exposeForBrowserTests({
       __lastMessageDetails: () => appStore().get(lastMessageDetailsBoxProvider),
+      // The auth notifier, to sign a fixture member in.
+      __authNotifier: () => appStore().get(authNotifierProvider),
     });
+    exposeAuthForBrowserTests();
   }
 }
 

@@ -7,7 +7,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes } from './app_routes';
-import { exposeAuthForBrowserTests } from './auth/presentation/e2e_hooks';
 import { DialogHost } from './core/dialogs';
 import { log } from './core/log';
 import { navigatorKey } from './core/navigation';
@@ -105,7 +104,6 @@ export async function main(options: MainOptions = {}): Promise<void> {
     register(() => <StartupErrorScreen error={text} />);
     return;
   }
-  exposeAuthForBrowserTests();
   register(() => <BootstrapApp />);
 }
 

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startFakeServers, type FakeServers } from '../../fake_servers';
 import { launchChromium, PHONE_VIEWPORT } from './chromium';
 import { E2E_DIST, E2E_PORTS } from './ports';
-import { serveStatic } from './static_server';
+import { SCHEDULES_PREFIXES, serveStatic } from './static_server';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'artifacts', 'e2e');
@@ -27,7 +27,11 @@ export async function startE2eSession(): Promise<E2eSession> {
   const servers = await startFakeServers({
     ports: { api: E2E_PORTS.api, site: E2E_PORTS.site, schedules: E2E_PORTS.schedules },
   });
-  const web = await serveStatic(path.join(ROOT, E2E_DIST), E2E_PORTS.app);
+  const web = await serveStatic(path.join(ROOT, E2E_DIST), E2E_PORTS.app, undefined, {
+    prefixes: SCHEDULES_PREFIXES,
+    target: servers.schedules.url,
+  });
+  servers.temples.schedulesBaseUrl = web.url;
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });

@@ -16,15 +16,47 @@ const TYPES: Record<string, string> = {
   '.env': 'text/plain; charset=utf-8',
 };
 
-/** Serves a web build; unknown paths fall back to index.html (the app routes itself). */
+/** Paths that another server answers under the app's origin (the schedules site). */
+export interface StaticProxy {
+  /** Path prefixes passed on, e.g. "/calendar/". */
+  prefixes: readonly string[];
+  /** The server they go to: scheme, host and port. */
+  target: string;
+}
+
+/** The schedules site's pages: served under the app's origin so the web view can read them. */
+export const SCHEDULES_PREFIXES = ['/calendar/', '/public/', '/login.php', '/ovg-login.php'];
+
+function passOn(req: http.IncomingMessage, res: http.ServerResponse, target: string): void {
+  const upstream = http.request(
+    new URL(req.url ?? '/', target).toString(),
+    { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => res.writeHead(502).end());
+  req.pipe(upstream);
+}
+
+/**
+ * Serves a web build; unknown paths fall back to index.html (the app routes itself).
+ * The proxy's paths are answered by its target instead.
+ */
 export async function serveStatic(
   root: string,
   port = 0,
   host = '127.0.0.1',
+  proxy?: StaticProxy,
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (proxy && proxy.prefixes.some((prefix) => pathname.startsWith(prefix))) {
+      passOn(req, res, proxy.target);
+      return;
+    }
     let file = path.resolve(base, '.' + pathname);
     if (!file.startsWith(base + path.sep) && file !== base) {
       res.writeHead(403).end();

@@ -279,6 +279,8 @@ export class TempleController {
   temples: FakeTemple[] = [...FIXTURE_TEMPLES];
   /** Where the schedule links point (the schedules host unless a test serves it elsewhere). */
   schedulesBaseUrl: string | undefined;
+  /** How many temples an answer holds when the request names no "limit". */
+  defaultLimit = DEFAULT_LIMIT;
 
   constructor(
     private readonly api: FakeHost,
@@ -287,6 +289,7 @@ export class TempleController {
   ) {
     api.onReset(() => {
       this.temples = [...FIXTURE_TEMPLES];
+      this.defaultLimit = DEFAULT_LIMIT;
     });
     api.get(TEMPLE_PAGES_PATH, (req) => ({ body: this.answer(req) }));
   }
@@ -352,7 +355,7 @@ export class TempleController {
     } else if (first('order') === '-sort1') {
       found = [...found].sort((a, b) => b.sort1 - a.sort1);
     }
-    const limit = Number(first('limit') ?? DEFAULT_LIMIT);
+    const limit = Number(first('limit') ?? this.defaultLimit);
     const offset = Number(first('offset') ?? 0);
     return {
       meta: { total_count: found.length },

@@ -1,9 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icons } from '../core/icons';
 import { useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { PathIcon } from '../menu/app_radial_gradient';
 import type { WebViewController } from '../platform/web_view/types';
 import { webViewSurface } from '../platform/web_view/view';
 import {
@@ -23,6 +27,8 @@ export function CalendarWebViewRoute({
 }: NativeStackScreenProps<RootStackParamList, 'calendar_web_view'>) {
   const { controllerId } = route.params;
   const screen = useScreenHandle();
+  const insets = useSafeAreaInsets();
+  const l10n = useAppLocalizations();
   const [title, setTitle] = useState(CALENDAR_DEFAULT_TITLE);
   const [loading, setLoading] = useState(true);
   const [controller] = useState<WebViewController | undefined>(() => {
@@ -44,25 +50,54 @@ export function CalendarWebViewRoute({
   });
 
   useEffect(() => () => forgetCalendarController(controllerId), [controllerId]);
-  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   const { WebView } = webViewSurface;
   return (
     <View style={styles.body} testID="calendar_web_view">
-      {controller && (
-        <WebView controller={controller} style={styles.body} testID="calendar_web_view.page" />
-      )}
-      {loading && (
-        <View style={styles.cover} testID="calendar_web_view.loading">
-          <ActivityIndicator color="#1565C0" />
-        </View>
-      )}
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          style={styles.back}
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.goBack}
+          testID="calendar_web_view.back"
+        >
+          <PathIcon path={Icons.arrowBack} size={24} color="#1A1C1E" />
+        </Pressable>
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="calendar_web_view.title"
+        >
+          {title}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        {controller && (
+          <WebView controller={controller} style={styles.body} testID="calendar_web_view.page" />
+        )}
+        {loading && (
+          <View style={styles.cover} testID="calendar_web_view.loading">
+            <ActivityIndicator color="#1565C0" />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FDFBFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D0D0',
+  },
+  back: { padding: 16 },
+  title: { flex: 1, fontSize: 20, color: '#1A1C1E', paddingRight: 16 },
   cover: {
     position: 'absolute',
     left: 0,

@@ -3,12 +3,11 @@ import type { HttpResponse } from '../core/http_client';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { get } from '../utils/http_helper';
+import { TEMPLE_PAGES_PATH } from '../utils/temple_json';
 import { Vimra, vimraFromJson } from './vimra';
 
 const TAG = 'VimraList';
 
-/** The API host's temple pages endpoint (the list and the map both read it). */
-export const TEMPLE_PAGES_PATH = '/api/w/v2/temple_pages/';
 /** Temples asked for per page. */
 export const PAGE_SIZE = 20;
 

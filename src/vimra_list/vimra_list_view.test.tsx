@@ -8,7 +8,6 @@ import { currentRouteName, renderScreenStack } from '../../jest/support/screen_s
 import { SIGN_IN_ROUTE } from '../auth/presentation/auth_gate';
 import { tokenStoreProvider } from '../auth/presentation/providers';
 import { HttpClient, httpClientProvider } from '../core/http_client';
-import { navigatorKey } from '../globals';
 import { completeRoute, pushRoute } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { currentSnackBar } from '../core/snack_bar';
@@ -110,6 +109,21 @@ describe('VimraListView', () => {
     );
   });
 
+  test('the photo: its own dialog, an error sign when it cannot load, a close button', async () => {
+    appStore().set(imageViewProvider, {
+      ImageView: (props: ImageViewProps) => {
+        // The big photo fails; the card's thumbnail draws.
+        if (props.fit === 'contain') setTimeout(() => props.onError?.(), 0);
+        return <View testID={props.testID} />;
+      },
+    });
+    await showList();
+    fireEvent.press(screen.getByTestId('vimra_list.tile.0.photo'));
+    expect(await screen.findByTestId('vimra_tile.photo_dialog.error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('vimra_tile.photo_dialog.close'));
+    await waitFor(() => expect(screen.queryByTestId('vimra_tile.photo_dialog')).toBeNull());
+  });
+
   test('the filter: keyword, 支部 and 東京都 applied; キャンセル changes nothing', async () => {
     await showList();
     fireEvent.press(screen.getByTestId('vimra_list.filter'));
@@ -192,6 +206,7 @@ describe('VimraListView', () => {
       const [controller] = controllers;
       expect(controller.loads).toEqual([link]);
       expect(screen.getByTestId('calendar_web_view.loading')).toBeTruthy();
+      expect(screen.getByTestId('calendar_web_view.title')).toHaveTextContent('精舎カレンダー');
 
       // The site sends the browser to its login page: the app's one is loaded instead.
       expect(controller.navigate(`${servers().schedules.url}/login.php`)).toBe('prevent');
@@ -199,11 +214,11 @@ describe('VimraListView', () => {
       controller.titles.set(controller.loads.at(-1)!, '会員ログイン | 行事予定');
       act(() => controller.finishLoading());
       await waitFor(() => expect(screen.queryByTestId('calendar_web_view.loading')).toBeNull());
-      await waitFor(() =>
-        expect((navigatorKey.getCurrentOptions() as { title?: string })?.title).toBe(
-          '会員ログイン | 行事予定',
-        ),
+      expect(screen.getByTestId('calendar_web_view.title')).toHaveTextContent(
+        '会員ログイン | 行事予定',
       );
+      fireEvent.press(screen.getByTestId('calendar_web_view.back'));
+      await waitFor(() => expect(currentRouteName()).toBe('list'));
     });
 
     test('signed out: the sign-in screen first; refusing it shows nothing', async () => {

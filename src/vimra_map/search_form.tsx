@@ -15,7 +15,7 @@ export function SearchForm(props: { onSubmit: (text: string) => void }) {
         style={styles.input}
         value={text}
         onChangeText={setText}
-        onSubmitEditing={(event) => props.onSubmit(event.nativeEvent.text)}
+        onSubmitEditing={(event) => props.onSubmit(event.nativeEvent.text ?? text)}
         placeholder={l10n.searchByPlaceName}
         placeholderTextColor="#9E9E9E"
         returnKeyType="search"

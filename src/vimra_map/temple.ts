@@ -8,7 +8,7 @@ import {
   requiredInt,
   requiredText,
   schedulesOf,
-} from '../vimra_list/vimra';
+} from '../utils/temple_json';
 
 /** The temple kinds, in order. */
 export const kindMap: ReadonlyMap<number, string> = new Map([

@@ -4,7 +4,7 @@ import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { get } from '../utils/http_helper';
 import { coordinateText, type LatLng } from '../utils/lat_lng';
-import { TEMPLE_PAGES_PATH } from '../vimra_list/vimra_list_loader';
+import { TEMPLE_PAGES_PATH } from '../utils/temple_json';
 import { kindMap, Temple, templesFromJson } from './temple';
 
 const TAG = 'VimraMap';

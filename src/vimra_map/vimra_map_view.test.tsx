@@ -14,6 +14,8 @@ import { appStore } from '../core/store';
 import { imageViewProvider } from '../platform/image_view/provider';
 import type { ImageViewProps } from '../platform/image_view/types';
 import { locationProvider } from '../platform/location/provider';
+import { hiddenRedirects } from '../platform/redirect_fetch/hidden_redirects';
+import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
 import { ScriptedLocation } from '../platform/location/scripted_location';
 import { scriptedMaps } from '../platform/map_surface/scripted_map_surface';
 import {
@@ -203,6 +205,41 @@ describe('VimraMapView', () => {
         ]),
       );
     }
+  });
+
+  test('"Here": the position at default accuracy, zoom 14; no position, no move', async () => {
+    await openMap({ lat: TOKYO.latitude, lng: TOKYO.longitude });
+    fireEvent.press(screen.getByTestId('vimra_map.here'));
+    await waitFor(() => expect(map().cameraCalls).toHaveLength(2));
+    expect(map().cameraCalls[1]).toEqual({ target: SHINJUKU, zoom: 14, bearing: 0, tilt: 0 });
+    expect(location.positionRequests).toEqual(['default']);
+    expect(location.permissionRequests).toBe(0);
+
+    location.position = null;
+    fireEvent.press(screen.getByTestId('vimra_map.here'));
+    await settle();
+    expect(map().cameraCalls).toHaveLength(2);
+  });
+
+  test("the card's links go through the link handler; a calendar link gets no exchange", async () => {
+    appStore().set(redirectFetchProvider, hiddenRedirects);
+    await openMap({ lat: TOKYO.latitude, lng: TOKYO.longitude });
+    fireEvent.press(await screen.findByTestId('map_surface.marker.0-東京中央精舎'));
+    fireEvent.press(await screen.findByTestId('vimra_map.info.web'));
+    fireEvent.press(screen.getByTestId('vimra_map.info.schedule.0'));
+    fireEvent.press(screen.getByTestId('vimra_map.info.tel'));
+    await waitFor(() => expect(app().urlOpener.opened).toHaveLength(3));
+    const opened = app().urlOpener.opened.map((o) => o.url);
+    expect(opened).toContain(
+      'https://tokyo-chuo.orvia.example/?utm_source=ovApp&utm_medium=app&utm_content=map',
+    );
+    expect(opened).toContain(
+      `${servers().schedules.url}/calendar/tokyo-chuo.php?utm_source=ovApp&utm_medium=app&utm_content=map`,
+    );
+    expect(opened).toContain('tel:03-1234-5678');
+    expect(servers().exchangeToken.requests()).toEqual([]);
+    fireEvent.press(screen.getByTestId('vimra_map.info.close'));
+    expect(screen.queryByTestId('vimra_map.info')).toBeNull();
   });
 
   test('a sheet row moves the camera to its temple', async () => {

@@ -49,9 +49,10 @@ export const START_ZOOM = 15;
 const MARKER_PIXEL_RATIO = 2;
 const MARKER_ASSET = require('../../assets/images/vimra_map/marker_android.png') as number;
 
-/** The e2e build's hand on the shown map (a drag to a point). */
+/** The e2e build's hand on the shown map: a drag to a point, and the rests counted. */
 interface MapTestHook {
   pan(latitude: number, longitude: number): void;
+  rests: number;
 }
 
 /**
@@ -73,6 +74,7 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
   const [selected, setSelected] = useState<Temple | null>(null);
   const [bodyHeight, setBodyHeight] = useState(0);
   const mapController = useRef<MapSurfaceHandle | null>(null);
+  const testHook = useRef<MapTestHook | null>(null);
   const sheet = useRef<BottomSheetHandle>(null);
   const facilityList = useRef<FacilityListHandle>(null);
   const [startCamera] = useState(() => ({
@@ -111,7 +113,7 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
 
   const onMapCreated = (handle: MapSurfaceHandle) => {
     mapController.current = handle;
-    if (buildSettings().e2e) exposeMapForBrowserTests(handle);
+    if (buildSettings().e2e) testHook.current = exposeMapForBrowserTests(handle);
     getUserLocation(handle);
   };
 
@@ -253,7 +255,10 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
           onCameraMove={(camera) =>
             model.onCameraMove(new LatLng(camera.target.latitude, camera.target.longitude))
           }
-          onCameraIdle={() => model.onCameraIdle()}
+          onCameraIdle={() => {
+            if (testHook.current) testHook.current.rests++;
+            model.onCameraIdle();
+          }}
           testID="vimra_map.map"
         />
         <Pressable
@@ -287,11 +292,13 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
 }
 
 /** The e2e build's hand on the shown map, as `globalThis.__vimraMap`. */
-function exposeMapForBrowserTests(handle: MapSurfaceHandle): void {
+function exposeMapForBrowserTests(handle: MapSurfaceHandle): MapTestHook {
   const hook: MapTestHook = {
     pan: (latitude, longitude) => handle.panTo({ latitude, longitude }),
+    rests: 0,
   };
   (globalThis as Record<string, unknown>).__vimraMap = hook;
+  return hook;
 }
 
 function showInstructionDialog(l10n: AppLocalizations): void {
