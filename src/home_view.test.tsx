@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,7 +71,8 @@ describe('HomeView', () => {
 
   async function layOutPager() {
     const pager = await screen.findByTestId('home.pager');
-    fireEvent(pager, 'layout', PAGE_LAYOUT);
+    // The layout mounts the pages, whose start-up steps then settle inside act().
+    await fireEventAsync(pager, 'layout', PAGE_LAYOUT);
   }
 
   const selectedTab = () =>
@@ -87,7 +95,7 @@ describe('HomeView', () => {
     expect(await screen.findByTestId('home.page.channel_list')).toBeTruthy();
     expect(app().push.permissionRequests).toBe(1);
     expect(screen.queryByTestId('push_permission_dialog')).toBeNull();
-    const p = await prefs();
+    const p = await act(() => prefs());
     expect(p.getBool('isFirstLaunch')).toBe(false);
     await waitFor(() => expect(p.getInt('welcome_thanks_2025')).toBe(1));
   });
@@ -136,7 +144,7 @@ describe('HomeView', () => {
       AppsFlyerService.instance.deepLinkResult.value = { ...link };
     });
     await waitFor(() => expect(app().urlOpener.opened).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(app().urlOpener.opened.map((o) => o.url)).toEqual(['https://example.org/a']);
   });
 

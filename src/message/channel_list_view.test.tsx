@@ -71,7 +71,7 @@ describe('ChannelListView', () => {
 
   async function showList() {
     await renderScreenStack({ list: ListScreen, message_view: MessageViewStub });
-    act(() => pushRoute('list' as never));
+    await act(async () => pushRoute('list' as never));
     await screen.findByTestId('list');
   }
 
@@ -182,7 +182,9 @@ describe('ChannelListView', () => {
     await showList();
     fireEvent.press(screen.getByTestId('channel_list.tab.1'));
     fireEvent.press(await screen.findByTestId('channel_list.tile.events.subscribe'));
-    await servers().api.waitForRequests('POST', '/api/w/v2/ovapp/update_channel_visible/');
+    await act(() =>
+      servers().api.waitForRequests('POST', '/api/w/v2/ovapp/update_channel_visible/'),
+    );
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(currentSnackBar()).toBeNull();
     expect(screen.getByTestId('channel_list.tile.events')).toBeTruthy();
@@ -258,7 +260,7 @@ describe('ChannelListView', () => {
       video_link: 'https://www.youtube.com/watch?v=M7lc1UVf-VE',
     });
     await renderScreenStack({ list: ListScreen, fullscreen_video: VideoStub });
-    act(() => pushRoute('list' as never));
+    await act(async () => pushRoute('list' as never));
     fireEvent.press(await screen.findByTestId('channel_list.ad'));
     // Without a main text the picture takes the whole row.
     expect(screen.queryByTestId('channel_list.ad.text')).toBeNull();

@@ -379,6 +379,20 @@ describe('the messages', () => {
   });
 });
 
+describe('the route', () => {
+  test('a channel code the channel list does not know leaves the screen', async () => {
+    await open();
+    act(() => pushRoute('message_view', { channelCode: 'unknown' }));
+    // Back on the channel it was opened above.
+    await waitFor(() =>
+      expect(navigatorKey.getRootState()?.routes.map((r) => r.params)).toEqual([
+        undefined,
+        { channelCode: NEWS.code },
+      ]),
+    );
+  });
+});
+
 describe('a rebuild of the list', () => {
   test('a push for another channel keeps the carousel on its page and mounts no image again', async () => {
     const services = installBlockServices(appStore(), nodeFetch);

@@ -284,12 +284,22 @@ export function MessageViewRoute({
 }: NativeStackScreenProps<RootStackParamList, 'message_view'>) {
   const { channelCode } = route.params;
   const channel = useAtomValue(knownChannelsProvider).get(channelCode);
-  if (!channel) {
-    // Only the channel list opens this route, after it fetched its channels.
-    log.warn('MessageView', `channel ${channelCode} is not known`);
-    return <View style={styles.fill} testID="message_view.unknown_channel" />;
-  }
+  if (!channel) return <UnknownChannel code={channelCode} />;
   return <MessageView channel={channel} />;
+}
+
+/**
+ * Only the channel list opens the message screen, after it fetched its channels; a code it
+ * does not know leaves the screen at once rather than showing an empty one.
+ */
+function UnknownChannel(props: { code: string }) {
+  const navigation = useNavigation();
+  const { code } = props;
+  useEffect(() => {
+    log.warn('MessageView', `channel ${code} is not known`);
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [code, navigation]);
+  return <View style={styles.fill} testID="message_view.unknown_channel" />;
 }
 
 const styles = StyleSheet.create({
