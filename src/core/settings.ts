@@ -32,6 +32,20 @@ export interface BuildSettings {
   storePageUrl: string;
   /** Hosts the link handler tells apart, and the store's affiliate rewrite. */
   linkHosts: LinkHostSettings;
+  /** The shops and names that the pages' book and disc panels link to and show. */
+  shops: ShopSettings;
+}
+
+/** Names and hosts of the book and disc panels (hosts without scheme). */
+export interface ShopSettings {
+  /** The publishing house, named on its buy buttons ("…で購入", "…で見る"). */
+  publisherName: string;
+  /** The founder, named in a disc's lyric and composition credit. */
+  founderName: string;
+  /** The publishing house's shop. */
+  publisherShopHost: string;
+  /** The digital-distribution link service. */
+  distributionHost: string;
 }
 
 /** Host names the link handler compares links with (exact host comparison). */
@@ -96,6 +110,12 @@ export function defaultBuildSettings(): BuildSettings {
       storeJapanHost: process.env.EXPO_PUBLIC_STORE_JAPAN_HOST || 'amazon.co.jp',
       storeAffiliateTag: process.env.EXPO_PUBLIC_STORE_AFFILIATE_TAG || 'orvia-app-22',
       magazineHost: process.env.EXPO_PUBLIC_MAGAZINE_HOST || 'magazine.orvia.example',
+    },
+    shops: {
+      publisherName: process.env.EXPO_PUBLIC_PUBLISHER_NAME || 'オルビア出版',
+      founderName: process.env.EXPO_PUBLIC_FOUNDER_NAME || '天道光明',
+      publisherShopHost: process.env.EXPO_PUBLIC_PUBLISHER_SHOP_HOST || 'shop.orvia-books.example',
+      distributionHost: process.env.EXPO_PUBLIC_DISTRIBUTION_HOST || 'listen.orvia-music.example',
     },
   };
 }
