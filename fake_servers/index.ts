@@ -5,6 +5,7 @@ import { HomeController } from './api/home';
 import { MemberController } from './api/member';
 import { MessageController } from './api/messages';
 import { SubscriptionController } from './api/subscriptions';
+import { BlogController } from './blog/posts';
 import { FakeHost } from './core/fake_host';
 import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
@@ -18,7 +19,7 @@ export type { LoggedRequest, Rule } from './core/fake_host';
 
 export interface FakeServerOptions {
   /** Fixed ports (0 or absent picks a free one). */
-  ports?: { api?: number; site?: number; schedules?: number };
+  ports?: { api?: number; site?: number; schedules?: number; blog?: number };
   /** Loopback addresses per host role, so host comparisons can be tested. */
   addresses?: { api?: string; site?: string; schedules?: string };
 }
@@ -28,6 +29,10 @@ export interface FakeServers {
   api: FakeHost;
   site: FakeHost;
   schedules: FakeHost;
+  /** A WordPress blog that messages link to, on its own host. */
+  blog: FakeHost;
+  /** The blog's posts and their picture. */
+  posts: BlogController;
   appUser: AppUserController;
   fcmTokens: FcmTokenController;
   home: HomeController;
@@ -59,11 +64,14 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
   const api = new FakeHost('api', options.addresses?.api);
   const site = new FakeHost('site', options.addresses?.site);
   const schedules = new FakeHost('schedules', options.addresses?.schedules);
+  const blog = new FakeHost('blog');
 
   const servers: FakeServers = {
     api,
     site,
     schedules,
+    blog,
+    posts: new BlogController(blog),
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
     home: new HomeController(api, site),
@@ -78,15 +86,16 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     messageImages: new MessageImageController(site),
     pages: new PageController(site),
     reset() {
-      for (const host of [api, site, schedules]) host.reset();
+      for (const host of [api, site, schedules, blog]) host.reset();
     },
     async close() {
-      await Promise.all([api.close(), site.close(), schedules.close()]);
+      await Promise.all([api.close(), site.close(), schedules.close(), blog.close()]);
     },
   };
 
   await api.listen(options.ports?.api ?? 0);
   await site.listen(options.ports?.site ?? 0);
   await schedules.listen(options.ports?.schedules ?? 0);
+  await blog.listen(options.ports?.blog ?? 0);
   return servers;
 }

@@ -1,5 +1,5 @@
 // Starts the fake API host, content site and schedules site with demo data.
-//   npx tsx fake_servers/main.ts [--api-port 4010] [--site-port 4011] [--schedules-port 4012]
+//   npx tsx fake_servers/main.ts [--api-port 4010] [--site-port 4011] [--schedules-port 4012] [--blog-port 4013]
 import { startFakeServers } from './index';
 
 function arg(name: string, fallback: number): number {
@@ -13,11 +13,13 @@ async function run(): Promise<void> {
       api: arg('--api-port', 4010),
       site: arg('--site-port', 4011),
       schedules: arg('--schedules-port', 4012),
+      blog: arg('--blog-port', 4013),
     },
   });
   console.log(`fake API host:       ${servers.api.url}`);
   console.log(`fake content site:   ${servers.site.url}`);
   console.log(`fake schedules site: ${servers.schedules.url}`);
+  console.log(`fake blog:           ${servers.blog.url}`);
   const stop = () => void servers.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

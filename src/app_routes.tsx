@@ -12,6 +12,7 @@ import { ImageDetailRoute } from './message/image_detail_screen';
 import { MessageViewRoute } from './message/message_view';
 import { ContentPageRoute } from './pages/content_view';
 import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
+import { WPContentRoute } from './pages/wpcontent_view';
 import { PlaceholderScreen } from './placeholder_screen';
 
 export interface AppRoute {
@@ -44,11 +45,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
   { name: 'sign_in', component: SignInPlaceholderScreen, options: { title: 'ログイン' } },
   { name: 'content_page', component: ContentPageRoute, options: { headerShown: false } },
-  {
-    name: 'wp_content',
-    component: placeholderFor<'wp_content'>((p) => ({ title: p.title || '記事', detail: p.url })),
-    options: { title: '' },
-  },
+  { name: 'wp_content', component: WPContentRoute, options: { headerShown: false } },
   {
     name: 'hls_player',
     component: placeholderFor<'hls_player'>((p) => ({

@@ -28,7 +28,10 @@ export function linkBlock(context: BlockContext, value: unknown, pageTitle: stri
   const align = textAt(value, 'align') || 'left';
   const description = textAt(value, 'description');
   const side = linkAlignment(align);
-  const onPress = () => handleLinkTap(url, pageTitle);
+  // A link without an address (a post without its page) goes nowhere.
+  const onPress = () => {
+    if (url !== '') handleLinkTap(url, pageTitle);
+  };
   const { testID } = context;
   return (
     <View testID={testID}>
