@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'artifacts/*',
       '**/*.json',
       'benchmarks/minimal_app/dist/*',
+      'fixtures/hls/*',
     ],
   },
   {

@@ -13,6 +13,7 @@ import { ChannelImageController } from './site/channel_images';
 import { MessageImageController } from './site/message_images';
 import { PageController } from './site/pages';
 import { RedirectController } from './site/redirects';
+import { StreamController } from './site/streams';
 
 export { FakeHost } from './core/fake_host';
 export type { LoggedRequest, Rule } from './core/fake_host';
@@ -55,6 +56,8 @@ export interface FakeServers {
   messageImages: MessageImageController;
   /** The content site's pages API and its fixture pages. */
   pages: PageController;
+  /** The content site's HLS streams (made by scripts/make_hls_fixture.sh). */
+  streams: StreamController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -85,6 +88,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     channelImages: new ChannelImageController(site),
     messageImages: new MessageImageController(site),
     pages: new PageController(site),
+    streams: new StreamController(site),
     reset() {
       for (const host of [api, site, schedules, blog]) host.reset();
     },

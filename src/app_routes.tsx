@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { SignInPlaceholderScreen } from './auth/presentation/sign_in_placeholder_screen';
 import type { RootStackParamList, RouteName } from './core/routes';
+import { HlsPlayerRoute } from './hls_player';
 import { HomeView } from './home_view';
 import { ChannelListRoute } from './message/channel_list_view';
 import { ImageDetailRoute } from './message/image_detail_screen';
@@ -26,19 +27,6 @@ function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, 'home'>
   return <HomeView skipStartupDialogs={route.params?.skipStartupDialogs ?? false} />;
 }
 
-/** Shows the placeholder screen for a route whose screen this version does not have yet. */
-function placeholderFor<N extends RouteName>(
-  describe: (params: RootStackParamList[N]) => { title: string; detail: string },
-): ComponentType<NativeStackScreenProps<RootStackParamList, N>> {
-  return function RoutePlaceholder(props) {
-    const placeholderProps = {
-      ...props,
-      route: { ...props.route, params: describe(props.route.params) },
-    } as unknown as NativeStackScreenProps<RootStackParamList, 'placeholder'>;
-    return <PlaceholderScreen {...placeholderProps} />;
-  };
-}
-
 /** Every pushed route of the app. The first is the home shell. */
 export const appRoutes: AppRoute[] = [
   { name: 'home', component: HomeRoute, options: { headerShown: false } },
@@ -46,14 +34,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'sign_in', component: SignInPlaceholderScreen, options: { title: 'ログイン' } },
   { name: 'content_page', component: ContentPageRoute, options: { headerShown: false } },
   { name: 'wp_content', component: WPContentRoute, options: { headerShown: false } },
-  {
-    name: 'hls_player',
-    component: placeholderFor<'hls_player'>((p) => ({
-      title: p.props.title || '動画',
-      detail: p.url,
-    })),
-    options: { title: '' },
-  },
+  { name: 'hls_player', component: HlsPlayerRoute, options: { headerShown: false } },
   {
     name: 'fullscreen_video',
     component: FullscreenVideoRoute,
