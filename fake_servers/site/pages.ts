@@ -141,7 +141,7 @@ function guidePage(): PageRecord {
       ],
     }),
     block('heading', { level: 'h2', title: '関連情報' }),
-    // Media blocks come later; until then they draw nothing.
+    // A picture of the site's that is not there: the image block keeps no room for it.
     block('image', { image: { url: `${PUBLIC_SITE}/media/x.png` } }),
   ]);
 }
