@@ -37,6 +37,7 @@ module.exports = defineConfig([
       'artifacts/*',
       '**/*.json',
       'benchmarks/minimal_app/dist/*',
+      'fixtures/hls/*',
     ],
   },
   {

@@ -2,17 +2,20 @@
 // message picture that links the page to its first block drawn, for pages of 10 and of
 // 500 blocks (median of 5 openings each, after one warm-up). The body is a lazy list, so
 // the first block should come as fast on the long page (ratio near 1); the time to the
-// last block (scrolling straight to the end) is printed beside it for comparison.
+// last block (scrolling straight to the end) is printed beside it for comparison. Pages of
+// 10 and of 300 media blocks (pictures and links) are timed to their first block too.
 //   npx tsx benchmarks/content_page_bench.ts        (BENCH_SKIP_BUILD=1 reuses dist-e2e)
 import type { Page } from 'playwright-core';
 
 import { buildWeb } from '../e2e/support/build';
 import { E2E_DIST, e2eBuildEnv } from '../e2e/support/ports';
 import { byTestId, startE2eSession } from '../e2e/support/session';
+import { MEDIA_GENERATED_BASE } from '../fake_servers/site/media_pages';
 import { GENERATED_PAGE_BASE } from '../fake_servers/site/pages';
 import { encodePushPayload } from '../src/managers/push_payload';
 
 const SIZES = [10, 500];
+const MEDIA_SIZES = [10, 300];
 const RUNS = 5;
 const MESSAGE_ID = 1;
 // Reaching the last of 500 blocks scrolls the whole list.
@@ -61,6 +64,7 @@ async function run(): Promise<void> {
   const session = await startE2eSession();
   session.servers.home.welcomeMessages = [];
   const results: { first: number; last: number }[] = [];
+  const mediaResults: number[] = [];
   try {
     const page = await session.newPage();
     await page.addInitScript({
@@ -76,11 +80,14 @@ async function run(): Promise<void> {
       channel: 'news',
       id: MESSAGE_ID,
       title: '長いページ',
-      blocks: SIZES.map((size) => ({
+      blocks: [
+        ...SIZES.map((size) => GENERATED_PAGE_BASE + size),
+        ...MEDIA_SIZES.map((size) => MEDIA_GENERATED_BASE + size),
+      ].map((pageId) => ({
         block_type: 'image',
         value: {
           image: { url: images.url('sea', 600, 200), width: 600, height: 200 },
-          link: { page_id: GENERATED_PAGE_BASE + size, url: 'https://www.orvia.example/' },
+          link: { page_id: pageId, url: 'https://www.orvia.example/' },
         },
       })),
     });
@@ -89,12 +96,20 @@ async function run(): Promise<void> {
       `document.querySelector('[data-testid="channel_list.tile.news.last_title"]')?.textContent === '長いページ'`,
     );
     await byTestId(page, 'channel_list.tile.news').click();
-    await byTestId(page, pictureOf(SIZES.length - 1)).waitFor();
+    await byTestId(page, pictureOf(SIZES.length + MEDIA_SIZES.length - 1)).waitFor();
     for (const [i, size] of SIZES.entries()) {
       await open(page, i, size);
       const runs: [number, number][] = [];
       for (let r = 0; r < RUNS; r++) runs.push(await open(page, i, size));
       results.push({ first: median(runs.map((t) => t[0])), last: median(runs.map((t) => t[1])) });
+    }
+    for (const [j] of MEDIA_SIZES.entries()) {
+      // Timed to the first block only: a "last block" of 1 is the first.
+      const picture = SIZES.length + j;
+      await open(page, picture, 1);
+      const runs: number[] = [];
+      for (let r = 0; r < RUNS; r++) runs.push((await open(page, picture, 1))[0]);
+      mediaResults.push(median(runs));
     }
   } finally {
     await session.close();
@@ -112,6 +127,13 @@ async function run(): Promise<void> {
   );
   console.log(
     `ratio ${SIZES[1]}/${SIZES[0]}, last block: ${(large.last / small.last).toFixed(2)}x`,
+  );
+  console.log('media blocks   tap → first block (median ms)');
+  MEDIA_SIZES.forEach((size, i) => {
+    console.log(`${String(size).padStart(12)}   ${mediaResults[i].toFixed(1).padStart(15)}`);
+  });
+  console.log(
+    `ratio ${MEDIA_SIZES[1]}/${MEDIA_SIZES[0]} media, first block: ${(mediaResults[1] / mediaResults[0]).toFixed(2)}x`,
   );
 }
 

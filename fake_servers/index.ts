@@ -9,6 +9,7 @@ import { MessageController } from './api/messages';
 import { ReactionController } from './api/reactions';
 import { SubscriptionController } from './api/subscriptions';
 import { TempleController } from './api/temples';
+import { BlogController } from './blog/posts';
 import { FakeHost } from './core/fake_host';
 import { AdSetController } from './site/ad_sets';
 import { AudioController } from './site/audio';
@@ -22,13 +23,14 @@ import { PageController } from './site/pages';
 import { RedirectController } from './site/redirects';
 import { StandInHostController } from './site/stand_in_hosts';
 import { SchedulesController } from './schedules/calendars';
+import { StreamController } from './site/streams';
 
 export { FakeHost } from './core/fake_host';
 export type { LoggedRequest, Rule } from './core/fake_host';
 
 export interface FakeServerOptions {
   /** Fixed ports (0 or absent picks a free one). */
-  ports?: { api?: number; site?: number; schedules?: number };
+  ports?: { api?: number; site?: number; schedules?: number; blog?: number };
   /** Loopback addresses per host role, so host comparisons can be tested. */
   addresses?: { api?: string; site?: string; schedules?: string };
 }
@@ -38,6 +40,10 @@ export interface FakeServers {
   api: FakeHost;
   site: FakeHost;
   schedules: FakeHost;
+  /** A WordPress blog that messages link to, on its own host. */
+  blog: FakeHost;
+  /** The blog's posts and their picture. */
+  posts: BlogController;
   appUser: AppUserController;
   fcmTokens: FcmTokenController;
   home: HomeController;
@@ -81,6 +87,8 @@ export interface FakeServers {
   calendars: SchedulesController;
   /** The browser map's generated tiles on the content site. */
   mapTiles: MapTileController;
+  /** The content site's HLS streams (made by scripts/make_hls_fixture.sh). */
+  streams: StreamController;
   /** Clears every host's controls and request log. */
   reset(): void;
   close(): Promise<void>;
@@ -92,6 +100,7 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
   const schedules = new FakeHost('schedules', options.addresses?.schedules);
   const standIn = new FakeHost('stand-in');
   const standInPages = new StandInHostController(standIn);
+  const blog = new FakeHost('blog');
 
   const members = new MemberController(api);
   const exchangeToken = new ExchangeTokenController(api, members);
@@ -99,6 +108,8 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     api,
     site,
     schedules,
+    blog,
+    posts: new BlogController(blog),
     appUser: new AppUserController(api),
     fcmTokens: new FcmTokenController(api),
     home: new HomeController(api, site),
@@ -123,11 +134,18 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
     exchangeToken,
     calendars: new SchedulesController(schedules, exchangeToken.issuedSessions),
     mapTiles: new MapTileController(site),
+    streams: new StreamController(site),
     reset() {
-      for (const host of [api, site, schedules, standIn]) host.reset();
+      for (const host of [api, site, schedules, standIn, blog]) host.reset();
     },
     async close() {
-      await Promise.all([api.close(), site.close(), schedules.close(), standIn.close()]);
+      await Promise.all([
+        api.close(),
+        site.close(),
+        schedules.close(),
+        standIn.close(),
+        blog.close(),
+      ]);
     },
   };
 
@@ -135,5 +153,6 @@ export async function startFakeServers(options: FakeServerOptions = {}): Promise
   await site.listen(options.ports?.site ?? 0);
   await schedules.listen(options.ports?.schedules ?? 0);
   await standIn.listen(0);
+  await blog.listen(options.ports?.blog ?? 0);
   return servers;
 }

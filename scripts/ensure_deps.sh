@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs what the app and its tests need: npm packages (npm ci), and Debian's chromium
-# with CJK fonts for the browser tests (when run as root and missing).
+# with CJK fonts and ffmpeg (for the test streams) for the browser tests (when run as
+# root and missing).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,6 +25,17 @@ if [ "$need_browser" = "--browser" ]; then
       exit 1
     fi
   fi
+  if ! command -v ffmpeg >/dev/null 2>&1; then
+    if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+      echo "› apt-get install ffmpeg"
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ffmpeg >/dev/null
+    else
+      echo "ffmpeg is missing: install Debian's 'ffmpeg' package (it makes the test streams)." >&2
+      exit 1
+    fi
+  fi
+  bash scripts/make_hls_fixture.sh
   if [ "$(id -u)" = "0" ] && command -v fc-list >/dev/null 2>&1 && [ -z "$(fc-list :lang=ja 2>/dev/null | head -n 1)" ] && command -v apt-get >/dev/null 2>&1; then
     # Japanese glyphs for readable screenshots.
     DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk >/dev/null || true

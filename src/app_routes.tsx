@@ -41,19 +41,6 @@ function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportName: K)
   };
 }
 
-/** Shows the placeholder screen for a route whose screen this version does not have yet. */
-function placeholderFor<N extends RouteName>(
-  describe: (params: RootStackParamList[N]) => { title: string; detail: string },
-): ComponentType<NativeStackScreenProps<RootStackParamList, N>> {
-  return function RoutePlaceholder(props) {
-    const placeholderProps = {
-      ...props,
-      route: { ...props.route, params: describe(props.route.params as RootStackParamList[N]) },
-    } as unknown as NativeStackScreenProps<RootStackParamList, 'placeholder'>;
-    return <PlaceholderScreen {...placeholderProps} />;
-  };
-}
-
 /** Every pushed route of the app. The first is the home shell. */
 export const appRoutes: AppRoute[] = [
   { name: 'home', component: HomeRoute, options: { headerShown: false } },
@@ -76,16 +63,13 @@ export const appRoutes: AppRoute[] = [
   },
   {
     name: 'wp_content',
-    component: placeholderFor<'wp_content'>((p) => ({ title: p.title || '記事', detail: p.url })),
-    options: { title: '' },
+    component: lazyScreen(() => import('./pages/wpcontent_view'), 'WPContentRoute'),
+    options: { headerShown: false },
   },
   {
     name: 'hls_player',
-    component: placeholderFor<'hls_player'>((p) => ({
-      title: p.props.title || '動画',
-      detail: p.url,
-    })),
-    options: { title: '' },
+    component: lazyScreen(() => import('./hls_player'), 'HlsPlayerRoute'),
+    options: { headerShown: false },
   },
   {
     name: 'fullscreen_video',

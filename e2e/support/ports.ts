@@ -1,12 +1,14 @@
 // The e2e web build is made for these fixed ports (hosts are inlined at build time).
 // They differ from the demo's (4010-4012, 8080) so both can run at once.
-// E2E_PORT_OFFSET moves all four, so that runs from two checkouts on one machine do not
+// E2E_PORT_OFFSET moves all of them, so that runs from two checkouts on one machine do not
 // collide (the build and the tests of one run must use the same offset).
 const PORT_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 export const E2E_PORTS = {
   api: 4110 + PORT_OFFSET,
   site: 4111 + PORT_OFFSET,
   schedules: 4112 + PORT_OFFSET,
+  /** The WordPress blog that messages link to (not a build setting: links name it). */
+  blog: 4113 + PORT_OFFSET,
   app: 8180 + PORT_OFFSET,
 } as const;
 

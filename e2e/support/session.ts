@@ -25,7 +25,12 @@ export interface E2eSession {
 /** Starts the fake servers on the build's ports, serves the e2e build and opens chromium. */
 export async function startE2eSession(): Promise<E2eSession> {
   const servers = await startFakeServers({
-    ports: { api: E2E_PORTS.api, site: E2E_PORTS.site, schedules: E2E_PORTS.schedules },
+    ports: {
+      api: E2E_PORTS.api,
+      site: E2E_PORTS.site,
+      schedules: E2E_PORTS.schedules,
+      blog: E2E_PORTS.blog,
+    },
   });
   const web = await serveStatic(path.join(ROOT, E2E_DIST), E2E_PORTS.app, undefined, {
     prefixes: SCHEDULES_PREFIXES,

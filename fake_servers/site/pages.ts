@@ -1,4 +1,11 @@
 import type { FakeHost } from '../core/fake_host';
+import {
+  generatedMediaPage,
+  MAX_MEDIA_BLOCKS,
+  MEDIA_GENERATED_BASE,
+  MEDIA_PAGE_ID,
+  mediaPage,
+} from './media_pages';
 
 /** The pages API of the content site; a page is "<path><id>/". */
 export const PAGES_PATH = '/api/w/v2/pages/';
@@ -147,7 +154,7 @@ function guidePage(): PageRecord {
       ],
     }),
     block('heading', { level: 'h2', title: '関連情報' }),
-    // Media blocks come later; until then they draw nothing.
+    // A picture of the site's that is not there: the image block keeps no room for it.
     block('image', { image: { url: `${PUBLIC_SITE}/media/x.png` } }),
   ]);
 }
@@ -204,6 +211,11 @@ export class PageController {
       if (id === BROKEN_PAGE_ID) return { status: 500, body: 'Internal Server Error' };
       const stored = this.pages.get(id);
       if (stored !== undefined) return { status: 200, body: stored };
+      if (id === MEDIA_PAGE_ID) return { status: 200, body: mediaPage(site.url) };
+      const media = id - MEDIA_GENERATED_BASE;
+      if (media >= 1 && media <= MAX_MEDIA_BLOCKS) {
+        return { status: 200, body: generatedMediaPage(site.url, media) };
+      }
       const n = id - GENERATED_PAGE_BASE;
       if (n >= 1 && n <= MAX_GENERATED_BLOCKS) return { status: 200, body: generatedPage(n) };
       return { status: 404, body: { detail: 'Not found.' } };

@@ -34,6 +34,20 @@ export interface BuildSettings {
   linkHosts: LinkHostSettings;
   /** The temple map's start, tiles and directions page. */
   map: MapSettings;
+  /** The shops and names that the pages' book and disc panels link to and show. */
+  shops: ShopSettings;
+}
+
+/** Names and hosts of the book and disc panels (hosts without scheme). */
+export interface ShopSettings {
+  /** The publishing house, named on its buy buttons ("…で購入", "…で見る"). */
+  publisherName: string;
+  /** The founder, named in a disc's lyric and composition credit. */
+  founderName: string;
+  /** The publishing house's shop. */
+  publisherShopHost: string;
+  /** The digital-distribution link service. */
+  distributionHost: string;
 }
 
 /** Settings of the temple map. */
@@ -130,6 +144,12 @@ export function defaultBuildSettings(): BuildSettings {
       directionsWebBaseUrl: trimSlash(
         process.env.EXPO_PUBLIC_MAPS_WEB_BASE_URL || 'https://www.google.com',
       ),
+    },
+    shops: {
+      publisherName: process.env.EXPO_PUBLIC_PUBLISHER_NAME || 'オルビア出版',
+      founderName: process.env.EXPO_PUBLIC_FOUNDER_NAME || '天道光明',
+      publisherShopHost: process.env.EXPO_PUBLIC_PUBLISHER_SHOP_HOST || 'shop.orvia-books.example',
+      distributionHost: process.env.EXPO_PUBLIC_DISTRIBUTION_HOST || 'listen.orvia-music.example',
     },
   };
 }

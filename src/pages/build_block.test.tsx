@@ -14,7 +14,7 @@ const heading = (title: string) => ({ block_type: 'heading', value: { level: 'h2
 
 describe('buildBlock', () => {
   test.each([
-    ['a type of the next version', { block_type: 'image', value: { image: {} } }],
+    ['an image without its picture', { block_type: 'image', value: { image: {} } }],
     ['a type in another case', { block_type: 'Heading', value: { level: 'h2', title: 'x' } }],
     ['a block without a type', { value: 'x' }],
     ['a type that is not text', { block_type: 3, value: 'x' }],

@@ -2,8 +2,16 @@ import type { ReactNode } from 'react';
 
 import { blockType, type PageBlock } from './block_list';
 import type { BlockContext } from './blocks/block_context';
+import { bookBlock, bookListBlock } from './blocks/book_block';
+import { cardBlock } from './blocks/card_block';
+import { discBlock as drawDisc } from './blocks/disc_block';
+import { feedBlock, feedInternalBlock } from './blocks/feed_block';
+import { gridBlock } from './blocks/grid_block';
 import { headingBlock } from './blocks/heading_block';
 import { htmlBlock } from './blocks/html_block';
+import { imageBlock } from './blocks/image_block';
+import { imageCarouselBlock } from './blocks/image_carousel_block';
+import { linkBlock } from './blocks/link_block';
 import { marginBlock } from './blocks/margin_block';
 import { paragraphBlock } from './blocks/paragraph_block';
 import { quoteBlock } from './blocks/quote_block';
@@ -19,11 +27,7 @@ type BlockBuilder = (
   pageTitle: string,
 ) => ReactNode;
 
-/**
- * The builders by "block_type" (exact text). Types without an entry ("grid", "image",
- * "link", "card", "image_carousel", "book_list", "book", "feed", "feed_internal" for
- * now) draw nothing.
- */
+/** The builders by "block_type" (exact text). Types without an entry draw nothing. */
 export const BLOCK_BUILDERS: Readonly<Record<string, BlockBuilder>> = {
   heading: (context, value) => headingBlock(value, context.testID),
   paragraph: (context, value) => paragraphBlock(context, value),
@@ -37,6 +41,16 @@ export const BLOCK_BUILDERS: Readonly<Record<string, BlockBuilder>> = {
   margin: (context, value) => marginBlock(value, context.testID),
   reusablecontent: (context, value, _toc, pageTitle) =>
     reusablecontentBlock(context, value, pageTitle),
+  grid: (context, value, _toc, pageTitle) => gridBlock(context, value, pageTitle),
+  image: (context, value, _toc, pageTitle) => imageBlock(context, value, pageTitle),
+  link: (context, value, _toc, pageTitle) => linkBlock(context, value, pageTitle),
+  card: (context, value, _toc, pageTitle) => cardBlock(context, value, pageTitle),
+  image_carousel: (context, value, _toc, pageTitle) =>
+    imageCarouselBlock(context, value, pageTitle),
+  book_list: (context, value, _toc, pageTitle) => bookListBlock(context, value, pageTitle),
+  book: (context, value, _toc, pageTitle) => bookBlock(context, value, pageTitle),
+  feed: (context, value, _toc, pageTitle) => feedBlock(value, context, pageTitle),
+  feed_internal: (context, value, _toc, pageTitle) => feedInternalBlock(value, context, pageTitle),
 };
 
 /** Draws one block by its type; an unknown type, or none, draws nothing. */
@@ -51,10 +65,10 @@ export function buildBlock(
   return BLOCK_BUILDERS[type](context, block.value, tocHeadings, pageTitle);
 }
 
-/** Draws a page's disc (product) panel; none yet, so the slot stays empty. */
+/** Draws a page's disc (product) panel. */
 export type DiscBuilder = (
   context: BlockContext,
   value: Record<string, unknown>,
   pageTitle: string,
 ) => ReactNode;
-export const discBlock: DiscBuilder | undefined = undefined;
+export const discBlock: DiscBuilder | undefined = drawDisc;

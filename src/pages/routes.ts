@@ -20,7 +20,7 @@ export interface FullscreenVideoParams {
 export type PagesRouteParams = {
   /** A content page of the web site, by page id; a non-empty title replaces the page's own. */
   content_page: { pageId: number; title: string };
-  /** A WordPress post, by its JSON URL. */
+  /** A WordPress post, by its JSON address; the title is the caller's page title. */
   wp_content: { url: string; title: string };
   /** The HLS stream player. */
   hls_player: { url: string; props: VideoAnalyticsProps };

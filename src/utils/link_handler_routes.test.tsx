@@ -28,11 +28,8 @@ describe('in-app screens opened by links', () => {
       'https://blog.example/wp-json/wp/v2/posts/7',
       {},
       'wp_content',
-      'placeholder_screen',
-      [
-        '記事',
-        'https://blog.example/wp-json/wp/v2/posts/7?utm_source=ovApp&utm_medium=app&utm_content=home',
-      ],
+      'wp_content',
+      [],
     ],
   ])('%s', async (_name, url, options, route, shown, texts) => {
     await renderScreenStack(Object.fromEntries(appRoutes.map((r) => [r.name, r.component])));
@@ -41,6 +38,12 @@ describe('in-app screens opened by links', () => {
     expect(currentRouteName()).toBe(route);
     if (route === 'content_page') {
       expect(navigatorKey.getCurrentRoute()?.params).toEqual({ pageId: 120, title: '教え' });
+    }
+    if (route === 'wp_content') {
+      expect(navigatorKey.getCurrentRoute()?.params).toEqual({
+        url: 'https://blog.example/wp-json/wp/v2/posts/7?utm_source=ovApp&utm_medium=app&utm_content=home',
+        title: '',
+      });
     }
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });

@@ -11,7 +11,10 @@ export function ExpoImageView(props: ImageViewProps) {
       cachePolicy={props.memoryOnly ? 'memory' : 'memory-disk'}
       transition={props.fadeMs ?? 0}
       style={props.style}
-      onLoad={props.onLoad}
+      onLoad={
+        props.onLoad &&
+        ((event) => props.onLoad?.({ width: event.source.width, height: event.source.height }))
+      }
       onError={props.onError}
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}

@@ -13,7 +13,8 @@ export interface ImageViewProps {
   memoryOnly?: boolean;
   /** Fade-in length once loaded; 0 shows it at once. */
   fadeMs?: number;
-  onLoad?: () => void;
+  /** Called once loaded, with the picture's own size in pixels when the platform knows it. */
+  onLoad?: (size?: { width: number; height: number }) => void;
   onError?: () => void;
   accessibilityLabel?: string;
   testID?: string;

@@ -6,4 +6,5 @@ export { LocalScreenOrientation } from './local_screen_orientation';
 
 export const screenOrientation = {
   allowAllOrientations: () => Orientation.unlockAsync(),
+  allowLandscapeOnly: () => Orientation.lockAsync(Orientation.OrientationLock.LANDSCAPE),
 } satisfies ScreenOrientation;

@@ -1,0 +1,7 @@
+import { hlsWebStreamPlayer } from './hls_web_player';
+import type { StreamPlayerService } from './types';
+
+export { FakeStreamPlayer } from './fake_stream_player';
+export { FakeStreamPlayerService } from './fake_stream_service';
+
+export const streamPlayerService = hlsWebStreamPlayer satisfies StreamPlayerService;
