@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoginPage, loginPageOptions } from './auth/presentation/login_page';
 import { NicknameRegistrationPage } from './auth/presentation/nickname_registration_page';
 import { NicknameSettingsPage } from './auth/presentation/nickname_settings_page';
+import { CommentsSheetRoute } from './comments/ui/comments_screen';
 import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
 import { ChannelListRoute } from './message/channel_list_view';
@@ -102,6 +103,11 @@ export const appRoutes: AppRoute[] = [
     name: 'image_detail',
     component: lazyScreen(() => import('./message/image_detail_screen'), 'ImageDetailRoute'),
     options: { headerShown: false, animation: 'fade' },
+  },
+  {
+    name: 'comments',
+    component: CommentsSheetRoute,
+    options: { headerShown: false, presentation: 'transparentModal', animation: 'fade' },
   },
 ];
 

@@ -13,7 +13,8 @@ export type ShellRouteParams = {
 export type AppRouteParamList = ShellRouteParams &
   import('./auth/routes').AuthRouteParams &
   import('./message/routes').MessageRouteParams &
-  import('./pages/routes').PagesRouteParams;
+  import('./pages/routes').PagesRouteParams &
+  import('./comments/routes').CommentsRouteParams;
 
 // The navigator's route list everywhere (`navigatorKey`, `useNavigation`, the core's
 // `RootStackParamList`), without the core importing any feature.
