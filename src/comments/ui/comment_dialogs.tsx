@@ -2,9 +2,8 @@
 // delete and report. Each routine is given the caller's "still shown" handle and stops
 // (answering false, null or canceled) when the caller went away during an await.
 
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useMemo, useState, type ReactNode } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -61,6 +60,30 @@ export const GUIDELINE_TAG_STYLES: Readonly<Record<string, HtmlStyle>> = {
   ul: { paddingBottom: 8 },
   li: { paddingBottom: 4 },
 };
+
+/** What is known of the member's nickname: still loading, or the answer. */
+export type NicknameState =
+  { state: 'loading' } | { state: 'hasData'; data: string | null } | { state: 'hasError' };
+
+// Wrapped, so that reading it does not suspend the view.
+const nicknameRequestAtom = atom((get) => ({ request: get(nicknameProvider) }));
+
+/** The member's nickname, fetched when first needed and again when marked stale. */
+export function useNicknameState(): NicknameState {
+  const { request } = useAtomValue(nicknameRequestAtom);
+  const [settled, setSettled] = useState<{ for: unknown; state: NicknameState } | null>(null);
+  useEffect(() => {
+    let live = true;
+    request.then(
+      (data) => live && setSettled({ for: request, state: { state: 'hasData', data } }),
+      () => live && setSettled({ for: request, state: { state: 'hasError' } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [request]);
+  return settled?.for === request ? settled.state : { state: 'loading' };
+}
 
 // Dialog parts ---------------------------------------------------------------------------
 
@@ -273,7 +296,7 @@ function ReplyDialog(props: {
   const [text, setText] = useState(props.initialPrefix ?? '');
   const [sending, setSending] = useState(false);
   const shown = useScreenHandle();
-  const nicknameState = useAtomValue(useMemo(() => loadable(nicknameProvider), []));
+  const nicknameState = useNicknameState();
   const nickname =
     nicknameState.state === 'hasData' ? (nicknameState.data ?? '').trim() : undefined;
 

@@ -3,7 +3,6 @@
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
@@ -27,7 +26,6 @@ import {
   authStateProvider,
   currentUserIdProvider,
   markNicknameStale,
-  nicknameProvider,
 } from '../../auth/presentation/providers';
 import { useListenable } from '../../core/change_notifier';
 import { AppColors } from '../../core/colors';
@@ -54,6 +52,7 @@ import {
   COMMENT_MAX_LENGTH,
   guidelineAgreed,
   storeGuidelineAgreed,
+  useNicknameState,
 } from './comment_dialogs';
 import { CommentTile } from './comment_tiles';
 import { showPopupMenu } from './popup_menu';
@@ -394,7 +393,7 @@ function Composer(props: {
   const composer = useScreenHandle();
   const auth = useAtomValue(authStateProvider);
   const base = useBaseSize();
-  const nicknameState = useAtomValue(useMemo(() => loadable(nicknameProvider), []));
+  const nicknameState = useNicknameState();
   // The field takes the focus only once the gates have passed (a tap, or Tab on the web).
   const [typing, setTyping] = useState(false);
   const focused = useRef(false);
