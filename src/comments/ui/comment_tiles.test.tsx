@@ -22,6 +22,7 @@ import { Comment, CommentUser } from '../domain/comment';
 import { parentCommentsNotifierProvider } from '../provider/comment_list_providers';
 import type { ScriptedTextLines } from '../../platform/text_lines/scripted_text_lines';
 import { GUIDELINE_AGREED_KEY } from './comment_dialogs';
+import { TOOLTIP_MS } from './popup_menu';
 import {
   _CommentMenuAction,
   commentMenuItems,
@@ -193,6 +194,16 @@ describe('drawn tiles', () => {
     expect(NAME_POPUP_GAP).toBe(10);
     fireEvent.press(screen.getByTestId(`comment.${c.id}.name_popup.barrier`));
     expect(screen.queryByTestId(`comment.${c.id}.name_popup`)).toBeNull();
+  });
+
+  test('a long press on the name shows the full name above the finger for a moment', async () => {
+    const c = seed('名前');
+    await open();
+    fireEvent(screen.getByTestId(`comment.${c.id}.name`), 'longPress', TAP);
+    const tooltip = await screen.findByTestId(`comment.${c.id}.tooltip`);
+    expect(tooltip).toHaveTextContent('さくら');
+    await settle(TOOLTIP_MS + 100);
+    expect(screen.queryByTestId(`comment.${c.id}.tooltip`)).toBeNull();
   });
 });
 

@@ -316,6 +316,25 @@ describe('sending', () => {
     expect(sendButton().props.accessibilityState.disabled).toBe(false);
   });
 
+  test('a list that reloads while the guideline is asked refuses the post: the text stays, nothing is posted', async () => {
+    await startAs(servers(), TARO.id, { confirmed: true });
+    await openSheet(MESSAGE);
+    await tapField();
+    await typeAndSend('待っている間に');
+    await screen.findByTestId('guideline_dialog');
+    servers().api.control({ path: parentsPath(MESSAGE), hold: true });
+    fireEvent.press(screen.getByTestId('comments.refresh'));
+    await screen.findByTestId('comments.loading');
+    fireEvent.press(screen.getByTestId('guideline_dialog.agree'));
+    await settle();
+    expect(posts()).toHaveLength(0);
+    expect(currentSnackBar()?.message).toBeDefined();
+    servers().api.release();
+    await screen.findByTestId('comments.list');
+    expect(field().props.value).toBe('待っている間に');
+    expect(appStore().get(draftCommentProvider(MESSAGE))).toBe('待っている間に');
+  });
+
   test('drafts are kept per message across closing and reopening', async () => {
     await readyToWrite();
     fireEvent.changeText(field(), '203 の下書き');
