@@ -174,18 +174,19 @@ describe('reactions in the browser', () => {
     );
   });
 
-  // Needs the comment summaries (their store and the host's summaries endpoint): until
-  // they are in the app every bar shows an unknown summary, which takes no taps.
-  test('the summary bar opens the comments sheet; closing it asks for that summary once', async () => {
+  test('the summary bar opens the comments sheet; its opening and its closing each ask for that summary once', async () => {
     const page = await startWithMessages(session);
     await openNews(page);
     await byTestId(page, 'reaction.4.summary').waitFor();
     await page.waitForTimeout(FETCHES_SETTLE_MS);
     const before = session.servers.api.requests('GET', SUMMARIES_PATH).length;
     await byTestId(page, 'reaction.4.summary').click();
-    await byTestId(page, 'comments_sheet.close').click();
+    await byTestId(page, 'comments.list').waitFor();
+    // A tap above the sheet closes it.
+    await byTestId(page, 'comments_sheet.barrier').click({ position: { x: 20, y: 20 } });
+    await byTestId(page, 'comments_sheet').waitFor({ state: 'detached' });
     await page.waitForTimeout(FETCHES_SETTLE_MS);
     const after = session.servers.api.requests('GET', SUMMARIES_PATH).slice(before);
-    expect(after.map((r) => r.query.ids)).toEqual([['4']]);
+    expect(after.map((r) => r.query.ids)).toEqual([['4'], ['4']]);
   });
 });

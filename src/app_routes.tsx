@@ -107,6 +107,11 @@ export const appRoutes: AppRoute[] = [
     component: lazyScreen(() => import('./vimra_map/vimra_map_view'), 'VimraMapRoute'),
     options: { headerShown: false },
   },
+  {
+    name: 'comments',
+    component: lazyScreen(() => import('./comments/ui/comments_screen'), 'CommentsSheetRoute'),
+    options: { headerShown: false, presentation: 'transparentModal', animation: 'fade' },
+  },
 ];
 
 const styles = StyleSheet.create({

@@ -16,7 +16,8 @@ export type AppRouteParamList = ShellRouteParams &
   import('./pages/routes').PagesRouteParams &
   import('./settings/routes').SettingsRouteParams &
   import('./vimra_list/routes').VimraListRouteParams &
-  import('./vimra_map/routes').VimraMapRouteParams;
+  import('./vimra_map/routes').VimraMapRouteParams &
+  import('./comments/routes').CommentsRouteParams;
 
 // The navigator's route list everywhere (`navigatorKey`, `useNavigation`, the core's
 // `RootStackParamList`), without the core importing any feature.

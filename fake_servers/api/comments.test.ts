@@ -15,7 +15,7 @@ const { servers } = withFakeServers();
 
 const MESSAGE = 500;
 const OTHER_MESSAGE = 501;
-const [TARO, HANAKO] = FIXTURE_MEMBERS.map((m) => m.id);
+const [TARO, HANAKO, JIRO] = FIXTURE_MEMBERS.map((m) => m.id);
 
 /** The comment calls as the given member (a client of its own, tokens stored). */
 async function as(memberId: number): Promise<CommentsApi> {
@@ -170,6 +170,20 @@ describe('the rules the fake host keeps', () => {
     await expect(api.createComment(MESSAGE, parent.id, '返信')).resolves.toMatchObject({
       parentCommentId: parent.id,
     });
+  });
+
+  test('posts and replies need a nickname; one registered later names the comment', async () => {
+    const parent = servers().comments.add({ messageId: MESSAGE, text: '親' });
+    const api = await as(JIRO);
+    for (const parentId of [null, parent.id]) {
+      expect(await statusOf(api.createComment(MESSAGE, parentId, '書きたい'))).toEqual([
+        400,
+        'nickname_required',
+      ]);
+    }
+    servers().members.nicknames.set(JIRO, 'じろう');
+    const made = await api.createComment(MESSAGE, null, '書けた');
+    expect(made.user.name).toBe('じろう');
   });
 
   test('likes count once per member', async () => {

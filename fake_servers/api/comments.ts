@@ -60,12 +60,21 @@ export const FIXTURE_COMMENTERS: readonly { id: number; nickname: string }[] = [
 ];
 
 function defaultNicknames(): Map<number, string> {
-  return new Map<number, string>([
-    [FIXTURE_MEMBERS[0].id, 'たろう'],
-    [FIXTURE_MEMBERS[1].id, 'はなこ'],
-    ...FIXTURE_COMMENTERS.map((c) => [c.id, c.nickname] as [number, string]),
-  ]);
+  return new Map<number, string>(
+    FIXTURE_COMMENTERS.map((c) => [c.id, c.nickname] as [number, string]),
+  );
 }
+
+// A long comment among the demo ones (more lines than a tile shows at first).
+export const SEVEN_LINE_COMMENT = [
+  '先日の法要に参列しました。',
+  '朝早くから準備してくださった皆さま、ありがとうございました。',
+  '読経の声が本堂いっぱいに響き、心が落ち着きました。',
+  '子どもたちも静かに手を合わせていました。',
+  '帰り道、家族で今日のお話を振り返りました。',
+  '次の行事も楽しみにしています。',
+  '合掌',
+].join('\n');
 
 // Seeded comments are dated from here on, one minute apart.
 const SEED_START_MS = Date.parse('2026-12-20T00:00:00Z');
@@ -81,6 +90,7 @@ function demoSeeds(): CommentSeed[] {
       { messageId, authorId: sakura, text: '参加します。楽しみにしています。', likes: 3 },
       { messageId, authorId: hikari, text: '家族で伺います。\n駐車場はありますか？', likes: 1 },
       { messageId, authorId: taro, text: 'ありがとうございます。合掌' },
+      { messageId, authorId: minoru, text: SEVEN_LINE_COMMENT },
     );
   }
   seeds.push(
@@ -98,7 +108,10 @@ function demoSeeds(): CommentSeed[] {
  */
 export class CommentController {
   comments: FakeComment[] = [];
-  /** Member id → nickname, the "name" of their comments. */
+  /**
+   * Commenter id → nickname, for the authors who are not fixture members; a member's
+   * name is the nickname the member host holds (registered in the app or not).
+   */
   nicknames = defaultNicknames();
   private nextId = 1;
   private seedClock = SEED_START_MS;
@@ -223,6 +236,14 @@ export class CommentController {
     );
   }
 
+  private nameOfMember(memberId: number): string | undefined {
+    return this.members.nicknameOf(memberId) ?? this.nicknames.get(memberId);
+  }
+
+  private nameOf(authorId: number): string {
+    return this.members.nicknameOf(authorId) ?? this.nicknames.get(authorId) ?? `会員${authorId}`;
+  }
+
   private toJson(comment: FakeComment, viewer: number | undefined) {
     const placeholder = comment.deleted;
     const canSee = comment.hidden && viewer !== undefined && viewer === comment.authorId;
@@ -233,7 +254,7 @@ export class CommentController {
       parent_comment_id: comment.parentId,
       user: {
         id: comment.authorId,
-        name: this.nicknames.get(comment.authorId) ?? `会員${comment.authorId}`,
+        name: this.nameOf(comment.authorId),
         avatarUrl: null,
         badges: [],
       },
@@ -315,6 +336,8 @@ export class CommentController {
   private create(req: FakeRequest): FakeReply {
     const viewer = this.members.memberOf(req);
     if (viewer === undefined) return notSignedIn();
+    // Comments are shown under the author's nickname: none, no comment.
+    if (this.nameOfMember(viewer) === undefined) return badRequest('nickname_required');
     const messageId = idParam(req.params.messageId);
     if (messageId === undefined) return notFound();
     const body = jsonObject(req);

@@ -12,13 +12,22 @@ export interface PageFixture {
   body: unknown[];
 }
 
+// Page globals the hostile parts of the guideline would set if anything ran them.
+export const GUIDELINE_SCRIPT_GLOBAL = '__guidelineScriptRan';
+export const GUIDELINE_CLICK_GLOBAL = '__guidelineClicked';
+export const GUIDELINE_LINK_GLOBAL = '__guidelineLinkRan';
+
 export const GUIDELINE_HTML =
   '<h2>コメントガイドライン</h2>' +
   '<p>コメント欄は、皆さまが気持ちよく交流できる場です。次のことをお守りください。</p>' +
+  '<h3>書かないでほしいこと</h3>' +
   '<ul><li>他の方を傷つける言葉は書かないでください。</li>' +
   '<li>個人情報を書かないでください。</li>' +
   '<li>宣伝や勧誘は書かないでください。</li></ul>' +
-  '<p>ガイドラインに反するコメントは、非表示にすることがあります。</p>';
+  `<script>window.${GUIDELINE_SCRIPT_GLOBAL} = true;</script>` +
+  `<p onclick="window.${GUIDELINE_CLICK_GLOBAL} = true">ガイドラインに反するコメントは、非表示にすることがあります。</p>` +
+  `<p><a href="javascript:window.${GUIDELINE_LINK_GLOBAL} = true">詳しくはこちら</a></p>` +
+  '<iframe src="https://tracker.example/frame"></iframe>';
 
 function defaultPages(): PageFixture[] {
   return [

@@ -1,6 +1,8 @@
 import type { ShareOrigin } from '../platform/share/types';
 import { measureInWindow, type ListKey } from './list_key';
 
+export { menuHorizontal, type MenuHorizontal } from '../core/menu_position';
+
 /** The bar's top sits this far above the finger (unless that is above the list). */
 export const MENU_ABOVE_TAP_PX = 100;
 
@@ -39,17 +41,6 @@ export async function getMenuPositionDy(
   tapY: number,
 ): Promise<number> {
   return menuTop(await listTopOf(listKey), tapY);
-}
-
-/** The bar's horizontal place: its left edge at x, or its right edge at the screen's. */
-export type MenuHorizontal = { left: number } | { right: number };
-
-/**
- * The bar's left edge is at the tap's x while a bar `barWidth` wide fits to the right of
- * it (screen width − x > width); otherwise its right edge is at the screen's right edge.
- */
-export function menuHorizontal(screenWidth: number, x: number, barWidth: number): MenuHorizontal {
-  return screenWidth - x > barWidth ? { left: x } : { right: 0 };
 }
 
 /**

@@ -25,6 +25,17 @@ import { myReactionProvider, visibleMessageIdsProvider } from '../state/reaction
 import { installReactionStores, TEST_DEVICE_ID, type ReactionTestApp } from '../testing';
 import { OFFLINE_REACTION_TEXT, ReactionColors, ReactionWidget } from './reaction_widget';
 
+// The comments sheet is a route of its own (tested with the comments screen); here it
+// opens and closes on cue.
+const mockSheet = { opens: 0, close: () => {} };
+jest.mock('./comments_sheet', () => ({
+  openCommentsSheet: () =>
+    new Promise<void>((resolve) => {
+      mockSheet.opens += 1;
+      mockSheet.close = resolve;
+    }),
+}));
+
 const { servers } = withFakeServers();
 
 const M = 42;
@@ -304,11 +315,14 @@ describe('visibility and the summary bar', () => {
   test('an unknown summary ignores taps; a known one opens the sheet, and its close refreshes it', async () => {
     const calls = recordingStore(async () => {});
     show();
+    mockSheet.opens = 0;
     fireEvent.press(screen.getByTestId('reaction.42.summary'));
-    expect(openDialogCount()).toBe(0);
+    expect(mockSheet.opens).toBe(0);
     act(() => knowSummary(M, 0));
     fireEvent.press(screen.getByTestId('reaction.42.summary'));
-    fireEvent.press(await screen.findByTestId('comments_sheet.close'));
+    await waitFor(() => expect(mockSheet.opens).toBe(1));
+    expect(calls).toEqual([]);
+    act(() => mockSheet.close());
     await waitFor(() => expect(calls).toEqual([[M]]));
   });
 
@@ -318,22 +332,23 @@ describe('visibility and the summary bar', () => {
     const logs = captureLogs();
     try {
       const view = show();
+      mockSheet.opens = 0;
       fireEvent.press(screen.getByTestId('reaction.42.summary'));
-      fireEvent.press(await screen.findByTestId('comments_sheet.close'));
+      await waitFor(() => expect(mockSheet.opens).toBe(1));
+      act(() => mockSheet.close());
       await waitFor(() =>
         expect(logs.records.map((r) => r.text)).toContainEqual(
           expect.stringContaining('not refreshed'),
         ),
       );
       fireEvent.press(screen.getByTestId('reaction.42.summary'));
-      await screen.findByTestId('comments_sheet.close');
+      await waitFor(() => expect(mockSheet.opens).toBe(2));
       view.rerender(
         <Provider store={appStore()}>
           <DialogHost />
         </Provider>,
       );
-      fireEvent.press(screen.getByTestId('comments_sheet.close'));
-      await waitFor(() => expect(openDialogCount()).toBe(0));
+      act(() => mockSheet.close());
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(calls).toEqual([[M]]);
     } finally {
