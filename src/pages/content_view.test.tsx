@@ -37,8 +37,12 @@ const failed = () => screen.findByTestId('content_page.failure', {}, { timeout: 
 
 describe('ContentPageView', () => {
   test('loads its page with one GET of the exact path, with "lang" and the app user agent', async () => {
+    // The answer waits until the bar has been seen, however fast the fake site is.
+    servers().site.control({ path: pagePath(GUIDE_PAGE_ID), hold: true, times: 1 });
     await openPage(GUIDE_PAGE_ID);
     expect(screen.getByTestId('content_page.progress')).toBeTruthy();
+    await waitFor(() => expect(servers().site.heldCount(pagePath(GUIDE_PAGE_ID))).toBe(1));
+    servers().site.release();
     await shown();
     const requests = servers().site.requests('GET', pagePath(GUIDE_PAGE_ID));
     expect(requests).toHaveLength(1);

@@ -258,7 +258,8 @@ describe('sending', () => {
     await typeAndSend('  新しいコメント  ');
     await waitFor(() => expect(tileTexts()[0]).toBe('新しいコメント'));
     expect(JSON.parse(posts()[0].rawBody)).toMatchObject({ text: '新しいコメント' });
-    expect(field().props.value).toBe('');
+    // The field and the draft are emptied once the summary refresh after the post is done.
+    await waitFor(() => expect(field().props.value).toBe(''));
     expect(appStore().get(draftCommentProvider(MESSAGE))).toBe('');
     await waitFor(() =>
       expect(screen.getByTestId('comments.count')).toHaveTextContent(
@@ -288,7 +289,7 @@ describe('sending', () => {
     servers().api.control({ path: COMMENT_SUMMARIES_PATH, status: 500, body: {} });
     await typeAndSend('要約は後で');
     await waitFor(() => expect(tileTexts()[0]).toBe('要約は後で'));
-    expect(field().props.value).toBe('');
+    await waitFor(() => expect(field().props.value).toBe(''));
     expect(appStore().get(draftCommentProvider(MESSAGE))).toBe('');
     expect(currentSnackBar()).toBeNull();
   });
