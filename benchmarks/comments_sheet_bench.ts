@@ -10,11 +10,10 @@
 //   npx tsx benchmarks/comments_sheet_bench.ts   (BENCH_SKIP_BUILD=1 reuses dist-e2e)
 import type { Page } from 'playwright-core';
 
-import { buildWeb } from '../e2e/support/build';
-import { E2E_DIST, e2eBuildEnv } from '../e2e/support/ports';
-import { byTestId, startE2eSession, type E2eSession } from '../e2e/support/session';
+import { byTestId, type E2eSession } from '../e2e/support/session';
 import { parentsPath } from '../fake_servers/api/comments';
 import { encodePushPayload } from '../src/managers/push_payload';
+import { openReturningMember, startBenchSession } from './bench_session';
 
 const SMALL = { id: 1, comments: 20 };
 const LARGE = { id: 2, comments: 3_000 };
@@ -46,14 +45,7 @@ const heapBytes = (page: Page): Promise<number> =>
 
 async function openApp(session: E2eSession): Promise<Page> {
   session.servers.home.welcomeMessages = [];
-  const page = await session.newPage();
-  await page.addInitScript({
-    content: `
-      localStorage.setItem('ovapp.prefs.isFirstLaunch', JSON.stringify({ t: 'bool', v: false }));
-      localStorage.setItem('ovapp.prefs.membershipStatus', JSON.stringify({ t: 'int', v: 1 }));
-      localStorage.setItem('ovapp.prefs.share_hint_shown_v1', JSON.stringify({ t: 'bool', v: true }));`,
-  });
-  await page.goto(session.appUrl);
+  const page = await openReturningMember(session);
   await byTestId(page, `channel_list.tile.${CHANNEL}`).waitFor();
   for (const message of [SMALL, LARGE]) {
     const push = encodePushPayload({
@@ -128,8 +120,7 @@ async function scrollPages(session: E2eSession, page: Page) {
 }
 
 async function run(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildWeb(E2E_DIST, e2eBuildEnv());
-  const session = await startE2eSession();
+  const session = await startBenchSession();
   try {
     const comments = session.servers.comments;
     comments.clear();

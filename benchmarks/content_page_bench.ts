@@ -7,12 +7,10 @@
 //   npx tsx benchmarks/content_page_bench.ts        (BENCH_SKIP_BUILD=1 reuses dist-e2e)
 import type { Page } from 'playwright-core';
 
-import { buildWeb } from '../e2e/support/build';
-import { E2E_DIST, e2eBuildEnv } from '../e2e/support/ports';
-import { byTestId, startE2eSession } from '../e2e/support/session';
+import { byTestId } from '../e2e/support/session';
 import { MEDIA_GENERATED_BASE } from '../fake_servers/site/media_pages';
 import { GENERATED_PAGE_BASE } from '../fake_servers/site/pages';
-import { encodePushPayload } from '../src/managers/push_payload';
+import { openNewsMessage, startBenchSession } from './bench_session';
 
 const SIZES = [10, 500];
 const MEDIA_SIZES = [10, 300];
@@ -60,24 +58,12 @@ async function open(page: Page, picture: number, blocks: number): Promise<[numbe
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 async function run(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildWeb(E2E_DIST, e2eBuildEnv());
-  const session = await startE2eSession();
-  session.servers.home.welcomeMessages = [];
+  const session = await startBenchSession();
   const results: { first: number; last: number }[] = [];
   const mediaResults: number[] = [];
   try {
-    const page = await session.newPage();
-    await page.addInitScript({
-      content: `
-        localStorage.setItem('ovapp.prefs.isFirstLaunch', JSON.stringify({ t: 'bool', v: false }));
-        localStorage.setItem('ovapp.prefs.membershipStatus', JSON.stringify({ t: 'int', v: 1 }));
-        localStorage.setItem('ovapp.prefs.share_hint_shown_v1', JSON.stringify({ t: 'bool', v: true }));`,
-    });
-    await page.goto(session.appUrl);
-    await byTestId(page, 'channel_list.tile.news').waitFor();
     const images = session.servers.messageImages;
-    const push = encodePushPayload({
-      channel: 'news',
+    const page = await openNewsMessage(session, {
       id: MESSAGE_ID,
       title: '長いページ',
       blocks: [
@@ -91,11 +77,6 @@ async function run(): Promise<void> {
         },
       })),
     });
-    await page.evaluate(`globalThis.__localPush.deliverForeground(${JSON.stringify(push)})`);
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="channel_list.tile.news.last_title"]')?.textContent === '長いページ'`,
-    );
-    await byTestId(page, 'channel_list.tile.news').click();
     await byTestId(page, pictureOf(SIZES.length + MEDIA_SIZES.length - 1)).waitFor();
     for (const [i, size] of SIZES.entries()) {
       await open(page, i, size);

@@ -8,11 +8,9 @@ import { execFileSync } from 'node:child_process';
 
 import type { Page } from 'playwright-core';
 
-import { buildWeb } from '../e2e/support/build';
-import { E2E_DIST, e2eBuildEnv } from '../e2e/support/ports';
-import { byTestId, startE2eSession } from '../e2e/support/session';
+import { byTestId } from '../e2e/support/session';
 import { LONG_STREAM_ID, SHORT_STREAM_ID } from '../fake_servers/site/media_pages';
-import { encodePushPayload } from '../src/managers/push_payload';
+import { openNewsMessage, startBenchSession } from './bench_session';
 
 const STREAMS = [
   { id: SHORT_STREAM_ID, label: '12 s' },
@@ -53,23 +51,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 
 async function run(): Promise<void> {
   execFileSync('bash', ['scripts/make_hls_fixture.sh'], { stdio: 'inherit' });
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildWeb(E2E_DIST, e2eBuildEnv());
-  const session = await startE2eSession();
-  session.servers.home.welcomeMessages = [];
+  const session = await startBenchSession();
   const results: number[] = [];
   try {
-    const page = await session.newPage();
-    await page.addInitScript({
-      content: `
-        localStorage.setItem('ovapp.prefs.isFirstLaunch', JSON.stringify({ t: 'bool', v: false }));
-        localStorage.setItem('ovapp.prefs.membershipStatus', JSON.stringify({ t: 'int', v: 1 }));
-        localStorage.setItem('ovapp.prefs.share_hint_shown_v1', JSON.stringify({ t: 'bool', v: true }));`,
-    });
-    await page.goto(session.appUrl);
-    await byTestId(page, 'channel_list.tile.news').waitFor();
     const images = session.servers.messageImages;
-    const push = encodePushPayload({
-      channel: 'news',
+    const page = await openNewsMessage(session, {
       id: MESSAGE_ID,
       title: '動画の比較',
       blocks: STREAMS.map((stream) => ({
@@ -81,11 +67,6 @@ async function run(): Promise<void> {
         },
       })),
     });
-    await page.evaluate(`globalThis.__localPush.deliverForeground(${JSON.stringify(push)})`);
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="channel_list.tile.news.last_title"]')?.textContent === '動画の比較'`,
-    );
-    await byTestId(page, 'channel_list.tile.news').click();
     await page
       .locator(POSTER)
       .nth(STREAMS.length - 1)

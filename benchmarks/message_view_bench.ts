@@ -4,10 +4,9 @@
 //   npx tsx benchmarks/message_view_bench.ts        (BENCH_SKIP_BUILD=1 reuses dist-e2e)
 import type { Page } from 'playwright-core';
 
-import { buildWeb } from '../e2e/support/build';
-import { E2E_DIST, e2eBuildEnv } from '../e2e/support/ports';
-import { byTestId, startE2eSession, type E2eSession } from '../e2e/support/session';
+import { byTestId, type E2eSession } from '../e2e/support/session';
 import { encodePushPayload } from '../src/managers/push_payload';
+import { openReturningMember, startBenchSession } from './bench_session';
 import { SENTENCES } from './sample_messages';
 
 const SIZES = [10, 2_000];
@@ -79,14 +78,7 @@ async function timeToFirstMessage(page: Page): Promise<number> {
 }
 
 async function measure(session: E2eSession, size: number): Promise<number> {
-  const page = await session.newPage();
-  await page.addInitScript({
-    content: `
-      localStorage.setItem('ovapp.prefs.isFirstLaunch', JSON.stringify({ t: 'bool', v: false }));
-      localStorage.setItem('ovapp.prefs.membershipStatus', JSON.stringify({ t: 'int', v: 1 }));
-      localStorage.setItem('ovapp.prefs.share_hint_shown_v1', JSON.stringify({ t: 'bool', v: true }));`,
-  });
-  await page.goto(session.appUrl);
+  const page = await openReturningMember(session);
   await byTestId(page, TILE).waitFor();
   const seedStart = Date.now();
   await seed(page, size);
@@ -98,8 +90,7 @@ async function measure(session: E2eSession, size: number): Promise<number> {
 }
 
 async function run(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildWeb(E2E_DIST, e2eBuildEnv());
-  const session = await startE2eSession();
+  const session = await startBenchSession();
   session.servers.home.welcomeMessages = [];
   // A default channel of the phone's language: the channel list subscribes to it and
   // shows its tile.

@@ -6,11 +6,10 @@
 //   npx tsx benchmarks/reactions_bench.ts        (BENCH_SKIP_BUILD=1 reuses dist-e2e)
 import type { Page } from 'playwright-core';
 
-import { buildWeb } from '../e2e/support/build';
-import { E2E_DIST, e2eBuildEnv } from '../e2e/support/ports';
-import { byTestId, startE2eSession, type E2eSession } from '../e2e/support/session';
+import { byTestId, type E2eSession } from '../e2e/support/session';
 import type { LoggedRequest } from '../fake_servers';
 import { encodePushPayload } from '../src/managers/push_payload';
+import { openReturningMember, startBenchSession } from './bench_session';
 import { SENTENCES } from './sample_messages';
 
 const SIZES = [50, 1_000];
@@ -102,14 +101,7 @@ function bucketOf(requests: LoggedRequest[]): Bucket {
 async function measure(session: E2eSession, size: number): Promise<Bucket[]> {
   const channel = channelOf(size);
   session.servers.channels.add({ ...channel, is_default: true, lang: 'ja', rich_menu: null });
-  const page = await session.newPage();
-  await page.addInitScript({
-    content: `
-      localStorage.setItem('ovapp.prefs.isFirstLaunch', JSON.stringify({ t: 'bool', v: false }));
-      localStorage.setItem('ovapp.prefs.membershipStatus', JSON.stringify({ t: 'int', v: 1 }));
-      localStorage.setItem('ovapp.prefs.share_hint_shown_v1', JSON.stringify({ t: 'bool', v: true }));`,
-  });
-  await page.goto(session.appUrl);
+  const page = await openReturningMember(session);
   const tile = `channel_list.tile.${channel.code}`;
   await byTestId(page, tile).waitFor();
   const seedStart = Date.now();
@@ -151,8 +143,7 @@ function describeIds(ids: number[]): string {
 }
 
 async function run(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildWeb(E2E_DIST, e2eBuildEnv());
-  const session = await startE2eSession();
+  const session = await startBenchSession();
   session.servers.home.welcomeMessages = [];
   const results: Bucket[][] = [];
   try {
