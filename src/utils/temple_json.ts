@@ -55,3 +55,46 @@ export function pointOf(object: JsonRecord): LatLng | null {
   if (typeof value !== 'string') throw new TypeError('"point" is not text');
   return parsePoint(value);
 }
+
+/** One calendar of a temple: a page of the schedules site. */
+export interface ScheduleFields {
+  readonly title: string;
+  readonly link: string;
+}
+
+export function scheduleOf(json: unknown): ScheduleFields {
+  const object = asObject(json, 'schedule');
+  return Object.freeze({
+    title: requiredText(object, 'title'),
+    link: requiredText(object, 'link'),
+  });
+}
+
+/** What the list and the map both read of a temple, the same way. */
+export interface TempleFields {
+  readonly title: string;
+  readonly photoUrl: string;
+  /** "full_address". */
+  readonly address: string;
+  readonly tel: string;
+  readonly schedules: readonly ScheduleFields[];
+  readonly point: LatLng | null;
+}
+
+export function templeFieldsOf(object: JsonRecord): TempleFields {
+  return {
+    title: requiredText(object, 'title'),
+    photoUrl: photoUrlOf(object),
+    address: requiredText(object, 'full_address'),
+    tel: optionalText(object, 'tel'),
+    schedules: schedulesOf(object).map(scheduleOf),
+    point: pointOf(object),
+  };
+}
+
+/** A temple pages answer's "items"; an answer that is not an object has none. */
+export function itemsOf(json: unknown): unknown[] {
+  const items = isPlainObject(json) ? json.items : undefined;
+  if (!Array.isArray(items)) throw new TypeError('"items" is not a list');
+  return items;
+}

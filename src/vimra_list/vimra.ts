@@ -1,13 +1,11 @@
-import { isPlainObject } from '../core/plain_object';
 import type { LatLng } from '../utils/lat_lng';
 import {
   asObject,
+  itemsOf,
   optionalText,
-  photoUrlOf,
-  pointOf,
   requiredInt,
-  requiredText,
-  schedulesOf,
+  scheduleOf,
+  templeFieldsOf,
 } from '../utils/temple_json';
 
 /** One calendar of a temple: a page of the schedules site. */
@@ -20,8 +18,8 @@ export class VimraSchedule {
   }
 
   static fromJson(json: unknown): VimraSchedule {
-    const object = asObject(json, 'schedule');
-    return new VimraSchedule(requiredText(object, 'title'), requiredText(object, 'link'));
+    const { title, link } = scheduleOf(json);
+    return new VimraSchedule(title, link);
   }
 }
 
@@ -42,22 +40,20 @@ export class Vimra {
   static fromJson(json: unknown): Vimra {
     const object = asObject(json, 'temple');
     requiredInt(object, 'id');
+    const temple = templeFieldsOf(object);
     return new Vimra(
-      requiredText(object, 'title'),
-      photoUrlOf(object),
-      requiredText(object, 'full_address'),
-      optionalText(object, 'tel'),
+      temple.title,
+      temple.photoUrl,
+      temple.address,
+      temple.tel,
       optionalText(object, 'vimra_url'),
-      schedulesOf(object).map((s) => VimraSchedule.fromJson(s)),
-      pointOf(object),
+      temple.schedules.map((s) => new VimraSchedule(s.title, s.link)),
+      temple.point,
     );
   }
 }
 
 /** The temples of one temple pages answer ("items"); any temple that does not decode fails it. */
 export function vimraFromJson(text: string): Vimra[] {
-  const json: unknown = JSON.parse(text);
-  const items = isPlainObject(json) ? json.items : undefined;
-  if (!Array.isArray(items)) throw new TypeError('"items" is not a list');
-  return items.map((item) => Vimra.fromJson(item));
+  return itemsOf(JSON.parse(text)).map((item) => Vimra.fromJson(item));
 }

@@ -3,6 +3,7 @@ import type { HttpResponse } from '../core/http_client';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { get } from '../utils/http_helper';
+import { StateModel } from '../utils/state_model';
 import { TEMPLE_PAGES_PATH } from '../utils/temple_json';
 import { Vimra, vimraFromJson } from './vimra';
 
@@ -75,50 +76,23 @@ export type PageFetcher = (url: URL) => Promise<HttpResponse>;
  * flight; applying a filter drops the answer of one still in flight (it was asked with
  * the old filter) and asks for the new first page at once.
  */
-export class VimraListLoader {
-  private current: VimraListState = {
-    vimras: [],
-    offset: 0,
-    loading: false,
-    filter: DEFAULT_FILTER,
-  };
-  private readonly listeners = new Set<() => void>();
+export class VimraListLoader extends StateModel<VimraListState> {
   // Moves on with every filter applied: an answer of an older generation is dropped.
   private generation = 0;
-  private disposed = false;
 
   constructor(
     private readonly fetchPage: PageFetcher = (url) => get(url),
     private readonly apiBaseUrl: () => string = () => buildSettings().apiBaseUrl,
-  ) {}
-
-  get state(): VimraListState {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Stops applying answers (the page is no longer shown). */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  private set(change: Partial<VimraListState>): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super({ vimras: [], offset: 0, loading: false, filter: DEFAULT_FILTER });
   }
 
   /** Loads the next page; does nothing while one is loading. */
   async loadMore(): Promise<void> {
-    if (this.current.loading || this.disposed) return;
+    if (this.state.loading || this.disposed) return;
     this.set({ loading: true });
     const generation = this.generation;
-    const { filter, offset } = this.current;
+    const { filter, offset } = this.state;
     const url = vimraPageUrl(this.apiBaseUrl(), filter, offset);
     if (url === null) {
       this.set({ vimras: [], offset: 0, loading: false });
@@ -135,10 +109,10 @@ export class VimraListLoader {
       return;
     }
     if (generation !== this.generation) return;
-    const base = this.current.offset === 0 ? [] : this.current.vimras;
+    const base = this.state.offset === 0 ? [] : this.state.vimras;
     this.set({
       vimras: [...base, ...page],
-      offset: this.current.offset + page.length,
+      offset: this.state.offset + page.length,
       loading: false,
     });
   }

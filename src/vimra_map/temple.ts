@@ -2,12 +2,12 @@ import { isPlainObject } from '../core/plain_object';
 import type { LatLng } from '../utils/lat_lng';
 import {
   asObject,
+  itemsOf,
   optionalText,
-  photoUrlOf,
-  pointOf,
   requiredInt,
   requiredText,
-  schedulesOf,
+  type ScheduleFields,
+  templeFieldsOf,
 } from '../utils/temple_json';
 
 /** The temple kinds, in order. */
@@ -20,10 +20,7 @@ export const kindMap: ReadonlyMap<number, string> = new Map([
 const KIND_TEMPLE = 10;
 
 /** One calendar of a temple as the map's card shows it. */
-export interface TempleSchedule {
-  readonly title: string;
-  readonly link: string;
-}
+export type TempleSchedule = ScheduleFields;
 
 /** One temple of the map. */
 export class Temple {
@@ -44,21 +41,16 @@ export class Temple {
     const object = asObject(json, 'temple');
     const kind = requiredInt(object, 'kind');
     if (!kindMap.has(kind)) throw new TypeError(`"kind" ${kind} is not a temple kind`);
+    const temple = templeFieldsOf(object);
     return new Temple(
-      requiredText(object, 'title'),
-      photoUrlOf(object),
-      requiredText(object, 'full_address'),
+      temple.title,
+      temple.photoUrl,
+      temple.address,
       webUrlOf(object, kind),
-      pointOf(object),
-      optionalText(object, 'tel'),
+      temple.point,
+      temple.tel,
       optionalText(object, 'fax'),
-      schedulesOf(object).map((item) => {
-        const schedule = asObject(item, 'schedule');
-        return Object.freeze({
-          title: requiredText(schedule, 'title'),
-          link: requiredText(schedule, 'link'),
-        });
-      }),
+      temple.schedules,
     );
   }
 }
@@ -79,6 +71,5 @@ export function templesFromJson(text: string): { totalCount: number; temples: Te
   const json: unknown = JSON.parse(text);
   if (!isPlainObject(json)) throw new TypeError('the answer is not a JSON object');
   const totalCount = requiredInt(asObject(json.meta, 'meta'), 'total_count');
-  if (!Array.isArray(json.items)) throw new TypeError('"items" is not a list');
-  return { totalCount, temples: json.items.map((item) => Temple.fromJson(item)) };
+  return { totalCount, temples: itemsOf(json).map((item) => Temple.fromJson(item)) };
 }

@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { get } from '../utils/http_helper';
 import { coordinateText, type LatLng } from '../utils/lat_lng';
+import { StateModel } from '../utils/state_model';
 import { TEMPLE_PAGES_PATH } from '../utils/temple_json';
 import { kindMap, Temple, templesFromJson } from './temple';
 
@@ -24,26 +25,17 @@ export type MapFetcher = (url: URL) => Promise<HttpResponse>;
  * dropped. The camera's rest reloads around its last target, except the one rest right
  * after a keyword search.
  */
-export class VimraMapModel {
-  private current: VimraMapState = {
-    temples: [],
-    loading: false,
-    selectedKinds: [...kindMap.keys()],
-  };
-  private readonly listeners = new Set<() => void>();
+export class VimraMapModel extends StateModel<VimraMapState> {
   private keywordValue = '';
   private lastTarget: LatLng | null = null;
   private issued = 0;
   private applied = 0;
-  private disposed = false;
 
   constructor(
     private readonly fetchUrl: MapFetcher = (url) => get(url),
     private readonly baseUrl: () => string = () => buildSettings().apiBaseUrl + TEMPLE_PAGES_PATH,
-  ) {}
-
-  get state(): VimraMapState {
-    return this.current;
+  ) {
+    super({ temples: [], loading: false, selectedKinds: [...kindMap.keys()] });
   }
 
   get pendingKeyword(): string {
@@ -54,26 +46,10 @@ export class VimraMapModel {
     return this.lastTarget;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  private set(change: Partial<VimraMapState>): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
-  }
-
   /** The temples around a point, in the selected kinds. */
   sendHttpRequest(point: LatLng): Promise<void> {
     let query = `?lat=${coordinateText(point.latitude)}&lng=${coordinateText(point.longitude)}`;
-    for (const kind of this.current.selectedKinds) query += `&kind_list=${kind}`;
+    for (const kind of this.state.selectedKinds) query += `&kind_list=${kind}`;
     return this.update(this.baseUrl() + query);
   }
 
@@ -99,7 +75,7 @@ export class VimraMapModel {
     // An answer that arrives after a newer one was shown is stale.
     if (request < this.applied) return;
     this.applied = request;
-    this.set({ temples, loading: request === this.issued ? false : this.current.loading });
+    this.set({ temples, loading: request === this.issued ? false : this.state.loading });
   }
 
   /** The camera moved: its target is remembered. */
@@ -117,7 +93,7 @@ export class VimraMapModel {
 
   /** Checking appends the kind when absent; unchecking removes it. */
   setKindSelected(kind: number, selected: boolean): void {
-    const kinds = this.current.selectedKinds.filter((k) => k !== kind);
+    const kinds = this.state.selectedKinds.filter((k) => k !== kind);
     this.set({ selectedKinds: selected ? [...kinds, kind] : kinds });
   }
 
