@@ -4,17 +4,16 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
-  useState,
   type ReactNode,
 } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { PagingScrollView, usePageWidth } from '../core/paging_scroll_view';
 
 export interface HomePagerHandle {
   /** Shows the page at once, without animation. */
@@ -51,7 +50,10 @@ export const HomePager = forwardRef<
       alive.current = false;
     };
   }, []);
-  const [width, setWidth] = useState(0);
+  // Keep the shown page in place when the width changes (rotation, window resize).
+  const { width, onLayout } = usePageWidth((next) =>
+    scroll.current?.scrollTo({ x: page.current * next, y: 0, animated: false }),
+  );
 
   const { onPageChanged } = props;
   const report = useCallback(
@@ -78,21 +80,6 @@ export const HomePager = forwardRef<
     [width, report],
   );
 
-  // Puts the current page in view once the pages are laid out (the browser ignores the
-  // initial offset).
-  const showCurrentPage = () =>
-    scroll.current?.scrollTo({ x: page.current * width, y: 0, animated: false });
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next === width || next <= 0) return;
-    setWidth(next);
-    // Keep the shown page in place when the width changes (rotation, window resize).
-    requestAnimationFrame(() =>
-      scroll.current?.scrollTo({ x: page.current * next, y: 0, animated: false }),
-    );
-  };
-
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0 || !alive.current) return;
     const x = event.nativeEvent.contentOffset.x;
@@ -107,32 +94,21 @@ export const HomePager = forwardRef<
   };
 
   return (
-    <View style={styles.frame} onLayout={onLayout} testID={props.testID}>
-      {width > 0 && (
-        <ScrollView
-          ref={scroll}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          contentOffset={{ x: page.current * width, y: 0 }}
-          onScroll={onScroll}
-          onMomentumScrollEnd={onScroll}
-          onContentSizeChange={showCurrentPage}
-          scrollEventThrottle={16}
-          style={styles.frame}
-        >
-          {props.pages.map((content, i) => (
-            <View key={i} style={[styles.page, { width }]} testID={`${props.testID}.page.${i}`}>
-              {content}
-            </View>
-          ))}
-        </ScrollView>
-      )}
-    </View>
+    <PagingScrollView
+      scrollRef={scroll}
+      width={width}
+      onLayout={onLayout}
+      shownPage={page}
+      pageCount={props.pages.length}
+      renderPage={(i) => props.pages[i]}
+      onScroll={onScroll}
+      pageStyle={styles.page}
+      testID={props.testID}
+      pageTestID={(i) => `${props.testID}.page.${i}`}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
   page: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
 });

@@ -1,19 +1,7 @@
-import {
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { PagingScrollView, usePageWidth } from '../core/paging_scroll_view';
 
 /** Scrolling that has been still this long has come to rest. */
 export const SETTLE_MS = 120;
@@ -45,7 +33,6 @@ export const NewsPager = forwardRef<
   }
 >(function NewsPager(props, ref) {
   const scroll = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
   const settledPage = useRef(props.initialPage);
   // Offsets seen before the pager first rests on the page it shows (layout, a browser
   // starting at 0) are not the user's.
@@ -55,6 +42,18 @@ export const NewsPager = forwardRef<
   const alive = useRef(true);
   // The page a tab tap is scrolling to; the pages passed on the way are not reported.
   const animatingTo = useRef<number | null>(null);
+
+  // Shows the page without reporting it; the check after a quiet moment confirms it is
+  // in view (or puts it back) and then lets the user's scrolling count again.
+  const expectPage = (index: number, pageWidth: number) => {
+    expected.current = index;
+    offset.current = index * pageWidth;
+    scroll.current?.scrollTo({ x: index * pageWidth, y: 0, animated: false });
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => restRef.current(), SETTLE_MS);
+  };
+
+  const { width, onLayout } = usePageWidth((next) => expectPage(settledPage.current, next));
 
   useEffect(() => {
     alive.current = true;
@@ -104,16 +103,6 @@ export const NewsPager = forwardRef<
     },
   }));
 
-  // Shows the page without reporting it; the check after a quiet moment confirms it is
-  // in view (or puts it back) and then lets the user's scrolling count again.
-  const expectPage = (index: number, pageWidth: number) => {
-    expected.current = index;
-    offset.current = index * pageWidth;
-    scroll.current?.scrollTo({ x: index * pageWidth, y: 0, animated: false });
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => restRef.current(), SETTLE_MS);
-  };
-
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.x;
     if (width > 0 && expected.current === null && animatingTo.current === null) {
@@ -123,42 +112,17 @@ export const NewsPager = forwardRef<
     timer.current = setTimeout(() => restRef.current(), SETTLE_MS);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next <= 0 || next === width) return;
-    setWidth(next);
-    requestAnimationFrame(() => expectPage(settledPage.current, next));
-  };
-
   return (
-    <View style={styles.frame} onLayout={onLayout} testID={props.testID}>
-      {width > 0 && (
-        <ScrollView
-          ref={scroll}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          contentOffset={{ x: settledPage.current * width, y: 0 }}
-          onScroll={onScroll}
-          onMomentumScrollEnd={onScroll}
-          onContentSizeChange={() =>
-            scroll.current?.scrollTo({ x: settledPage.current * width, y: 0, animated: false })
-          }
-          scrollEventThrottle={16}
-          style={styles.frame}
-          testID={props.testID ? `${props.testID}.scroll` : undefined}
-        >
-          {Array.from({ length: pageCount }, (_, i) => (
-            <View key={i} style={{ width }}>
-              {props.renderPage(i, width)}
-            </View>
-          ))}
-        </ScrollView>
-      )}
-    </View>
+    <PagingScrollView
+      scrollRef={scroll}
+      width={width}
+      onLayout={onLayout}
+      shownPage={settledPage}
+      pageCount={pageCount}
+      renderPage={props.renderPage}
+      onScroll={onScroll}
+      testID={props.testID}
+      scrollTestID={props.testID ? `${props.testID}.scroll` : undefined}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
 });

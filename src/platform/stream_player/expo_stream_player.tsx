@@ -1,9 +1,8 @@
 import type { ComponentProps } from 'react';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
+import { MediaStreamPlayer } from './media_stream_player';
 import {
-  IDLE_STATUS,
-  type StreamPlayer,
   type StreamPlayerService,
   type StreamSource,
   type StreamStatus,
@@ -14,16 +13,10 @@ import {
 const TIME_UPDATE_SECONDS = 0.25;
 
 /** A stream player over expo-video, sending the source's headers with every request. */
-class ExpoStreamPlayer implements StreamPlayer {
-  readonly video: VideoPlayer;
-  private readonly listeners = new Set<() => void>();
-  private initialized = false;
-  private released = false;
-
+class ExpoStreamPlayer extends MediaStreamPlayer<VideoPlayer> {
   constructor(source: StreamSource) {
-    this.video = createVideoPlayer({ uri: source.url, headers: source.headers });
+    super(createVideoPlayer({ uri: source.url, headers: source.headers }));
     this.video.timeUpdateEventInterval = TIME_UPDATE_SECONDS;
-    const notify = () => this.notify();
     for (const name of [
       'statusChange',
       'playingChange',
@@ -32,13 +25,8 @@ class ExpoStreamPlayer implements StreamPlayer {
       'timeUpdate',
       'sourceLoad',
     ] as const) {
-      this.video.addListener(name, notify);
+      this.video.addListener(name, this.notify);
     }
-  }
-
-  private notify(): void {
-    if (this.released) return;
-    for (const listener of [...this.listeners]) listener();
   }
 
   load(): Promise<void> {
@@ -59,28 +47,7 @@ class ExpoStreamPlayer implements StreamPlayer {
     });
   }
 
-  async play(): Promise<void> {
-    this.video.play();
-  }
-
-  async pause(): Promise<void> {
-    this.video.pause();
-  }
-
-  async seek(seconds: number): Promise<void> {
-    this.video.currentTime = seconds;
-  }
-
-  async setRate(rate: number): Promise<void> {
-    this.video.playbackRate = rate;
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.video.volume = volume;
-  }
-
-  get status(): StreamStatus {
-    if (this.released) return IDLE_STATUS;
+  protected readStatus(): StreamStatus {
     const size = this.video.videoTrack?.size;
     return {
       initialized: this.initialized,
@@ -95,14 +62,7 @@ class ExpoStreamPlayer implements StreamPlayer {
     };
   }
 
-  onUpdate(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  release(): void {
-    this.released = true;
-    this.listeners.clear();
+  protected releaseMedia(): void {
     this.video.release();
   }
 }

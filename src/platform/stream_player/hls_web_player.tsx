@@ -2,9 +2,8 @@ import HlsJs, { Events as HlsEvents } from 'hls.js';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { MediaStreamPlayer } from './media_stream_player';
 import {
-  IDLE_STATUS,
-  type StreamPlayer,
   type StreamPlayerService,
   type StreamSource,
   type StreamStatus,
@@ -36,19 +35,11 @@ function seconds(value: number): number {
  * missing the browser's own HLS support plays the playlist. A page script may not set
  * "Referer", so the source's headers are not sent here.
  */
-export class HlsWebPlayer implements StreamPlayer {
-  readonly video: HTMLVideoElement;
+export class HlsWebPlayer extends MediaStreamPlayer<HTMLVideoElement> {
   private hls: HlsJs | undefined;
-  private initialized = false;
-  private released = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly notify = () => {
-    if (this.released) return;
-    for (const listener of [...this.listeners]) listener();
-  };
 
   constructor(private readonly source: StreamSource) {
-    this.video = document.createElement('video');
+    super(document.createElement('video'));
     this.video.playsInline = true;
     this.video.controls = false;
     this.video.style.width = '100%';
@@ -96,28 +87,7 @@ export class HlsWebPlayer implements StreamPlayer {
     });
   }
 
-  async play(): Promise<void> {
-    await this.video.play();
-  }
-
-  async pause(): Promise<void> {
-    this.video.pause();
-  }
-
-  async seek(to: number): Promise<void> {
-    this.video.currentTime = to;
-  }
-
-  async setRate(rate: number): Promise<void> {
-    this.video.playbackRate = rate;
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.video.volume = volume;
-  }
-
-  get status(): StreamStatus {
-    if (this.released) return IDLE_STATUS;
+  protected readStatus(): StreamStatus {
     const { video } = this;
     let buffered = 0;
     for (let i = 0; i < video.buffered.length; i++) {
@@ -136,14 +106,7 @@ export class HlsWebPlayer implements StreamPlayer {
     };
   }
 
-  onUpdate(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  release(): void {
-    this.released = true;
-    this.listeners.clear();
+  protected releaseMedia(): void {
     for (const name of VIDEO_EVENTS) this.video.removeEventListener(name, this.notify);
     this.hls?.destroy();
     this.video.pause();
