@@ -457,6 +457,3 @@ const styles = StyleSheet.create({
   errorText: { color: '#FF0000', fontSize: 15, textAlign: 'center' },
   errorBar: { position: 'absolute', top: 0, left: 0, padding: 8 },
 });
-
-/** The stream player's route. */
-export type HlsPlayerRouteParams = { hls_player: { url: string; props: VideoAnalyticsProps } };

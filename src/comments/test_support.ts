@@ -2,7 +2,9 @@
 import type { FakeServers } from '../../fake_servers';
 import { FIXTURE_MEMBERS } from '../../fake_servers/api/member';
 import { authNotifierProvider, authStateProvider } from '../auth/presentation/providers';
+import type { DateTime } from '../core/date_time';
 import { appStore } from '../core/store';
+import { Comment, CommentUser, type CommentFields } from './domain/comment';
 
 /** Signs the fixture member in through the sign-in call, as the sign-in screen does. */
 export async function signIn(member = FIXTURE_MEMBERS[0]): Promise<void> {
@@ -63,4 +65,30 @@ export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('expected a failure');
+}
+
+/** A top-level, live comment of the given message and time, with the given fields replaced. */
+export function commentRecord(
+  messageId: number,
+  at: DateTime,
+  fields: Partial<CommentFields> = {},
+): Comment {
+  return new Comment({
+    id: 1,
+    messageId,
+    parentCommentId: null,
+    user: new CommentUser(3001, 'さくら'),
+    text: '本文',
+    likeCount: 0,
+    likedByMe: false,
+    replyCount: 0,
+    isDeleted: false,
+    isHidden: false,
+    edited: false,
+    viewerCanSeeText: false,
+    hasPlaceholder: false,
+    createdAt: at,
+    updatedAt: at,
+    ...fields,
+  });
 }

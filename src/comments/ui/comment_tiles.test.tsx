@@ -18,7 +18,8 @@ import { currentSnackBar } from '../../core/snack_bar';
 import { appStore } from '../../core/store';
 import { COMMENTS_PAGE_SIZES } from '../data/comments_api';
 import { GUIDELINE_PAGES_PATH } from '../data/guideline_api';
-import { Comment, CommentUser } from '../domain/comment';
+import { CommentUser, type Comment } from '../domain/comment';
+import { commentRecord } from '../test_support';
 import { parentCommentsNotifierProvider } from '../provider/comment_list_providers';
 import type { ScriptedTextLines } from '../../platform/text_lines/scripted_text_lines';
 import { GUIDELINE_AGREED_KEY } from './comment_dialogs';
@@ -80,23 +81,8 @@ async function choose(id: number, action: _CommentMenuAction) {
 }
 
 function comment(flags: Partial<Comment> = {}, userId = SAKURA.id): Comment {
-  const at = DateTime.fromMillis(TEST_NOW, true);
-  return new Comment({
-    id: 1,
-    messageId: M,
-    parentCommentId: null,
+  return commentRecord(M, DateTime.fromMillis(TEST_NOW, true), {
     user: new CommentUser(userId, 'さくら'),
-    text: '本文',
-    likeCount: 0,
-    likedByMe: false,
-    replyCount: 0,
-    isDeleted: false,
-    isHidden: false,
-    edited: false,
-    viewerCanSeeText: false,
-    hasPlaceholder: false,
-    createdAt: at,
-    updatedAt: at,
     ...flags,
   });
 }

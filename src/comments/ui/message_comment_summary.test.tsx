@@ -2,32 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DateTime } from '../../core/date_time';
-import { Comment, CommentUser } from '../domain/comment';
+import type { Comment } from '../domain/comment';
 import { CommentSummary } from '../domain/comment_summary';
+import { commentRecord } from '../test_support';
 import { MessageCommentSummary } from './message_comment_summary';
 
 const BAR = 'message_comment_summary';
 
 function latest(text: string | null, flags: Partial<Comment> = {}): Comment {
-  const at = DateTime.utc(2026, 12, 20);
-  return new Comment({
-    id: 1,
-    messageId: 203,
-    parentCommentId: null,
-    user: new CommentUser(3001, 'さくら'),
-    text,
-    likeCount: 0,
-    likedByMe: false,
-    replyCount: 0,
-    isDeleted: false,
-    isHidden: false,
-    edited: false,
-    viewerCanSeeText: false,
-    hasPlaceholder: false,
-    createdAt: at,
-    updatedAt: at,
-    ...flags,
-  });
+  return commentRecord(203, DateTime.utc(2026, 12, 20), { text, ...flags });
 }
 
 function show(summary: CommentSummary | null) {
