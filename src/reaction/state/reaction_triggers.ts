@@ -72,11 +72,31 @@ async function fetchOwnReactions(
   }
 }
 
+/** Runs its task once the visible set has been quiet for its delay; a change starts it over. */
+class QuietTimer {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly delayMs: number) {}
+
+  schedule(task: () => void): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      task();
+    }, this.delayMs);
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 /** Counts for the window around the first stale message that the visible set gained. */
 export class BulkCountsTrigger implements ChannelTrigger {
   private readonly inFlight = new Set<number>();
   private lastSeen: ReadonlySet<number> = new Set();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly quiet = new QuietTimer(COUNTS_DEBOUNCE_MS);
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -88,18 +108,16 @@ export class BulkCountsTrigger implements ChannelTrigger {
   }
 
   private onVisibleChanged(next: ReadonlySet<number>): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.quiet.cancel();
     if (next.size === 0) return;
     if (!this.store.get(isOnlineProvider)) return;
     const newly = [...next].filter((id) => !this.lastSeen.has(id));
     this.lastSeen = next;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    this.quiet.schedule(() =>
       this.fetch(newly.length > 0 ? newly : [...next]).catch((error: unknown) =>
         log.warn(TAG, `counts of channel ${this.channel} not fetched:`, errorText(error)),
-      );
-    }, COUNTS_DEBOUNCE_MS);
+      ),
+    );
   }
 
   private async fetch(candidates: readonly number[]): Promise<void> {
@@ -119,8 +137,7 @@ export class BulkCountsTrigger implements ChannelTrigger {
   }
 
   dispose(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.quiet.cancel();
     this.unsubscribe();
   }
 }
@@ -160,7 +177,7 @@ export class MyReactionsWarmup implements ChannelTrigger {
  * neighbours, in chunks sent one after another.
  */
 export class MyReactionsLazyBootstrap implements ChannelTrigger {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly quiet = new QuietTimer(MY_REACTIONS_DEBOUNCE_MS);
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -172,15 +189,13 @@ export class MyReactionsLazyBootstrap implements ChannelTrigger {
   }
 
   private onVisibleChanged(visible: ReadonlySet<number>): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.quiet.cancel();
     if (visible.size === 0 || !this.store.get(isOnlineProvider)) return;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    this.quiet.schedule(() =>
       this.run(visible).catch((error: unknown) =>
         log.warn(TAG, `own reactions of channel ${this.channel} not fetched:`, errorText(error)),
-      );
-    }, MY_REACTIONS_DEBOUNCE_MS);
+      ),
+    );
   }
 
   private async run(visible: ReadonlySet<number>): Promise<void> {
@@ -213,8 +228,7 @@ export class MyReactionsLazyBootstrap implements ChannelTrigger {
   }
 
   dispose(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.quiet.cancel();
     this.unsubscribe();
   }
 }
