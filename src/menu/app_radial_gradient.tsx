@@ -10,9 +10,6 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { AppGradientDef, useSvgId } from '../core/path_icon';
 
-// The icon primitive lives with the shared UI pieces; it is named here too for older imports.
-export { ICON_VIEWBOX, PathIcon } from '../core/path_icon';
-
 /** A box painted with the app's radial gradient; its children are drawn above it. */
 export function AppRadialGradient(props: {
   style?: StyleProp<ViewStyle>;

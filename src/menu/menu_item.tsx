@@ -2,7 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUnreadSum } from '../home/unread_sum';
 import { handleLinkTap } from '../utils/link_handler';
-import { AppRadialGradient, PathIcon } from './app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
+import { AppRadialGradient } from './app_radial_gradient';
 import { DEFAULT_TEXT_EXTRA_SIZE, menuItemTap, type MenuTap } from './menu_layout';
 import { MENU_IMAGES, type MenuImagePath } from './menu_links';
 import { MenuSettings } from './menu_settings';

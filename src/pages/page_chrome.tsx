@@ -15,7 +15,7 @@ import { Icons } from '../core/icons';
 import { log } from '../core/log';
 import { useScreenHandle } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 import { LinearProgress } from '../message/channel_list/linear_progress';
 import { shareSheetProvider } from '../platform/share/provider';
 import { MediaIcon } from '../utils/media_icons';

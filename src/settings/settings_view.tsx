@@ -16,7 +16,7 @@ import { appStore } from '../core/store';
 import { DiskCacheService } from '../disk_cache_manager';
 import { FontSizeLevel, fontSizeModelProvider } from '../font_size_provider';
 import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 import { MenuIcons } from '../menu/menu_icons';
 import { appSettingsProvider } from '../platform/app_settings/provider';
 import { connectivityProvider } from '../platform/connectivity/provider';

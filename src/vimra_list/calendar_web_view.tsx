@@ -7,7 +7,7 @@ import { Icons } from '../core/icons';
 import { useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 import type { WebViewController } from '../platform/web_view/types';
 import { webViewSurface } from '../platform/web_view/view';
 import {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 import { VimraIcons } from '../utils/vimra_icons';
 import { prefecturesData } from './prefectures';
 import type { VimraFilter } from './vimra_list_loader';

@@ -15,7 +15,7 @@ import { showDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
 import { log } from '../core/log';
 import { pushRoute } from '../core/navigation';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 import { logScreenView } from '../utils/analytics_helpers';
 import { VimraIcons } from '../utils/vimra_icons';
 import { FILTER_TITLE, VimraFilterDialog } from './vimra_filter_dialog';

@@ -18,7 +18,7 @@ import { pushRoute, useScreenHandle } from '../core/navigation';
 import { showErrorSnackBar } from '../core/snack_bar';
 import { appStore } from '../core/store';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 import { imageViewProvider } from '../platform/image_view/provider';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
 import { VimraIcons } from '../utils/vimra_icons';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 import { VimraIcons } from '../utils/vimra_icons';
 import { kindMap } from './temple';
 

@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { appStore } from '../core/store';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 import { imageViewProvider } from '../platform/image_view/provider';
 import { handleLinkTap } from '../utils/link_handler';
 import { VimraIcons } from '../utils/vimra_icons';

@@ -16,7 +16,7 @@ import { SharedPreferences } from '../core/shared_preferences';
 import { showErrorSnackBar } from '../core/snack_bar';
 import { appStore } from '../core/store';
 import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
-import { PathIcon } from '../menu/app_radial_gradient';
+import { PathIcon } from '../core/path_icon';
 import { locationProvider } from '../platform/location/provider';
 import { mapSurfaceProvider } from '../platform/map_surface/provider';
 import type { MapMarker, MapSurfaceHandle, MarkerIcon } from '../platform/map_surface/types';

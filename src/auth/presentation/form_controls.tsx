@@ -13,7 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { PathIcon } from '../../menu/app_radial_gradient';
+import { PathIcon } from '../../core/path_icon';
 import { AppThemes } from '../../themes';
 
 export const FormColors = {

@@ -4,7 +4,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../../core/icons';
-import { PathIcon } from '../../menu/app_radial_gradient';
+import { PathIcon } from '../../core/path_icon';
 import type { Comment } from '../domain/comment';
 import type { CommentSummary } from '../domain/comment_summary';
 

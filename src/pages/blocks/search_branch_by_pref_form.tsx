@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { contentSiteRootUrl } from '../../core/settings';
-import { PathIcon } from '../../menu/app_radial_gradient';
+import { PathIcon } from '../../core/path_icon';
 import { handleLinkTap } from '../../utils/link_handler';
 import type { BlockContext } from './block_context';
 import { prefectureList } from './prefecture_list';
