@@ -41,6 +41,9 @@ describe('the push token across reloads', () => {
     await page.waitForFunction(`${textOf('home.tab.1.badge')} === '2'`, undefined, {
       timeout: ON_SCREEN_MS,
     });
+    // The badge shows the counts once they are in memory; an empty write settles after the
+    // writes queued before it, so the counts are in the browser's storage before the reload.
+    await page.evaluate('globalThis.__lastMessageDetails.putAll([])');
 
     await page.reload();
     // The second start asks the membership question.
