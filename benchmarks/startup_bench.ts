@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Response } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 
 import { startFakeServers } from '../fake_servers';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support/chromium';
@@ -27,7 +27,7 @@ const MINIMAL = path.join(__dirname, 'minimal_app');
 const BENCH_DIST = 'dist-bench';
 
 interface Launch {
-  /** Scripts answered before the first screen was drawn: bytes as served, and gzipped. */
+  /** Scripts requested before the first screen was drawn: bytes as served, and gzipped. */
   raw: number;
   gzip: number;
   firstMs: number;
@@ -35,33 +35,66 @@ interface Launch {
   returningMs: number;
 }
 
+/**
+ * Set in the page before it loads: notes the page's clock when an element with the test id
+ * is first in the document (a mutation observer sees it at once, where polling from here
+ * would add its own delay).
+ */
+function firstScreenProbe(testId: string): string {
+  return `
+    (() => {
+      const selector = '[data-testid="${testId}"]';
+      const seen = () => {
+        if (globalThis.__firstScreenAt !== undefined || !document.querySelector(selector)) return;
+        globalThis.__firstScreenAt = performance.now();
+        observer.disconnect();
+      };
+      const observer = new MutationObserver(seen);
+      observer.observe(document, { childList: true, subtree: true });
+    })();`;
+}
+
+interface Drawn {
+  /** From navigation to the first screen, on the page's clock. */
+  atMs: number;
+  /** The scripts the page had asked for by then. */
+  scripts: string[];
+}
+
+async function openUntilDrawn(page: Page, url: string, testId: string): Promise<Drawn> {
+  await page.goto(url);
+  await page.locator(`[data-testid="${testId}"]`).waitFor();
+  return page.evaluate(() => {
+    const at = (globalThis as { __firstScreenAt?: number }).__firstScreenAt ?? Infinity;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+      .filter((entry) => entry.startTime < at)
+      .map((entry) => entry.name);
+    return { atMs: Math.round(at), scripts };
+  });
+}
+
 async function launchOnce(browser: Browser, url: string, testId: string): Promise<Launch> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ja-JP' });
   try {
+    await context.addInitScript({ content: firstScreenProbe(testId) });
     const page = await context.newPage();
-    const bodies: Promise<Buffer>[] = [];
-    let drawn = false;
+    const responses = new Map<string, Response>();
     page.on('response', (response: Response) => {
-      if (!drawn && response.request().resourceType() === 'script') bodies.push(response.body());
+      if (response.request().resourceType() === 'script') responses.set(response.url(), response);
     });
-    const started = Date.now();
-    await page.goto(url);
-    await page.locator(`[data-testid="${testId}"]`).waitFor();
-    const firstMs = Date.now() - started;
-    drawn = true;
-    const scripts = await Promise.all(bodies);
+    const first = await openUntilDrawn(page, url, testId);
+    const scripts = await Promise.all(first.scripts.map((name) => responses.get(name)!.body()));
     await page.close();
 
     const again = await context.newPage();
-    const restarted = Date.now();
-    await again.goto(url);
-    await again.locator(`[data-testid="${testId}"]`).waitFor();
-    const returningMs = Date.now() - restarted;
+    const returning = await openUntilDrawn(again, url, testId);
     return {
       raw: scripts.reduce((sum, body) => sum + body.length, 0),
       gzip: scripts.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
-      firstMs,
-      returningMs,
+      firstMs: first.atMs,
+      returningMs: returning.atMs,
     };
   } finally {
     await context.close();

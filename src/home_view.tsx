@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { onAppResumed } from './core/app_lifecycle';
 import { log } from './core/log';
+import { useDeferredModule } from './core/deferred_module';
 import { useScreenHandle } from './core/navigation';
+import { deferredScreens } from './deferred_screens';
 import { navigatorKey } from './globals';
 import { ConnectivityNotice } from './home/connectivity_notice';
 import { BottomNavItems, HomeBottomBar } from './home/home_bottom_bar';
@@ -14,14 +16,11 @@ import { runStartupDialogs } from './home/startup_dialogs';
 import { useUnreadSum } from './home/unread_sum';
 import { useAppLocalizations } from './l10n/app_localizations';
 import { startSharedDataImport } from './managers/message_store_startup';
-import { MenuView } from './menu/menu_view';
-import { NewsView } from './news/news_view';
 import { connectivityProvider } from './platform/connectivity/provider';
 import type { ConnectivityKind } from './platform/connectivity/types';
 import { AppsFlyerService } from './utils/apps_flyer_service';
 import { versionChecker } from './utils/version_checker';
 import { AppColors } from './core/colors';
-import { VimraListView } from './vimra_list/vimra_list_view';
 
 const TAG = 'HomeView';
 
@@ -169,15 +168,29 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
   const channelListWaits =
     !skipStartupDialogs && (!launch.known || (launch.isFirstLaunch && !firstLaunchDialogsDone));
 
+  // The pages beside the channel list come with the deferred screens, after the first frame.
+  const deferred = useDeferredModule(deferredScreens);
   const pages = [
-    <MenuView key="menu" onPageSwitch={updatePageIndex} />,
+    deferred ? (
+      <deferred.MenuView key="menu" onPageSwitch={updatePageIndex} />
+    ) : (
+      <View key="menu" style={styles.fill} testID="home.page.loading" />
+    ),
     channelListWaits ? (
       <View key="channels" style={styles.fill} testID="home.page.channel_list.waiting" />
     ) : (
       <ChannelListPage key="channels" title={l10n.message} isFirstLaunch={launch.isFirstLaunch} />
     ),
-    <NewsView key="news" />,
-    <VimraListView key="vimras" testID="home.page.vimras" />,
+    deferred ? (
+      <deferred.NewsView key="news" />
+    ) : (
+      <View key="news" style={styles.fill} testID="home.page.loading" />
+    ),
+    deferred ? (
+      <deferred.VimraListView key="vimras" testID="home.page.vimras" />
+    ) : (
+      <View key="vimras" style={styles.fill} testID="home.page.loading" />
+    ),
   ];
 
   return (

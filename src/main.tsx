@@ -46,6 +46,14 @@ export function OvApp() {
   );
 }
 
+function StartupProgress() {
+  return (
+    <View style={styles.center} testID="bootstrap.progress">
+      <ActivityIndicator size="large" color={AppThemes.primary} />
+    </View>
+  );
+}
+
 /** Shows a spinner until the state container is built, then the root app. */
 export function BootstrapApp(props: { store?: AppStore }) {
   const [container, setContainer] = useState<AppStore | undefined>(undefined);
@@ -61,13 +69,7 @@ export function BootstrapApp(props: { store?: AppStore }) {
       shown = false;
     };
   }, [props.store]);
-  if (!container) {
-    return (
-      <View style={styles.center} testID="bootstrap.progress">
-        <ActivityIndicator size="large" color={AppThemes.primary} />
-      </View>
-    );
-  }
+  if (!container) return <StartupProgress />;
   return (
     <StoreProvider store={container}>
       <OvApp />
@@ -92,19 +94,42 @@ export interface MainOptions extends StartupOptions {
   registerRoot?: (component: () => React.JSX.Element) => void;
 }
 
-/** The process's entry point. */
+type StartupOutcome = { ok: true } | { ok: false; error: string };
+
+/** The root view while the start-up runs: the spinner, then the app or the error screen. */
+function StartupRoot(props: { outcome: Promise<StartupOutcome> }) {
+  const [outcome, setOutcome] = useState<StartupOutcome | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    void props.outcome.then((settled) => {
+      if (shown) setOutcome(settled);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [props.outcome]);
+  if (!outcome) return <StartupProgress />;
+  if (!outcome.ok) return <StartupErrorScreen error={outcome.error} />;
+  return <BootstrapApp />;
+}
+
+/**
+ * The process's entry point. The root view is registered at once and shows the spinner
+ * while the start-up runs, so the page's first frame is drawn while the message store is
+ * still opening rather than after it.
+ */
 export async function main(options: MainOptions = {}): Promise<void> {
   const register = options.registerRoot ?? registerRootComponent;
   installUiServices(appStore());
-  try {
-    await runStartup(options);
-  } catch (error) {
-    log.error('main', 'start-up failed', String(error));
-    const text = String(error);
-    register(() => <StartupErrorScreen error={text} />);
-    return;
-  }
-  register(() => <BootstrapApp />);
+  const outcome = runStartup(options).then(
+    (): StartupOutcome => ({ ok: true }),
+    (error: unknown): StartupOutcome => {
+      log.error('main', 'start-up failed', String(error));
+      return { ok: false, error: String(error) };
+    },
+  );
+  register(() => <StartupRoot outcome={outcome} />);
+  await outcome;
 }
 
 const styles = StyleSheet.create({

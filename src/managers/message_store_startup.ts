@@ -40,9 +40,12 @@ export async function startMessageStore(): Promise<void> {
   const fs = store.get(fileSystemProvider);
   const boxStore = new BoxStore(fs, await fs.documentsDirectory());
   registerMessageAdapters(boxStore);
-  const messages = await openNotificationMessagesBox(boxStore);
-  const index = await openNotificationIndexBox(boxStore);
-  const details = await openLastMessageDetailsBox(boxStore);
+  // Three files of their own: they open side by side.
+  const [messages, index, details] = await Promise.all([
+    openNotificationMessagesBox(boxStore),
+    openNotificationIndexBox(boxStore),
+    openLastMessageDetailsBox(boxStore),
+  ]);
   store.set(uiBoxStoreProvider, boxStore);
   store.set(notificationMessagesBoxProvider, messages);
   store.set(notificationIndexBoxProvider, index);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   BROKEN_POST_ID,
@@ -49,8 +49,12 @@ async function settle() {
 
 describe('WPContentView', () => {
   test('GETs the post once, its own query first and "lang" last, with the app user agent', async () => {
+    // The answer waits until the bar has been seen, however fast the fake blog is.
+    servers().blog.control({ path: `${POSTS_PATH}${POST_ID}`, hold: true, times: 1 });
     await openPost(postUrl(POST_ID, '?utm_source=ovApp&_embed=1'), '');
     expect(screen.getByTestId('wp_content.progress')).toBeTruthy();
+    await waitFor(() => expect(servers().blog.heldCount(`${POSTS_PATH}${POST_ID}`)).toBe(1));
+    servers().blog.release();
     await shown();
     const requests = servers().blog.requests('GET', `${POSTS_PATH}${POST_ID}`);
     expect(requests).toHaveLength(1);

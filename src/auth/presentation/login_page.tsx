@@ -1,11 +1,7 @@
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Keyboard,
   Platform,
   ScrollView,
@@ -37,8 +33,6 @@ import {
 import { authNotifierProvider, authStateProvider } from './providers';
 
 const TAG = 'LoginPage';
-
-const APP_ICON = require('../../../assets/images/icon_ov_circle.png') as number;
 
 /** The screen name the link handler reports for the two links. */
 export const LOGIN_SCREEN_NAME = 'ログイン画面';
@@ -340,23 +334,6 @@ export function LoginPage({ route }: NativeStackScreenProps<RootStackParamList, 
 }
 
 /** The app bar's title: the organisation's round icon, then "ログイン". */
-function LoginAppBarTitle() {
-  return (
-    <View style={styles.titleRow}>
-      <Image source={APP_ICON} style={styles.appIcon} accessibilityIgnoresInvertColors />
-      <Text style={styles.title}>ログイン</Text>
-    </View>
-  );
-}
-
-export const loginPageOptions: NativeStackNavigationOptions = {
-  title: 'ログイン',
-  headerTitle: () => <LoginAppBarTitle />,
-};
-
-// The app bar's icon is drawn 32 high.
-const APP_ICON_SIZE = 32;
-
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   form: { width: '100%', maxWidth: FORM_MAX_WIDTH },
@@ -377,7 +354,4 @@ const styles = StyleSheet.create({
   },
   errorText: { flex: 1, color: FormColors.error, fontSize: 14 },
   links: { marginTop: 16, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  appIcon: { width: APP_ICON_SIZE, height: APP_ICON_SIZE, borderRadius: APP_ICON_SIZE / 2 },
-  title: { fontSize: 18, fontWeight: '500', color: '#1A1C1E' },
 });

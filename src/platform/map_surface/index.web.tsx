@@ -1,8 +1,8 @@
 import 'leaflet/dist/leaflet.css';
 
 import { Asset } from 'expo-asset';
-import * as L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import type * as L from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { MapPoint, MapSurfaceHandle, MapSurfaceProps, MapSurfaceService } from './types';
@@ -13,12 +13,35 @@ const MAX_ZOOM = 19;
 
 const toLatLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];
 
+type Leaflet = typeof L;
+
+/** Leaflet is large: its chunk comes with the first map drawn. */
+function useLeaflet(): Leaflet | undefined {
+  const [leaflet, setLeaflet] = useState<Leaflet | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    import('leaflet').then(
+      (loaded) => {
+        if (mounted) setLeaflet(loaded);
+      },
+      () => {
+        // The chunk did not arrive (offline): the map stays a plain box.
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return leaflet;
+}
+
 /**
  * The browser's map: Leaflet over the build's tiles (or a plain ground), the markers as
  * pictures, and the user's position as a blue dot once the browser has granted it.
  * Leaflet has no bearing or tilt: the camera ignores both.
  */
 function LeafletMapSurface(props: MapSurfaceProps) {
+  const leaflet = useLeaflet();
   const host = useRef<View>(null);
   const latest = useRef(props);
   const mapRef = useRef<L.Map | null>(null);
@@ -30,18 +53,18 @@ function LeafletMapSurface(props: MapSurfaceProps) {
   useEffect(() => {
     // react-native-web hands out the element itself as the view's ref.
     const node = host.current as unknown as HTMLElement | null;
-    if (!node) return;
+    if (!node || !leaflet) return;
     const { initialCamera, tileUrlTemplate } = latest.current;
-    const map = L.map(node, {
+    const map = leaflet.map(node, {
       center: toLatLng(initialCamera.target),
       zoom: initialCamera.zoom,
       zoomControl: true,
       attributionControl: false,
       maxZoom: MAX_ZOOM,
     });
-    if (tileUrlTemplate) L.tileLayer(tileUrlTemplate, { maxZoom: MAX_ZOOM }).addTo(map);
+    if (tileUrlTemplate) leaflet.tileLayer(tileUrlTemplate, { maxZoom: MAX_ZOOM }).addTo(map);
     else node.style.background = PLAIN_GROUND;
-    markerLayer.current = L.layerGroup().addTo(map);
+    markerLayer.current = leaflet.layerGroup().addTo(map);
     mapRef.current = map;
     map.on('move', () => {
       const center = map.getCenter().wrap();
@@ -70,33 +93,35 @@ function LeafletMapSurface(props: MapSurfaceProps) {
       mapRef.current = null;
       markerLayer.current = null;
     };
-  }, []);
+  }, [leaflet]);
 
   useEffect(() => {
     const layer = markerLayer.current;
-    if (!layer) return;
+    if (!layer || !leaflet) return;
     layer.clearLayers();
     for (const marker of props.markers) {
       const { width, height, uri } = marker.icon;
-      const icon = L.icon({
+      const icon = leaflet.icon({
         iconUrl: uri ?? '',
         iconSize: [width, height],
         iconAnchor: [width / 2, height],
       });
-      const drawn = L.marker(toLatLng(marker.position), {
-        icon,
-        title: marker.title,
-        alt: marker.title,
-      }).on('click', () => marker.onPress());
+      const drawn = leaflet
+        .marker(toLatLng(marker.position), {
+          icon,
+          title: marker.title,
+          alt: marker.title,
+        })
+        .on('click', () => marker.onPress());
       drawn.addTo(layer);
       drawn.getElement()?.setAttribute('data-testid', `map_surface.marker.${marker.id}`);
     }
-  }, [props.markers]);
+  }, [props.markers, leaflet]);
 
   const { myLocationEnabled } = props;
   useEffect(() => {
     const map = mapRef.current;
-    if (!map || !myLocationEnabled || typeof navigator === 'undefined') return;
+    if (!map || !leaflet || !myLocationEnabled || typeof navigator === 'undefined') return;
     let watch: number | undefined;
     let dot: L.CircleMarker | undefined;
     let stopped = false;
@@ -107,13 +132,15 @@ function LeafletMapSurface(props: MapSurfaceProps) {
         if (stopped || status.state !== 'granted') return;
         watch = navigator.geolocation.watchPosition((position) => {
           const at: L.LatLngTuple = [position.coords.latitude, position.coords.longitude];
-          dot ??= L.circleMarker(at, {
-            radius: 8,
-            color: '#FFFFFF',
-            weight: 2,
-            fillColor: '#1E88E5',
-            fillOpacity: 1,
-          }).addTo(map);
+          dot ??= leaflet
+            .circleMarker(at, {
+              radius: 8,
+              color: '#FFFFFF',
+              weight: 2,
+              fillColor: '#1E88E5',
+              fillOpacity: 1,
+            })
+            .addTo(map);
           dot.setLatLng(at);
         });
       })
@@ -125,7 +152,7 @@ function LeafletMapSurface(props: MapSurfaceProps) {
       if (watch !== undefined) navigator.geolocation.clearWatch(watch);
       dot?.remove();
     };
-  }, [myLocationEnabled]);
+  }, [myLocationEnabled, leaflet]);
 
   return <View ref={host} style={props.style} testID={props.testID ?? 'map_surface'} />;
 }

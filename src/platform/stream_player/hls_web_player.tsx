@@ -1,4 +1,4 @@
-import HlsJs, { Events as HlsEvents } from 'hls.js';
+import type HlsJs from 'hls.js';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -49,7 +49,10 @@ export class HlsWebPlayer extends MediaStreamPlayer<HTMLVideoElement> {
     for (const name of VIDEO_EVENTS) this.video.addEventListener(name, this.notify);
   }
 
-  load(): Promise<void> {
+  async load(): Promise<void> {
+    // hls.js is large: its chunk comes with the first stream played.
+    const { default: Hls, Events: HlsEvents } = await import('hls.js');
+    if (this.isReleased) return;
     const { video } = this;
     return new Promise((resolve, reject) => {
       const ready = () => {
@@ -70,9 +73,8 @@ export class HlsWebPlayer extends MediaStreamPlayer<HTMLVideoElement> {
       video.addEventListener('loadedmetadata', ready);
       video.addEventListener('error', onMediaError);
       // hls.js's own check for Media Source Extensions.
-      // eslint-disable-next-line import/no-named-as-default-member
-      if (HlsJs.isSupported()) {
-        const hls = new HlsJs();
+      if (Hls.isSupported()) {
+        const hls = new Hls();
         this.hls = hls;
         hls.on(HlsEvents.ERROR, (_event, data) => {
           if (data.fatal && !this.initialized) failed(`${data.type}: ${data.details}`);

@@ -29,6 +29,11 @@ export abstract class MediaStreamPlayer<Media extends PlayableMedia> implements 
 
   abstract load(): Promise<void>;
 
+  /** Whether `release` has been called. */
+  protected get isReleased(): boolean {
+    return this.released;
+  }
+
   async play(): Promise<void> {
     await this.video.play();
   }
