@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { asyncProvider, type AsyncValue } from './async_notifier';
+import { asyncProvider, settledValue, type AsyncValue } from './async_notifier';
 import { resetAppStore } from './store';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -47,5 +47,42 @@ describe('asyncProvider', () => {
     expect(store.get(provider).status).toBe('loading');
     await flush();
     expect(store.get(provider)).toMatchObject({ status: 'error' });
+  });
+});
+
+describe('settledValue', () => {
+  // A build whose answer the test releases, so a read can be caught while it loads.
+  function gatedProvider() {
+    const gates: ((value: string) => void)[] = [];
+    const provider = asyncProvider(
+      () => new Promise<string>((resolve) => gates.push((value) => resolve(value))),
+    );
+    return { provider, gates };
+  }
+
+  test('waits out the load, follows a rebuild begun meanwhile, and answers a settled value at once', async () => {
+    const store = resetAppStore();
+    const { provider, gates } = gatedProvider();
+    const first = settledValue(provider, store);
+    await flush();
+    expect(gates).toHaveLength(1);
+
+    store.set(provider.invalidate);
+    await flush();
+    expect(gates).toHaveLength(2);
+    gates[0]('古い');
+    gates[1]('新しい');
+    await expect(first).resolves.toBe('新しい');
+
+    await expect(settledValue(provider, store)).resolves.toBe('新しい');
+    expect(gates).toHaveLength(2);
+  });
+
+  test('an error state rejects with its error', async () => {
+    const store = resetAppStore();
+    const failure = new Error('届きません');
+    const provider = asyncProvider(() => Promise.reject(failure));
+    await expect(settledValue(provider, store)).rejects.toBe(failure);
+    await expect(settledValue(provider, store)).rejects.toBe(failure);
   });
 });

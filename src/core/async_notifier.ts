@@ -5,6 +5,7 @@
 //   const nicknameProvider = asyncProvider((get) => get(nicknameApiProvider).getNickname());
 //   useAtomValue(nicknameProvider)            // { status: 'loading' | 'data' | 'error', ... }
 //   appStore().set(nicknameProvider.invalidate) // stale: the next read builds it again
+//   await settledValue(nicknameProvider)      // the value once loaded (or the error, thrown)
 //
 // Notifiers with operations extend `AsyncNotifier` and are provided with
 // `asyncNotifierProvider((get) => new MyNotifier(get(dependency)))`; screens take the
@@ -177,4 +178,32 @@ export function asyncProvider<T>(
     result.catch(() => {});
     return new FutureNotifier(() => result);
   }) as AsyncNotifierProvider<AsyncNotifier<T>, T>;
+}
+
+/**
+ * The provider's value once it has settled: at once when its state holds data or an
+ * error, else when the load under way ends (following a rebuild that starts meanwhile).
+ * An error state rejects with its error. The provider is watched until then, so a read
+ * alone does not build it twice.
+ */
+export function settledValue<T>(
+  provider: Atom<AsyncValue<T>>,
+  store: AppStore = appStore(),
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let unsubscribe: (() => void) | undefined;
+    const settle = (): void => {
+      if (done) return;
+      const state = store.get(provider);
+      if (state.status === 'loading') return;
+      done = true;
+      unsubscribe?.();
+      if (state.status === 'data') resolve(state.value);
+      else reject(state.error);
+    };
+    unsubscribe = store.sub(provider, settle);
+    if (done) unsubscribe();
+    else settle();
+  });
 }

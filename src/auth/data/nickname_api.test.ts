@@ -5,6 +5,7 @@ import {
   NICKNAME_NG_WORD_TEXT,
 } from '../../../fake_servers/api/member';
 import { ApiException } from '../../api/api_client';
+import { settledValue } from '../../core/async_notifier';
 import { errorText } from '../../core/error_text';
 import { sharedPreferencesProvider } from '../../core/providers';
 import { SharedPreferences } from '../../core/shared_preferences';
@@ -12,7 +13,6 @@ import { appStore, applyOverrides } from '../../core/store';
 import { mapNicknameApiError } from '../presentation/nickname_errors';
 import {
   authInitProvider,
-  markNicknameStale,
   nicknameApiProvider,
   nicknameConfirmStoreProvider,
   nicknameProvider,
@@ -186,19 +186,36 @@ describe('SharedPrefsNicknameConfirmStore', () => {
 });
 
 describe('nicknameProvider', () => {
-  test('keeps its value until marked stale, then fetches again', async () => {
+  test('keeps its value until invalidated, then fetches it again once', async () => {
     await signInAs(JIRO.id);
     await appStore().get(authInitProvider);
     const unsubscribe = appStore().sub(nicknameProvider, () => undefined);
-    await expect(appStore().get(nicknameProvider)).resolves.toBeNull();
+    await expect(settledValue(nicknameProvider)).resolves.toBeNull();
 
     await api().registerNickname('じろう');
-    await expect(appStore().get(nicknameProvider)).resolves.toBeNull();
+    await expect(settledValue(nicknameProvider)).resolves.toBeNull();
+    expect(appStore().get(nicknameProvider)).toEqual({ status: 'data', value: null });
     expect(servers().members.nicknameRequests()).toHaveLength(1);
 
-    markNicknameStale();
-    await expect(appStore().get(nicknameProvider)).resolves.toBe('じろう');
+    appStore().set(nicknameProvider.invalidate);
+    expect(appStore().get(nicknameProvider).status).toBe('loading');
+    await expect(settledValue(nicknameProvider)).resolves.toBe('じろう');
+    expect(appStore().get(nicknameProvider)).toEqual({ status: 'data', value: 'じろう' });
     expect(servers().members.nicknameRequests()).toHaveLength(2);
     unsubscribe();
+  });
+
+  test('read without a watcher: concurrent reads share one request, and a failure rejects', async () => {
+    await signInAs(TARO.id);
+    await appStore().get(authInitProvider);
+    const reads = [settledValue(nicknameProvider), settledValue(nicknameProvider)];
+    await expect(Promise.all(reads)).resolves.toEqual([TARO.nickname, TARO.nickname]);
+    expect(servers().members.nicknameRequests()).toHaveLength(1);
+
+    answer('GET', NICKNAME_PATH, 503, { messages: [] });
+    appStore().set(nicknameProvider.invalidate);
+    await expect(settledValue(nicknameProvider)).rejects.toBeInstanceOf(ApiException);
+    expect(appStore().get(nicknameProvider).status).toBe('error');
+    expect(servers().members.nicknameRequests()).toHaveLength(2);
   });
 });

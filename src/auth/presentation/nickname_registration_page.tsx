@@ -12,9 +12,9 @@ import { FilledButton } from './form_controls';
 import { NicknameField } from './nickname_field';
 import {
   currentUserIdProvider,
-  markNicknameStale,
   nicknameApiProvider,
   nicknameConfirmStoreProvider,
+  nicknameProvider,
 } from './providers';
 
 export const NO_MEMBER_ID_TEXT = 'ログイン情報が取得できませんでした。再ログインしてください。';
@@ -44,7 +44,7 @@ export function NicknameRegistrationPage({
       if (memberId === null) throw plainException(NO_MEMBER_ID_TEXT);
       const registered = await store.get(nicknameApiProvider).registerNickname(text.trim());
       await store.get(nicknameConfirmStoreProvider).setConfirmed(memberId);
-      markNicknameStale(store);
+      store.set(nicknameProvider.invalidate);
       if (handle.mounted) completeOwnRoute(route, registered);
     } catch (error) {
       if (!handle.mounted) return;

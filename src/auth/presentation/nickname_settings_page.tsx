@@ -17,9 +17,9 @@ import { NicknameField } from './nickname_field';
 import { NO_MEMBER_ID_TEXT } from './nickname_registration_page';
 import {
   currentUserIdProvider,
-  markNicknameStale,
   nicknameApiProvider,
   nicknameConfirmStoreProvider,
+  nicknameProvider,
 } from './providers';
 
 export const LOAD_FAILED_PREFIX = 'ニックネームの取得に失敗しました: ';
@@ -92,7 +92,7 @@ export function NicknameSettingsPage({
       if (!handle.mounted) return;
       setNickname(loaded);
       setLoading(false);
-      markNicknameStale(store);
+      store.set(nicknameProvider.invalidate);
     } catch (error) {
       if (!handle.mounted) return;
       setLoading(false);
@@ -121,7 +121,7 @@ export function NicknameSettingsPage({
     try {
       const registered = await store.get(nicknameApiProvider).registerNickname(text);
       await store.get(nicknameConfirmStoreProvider).setConfirmed(memberId);
-      markNicknameStale(store);
+      store.set(nicknameProvider.invalidate);
       if (!handle.mounted) return;
       setNickname(registered);
       setLoading(false);

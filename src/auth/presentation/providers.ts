@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 
 import { ApiClient, jsonApiTimeoutProvider } from '../../api/api_client';
 import { TokenRefreshingApi } from '../../api/token_refreshing_api';
+import { asyncProvider } from '../../core/async_notifier';
 import { buildSettingsProvider } from '../../core/settings';
 import { appStore, storeSingleton, type AppStore } from '../../core/store';
 import { secureStorageServiceProvider } from '../../platform/secure_storage/provider';
@@ -122,18 +123,12 @@ export const nicknameConfirmStoreProvider = atom<NicknameConfirmStore>(
   (get) => new SharedPrefsNicknameConfirmStore(get(sharedPreferencesProvider)),
 );
 
-// Raised to mark the nickname stale: `nicknameProvider` reads it, so it fetches again.
-const nicknameVersionAtom = atom(0);
-
-/** The member's nickname, fetched on demand and again after each `markNicknameStale`. */
-export const nicknameProvider = atom<Promise<string | null>>(async (get) => {
-  get(nicknameVersionAtom);
+/**
+ * The member's nickname (none when they have none yet), loaded on the first read and
+ * again after `store.set(nicknameProvider.invalidate)`.
+ */
+export const nicknameProvider = asyncProvider<string | null>((get) => {
   // Another member's sign-in fetches their own.
   get(currentUserIdProvider);
   return get(nicknameApiProvider).getNickname();
 });
-
-/** Marks the nickname stale, so that its next read (or its watchers) fetch it again. */
-export function markNicknameStale(store: AppStore = appStore()): void {
-  store.set(nicknameVersionAtom, (version) => version + 1);
-}

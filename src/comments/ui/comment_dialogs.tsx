@@ -2,8 +2,8 @@
 // delete and report. Each routine is given the caller's "still shown" handle and stops
 // (answering false, null or canceled) when the caller went away during an await.
 
-import { atom, useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,10 +16,10 @@ import {
 
 import {
   currentUserIdProvider,
-  markNicknameStale,
   nicknameConfirmStoreProvider,
   nicknameProvider,
 } from '../../auth/presentation/providers';
+import { settledValue } from '../../core/async_notifier';
 import { AppColors } from '../../core/colors';
 import { showDialog } from '../../core/dialogs';
 import { errorText } from '../../core/error_text';
@@ -60,30 +60,6 @@ export const GUIDELINE_TAG_STYLES: Readonly<Record<string, HtmlStyle>> = {
   ul: { paddingBottom: 8 },
   li: { paddingBottom: 4 },
 };
-
-/** What is known of the member's nickname: still loading, or the answer. */
-export type NicknameState =
-  { state: 'loading' } | { state: 'hasData'; data: string | null } | { state: 'hasError' };
-
-// Wrapped, so that reading it does not suspend the view.
-const nicknameRequestAtom = atom((get) => ({ request: get(nicknameProvider) }));
-
-/** The member's nickname, fetched when first needed and again when marked stale. */
-export function useNicknameState(): NicknameState {
-  const { request } = useAtomValue(nicknameRequestAtom);
-  const [settled, setSettled] = useState<{ for: unknown; state: NicknameState } | null>(null);
-  useEffect(() => {
-    let live = true;
-    request.then(
-      (data) => live && setSettled({ for: request, state: { state: 'hasData', data } }),
-      () => live && setSettled({ for: request, state: { state: 'hasError' } }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
-  return settled?.for === request ? settled.state : { state: 'loading' };
-}
 
 // Dialog parts ---------------------------------------------------------------------------
 
@@ -208,7 +184,7 @@ export async function _ensureNicknameReady(
 ): Promise<_NicknameGateResult> {
   let nickname: string | null;
   try {
-    nickname = await ref.get(nicknameProvider);
+    nickname = await settledValue(nicknameProvider, ref);
   } catch (error) {
     if (caller.mounted) await handleError(caller, error, ref);
     return _NicknameGateResult.canceled;
@@ -222,7 +198,7 @@ export async function _ensureNicknameReady(
       return _NicknameGateResult.canceled;
     }
     await confirmStore.setConfirmed(memberId);
-    markNicknameStale(ref);
+    ref.set(nicknameProvider.invalidate);
     return _NicknameGateResult.ok;
   };
 
@@ -296,9 +272,8 @@ function ReplyDialog(props: {
   const [text, setText] = useState(props.initialPrefix ?? '');
   const [sending, setSending] = useState(false);
   const shown = useScreenHandle();
-  const nicknameState = useNicknameState();
-  const nickname =
-    nicknameState.state === 'hasData' ? (nicknameState.data ?? '').trim() : undefined;
+  const nicknameState = useAtomValue(nicknameProvider);
+  const nickname = nicknameState.status === 'data' ? (nicknameState.value ?? '').trim() : undefined;
 
   const onSend = async () => {
     const trimmed = text.trim();
@@ -358,7 +333,7 @@ function ReplyDialog(props: {
         },
       ]}
     >
-      {nicknameState.state === 'loading' ? (
+      {nicknameState.status === 'loading' ? (
         <Text style={styles.nickname}>ニックネーム: 読み込み中...</Text>
       ) : nickname ? (
         <Text style={styles.nickname} testID="reply_dialog.nickname">

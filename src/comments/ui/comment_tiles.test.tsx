@@ -10,6 +10,8 @@ import {
   reportPath,
   type FakeComment,
 } from '../../../fake_servers/api/comments';
+import { NICKNAME_PATH } from '../../auth/data/nickname_api';
+import { nicknameProvider } from '../../auth/presentation/providers';
 import { clockProvider } from '../../core/clock';
 import { openDialogCount } from '../../core/dialogs';
 import { DateTime } from '../../core/date_time';
@@ -396,6 +398,34 @@ describe('replies', () => {
     await waitFor(() =>
       expect(screen.getByTestId(`comment.${replyId}`).props.accessibilityState.selected).toBe(true),
     );
+  });
+
+  test('a nickname made stale under the reply dialog: "読み込み中..." while it is fetched again, once', async () => {
+    const c = seed('親');
+    await open();
+    const composerLine = `ニックネーム: ${TARO.nickname}`;
+    await waitFor(() =>
+      expect(screen.getByTestId('comments.composer.nickname')).toHaveTextContent(composerLine),
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId(`comment.${c.id}.replies.reply`));
+    expect(await screen.findByTestId('reply_dialog.nickname')).toHaveTextContent(composerLine);
+    const before = servers().members.nicknameRequests().length;
+    servers().api.control({ method: 'GET', path: NICKNAME_PATH, hold: true, times: 1 });
+    act(() => appStore().set(nicknameProvider.invalidate));
+    expect(screen.getByText('ニックネーム: 読み込み中...')).toBeTruthy();
+    expect(screen.queryByTestId('reply_dialog.nickname')).toBeNull();
+    expect(screen.queryByTestId('comments.composer.nickname')).toBeNull();
+
+    await waitFor(() => expect(servers().api.heldCount(NICKNAME_PATH)).toBe(1));
+    servers().api.release(NICKNAME_PATH);
+    await waitFor(() =>
+      expect(screen.getByTestId('reply_dialog.nickname')).toHaveTextContent(composerLine),
+    );
+    expect(screen.queryByText('ニックネーム: 読み込み中...')).toBeNull();
+    expect(screen.getByTestId('comments.composer.nickname')).toHaveTextContent(composerLine);
+    await settle();
+    expect(servers().members.nicknameRequests()).toHaveLength(before + 1);
   });
 
   test('a reply to a reply starts with "@name " and lands under the same top-level comment', async () => {

@@ -25,7 +25,7 @@ import { authGateProvider } from '../../auth/presentation/auth_gate';
 import {
   authStateProvider,
   currentUserIdProvider,
-  markNicknameStale,
+  nicknameProvider,
 } from '../../auth/presentation/providers';
 import { useListenable } from '../../core/change_notifier';
 import { AppColors } from '../../core/colors';
@@ -52,7 +52,6 @@ import {
   COMMENT_MAX_LENGTH,
   guidelineAgreed,
   storeGuidelineAgreed,
-  useNicknameState,
 } from './comment_dialogs';
 import { CommentTile } from './comment_tiles';
 import { showPopupMenu } from './popup_menu';
@@ -165,7 +164,7 @@ export function CommentsScreen(props: { messageId: number }) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       refreshSummary(messageId)
-        .then(() => markNicknameStale())
+        .then(() => appStore().set(nicknameProvider.invalidate))
         .catch((error: unknown) => log.warn(TAG, 'summary not refreshed:', errorText(error)));
     });
     return () => cancelAnimationFrame(frame);
@@ -393,7 +392,7 @@ function Composer(props: {
   const composer = useScreenHandle();
   const auth = useAtomValue(authStateProvider);
   const base = useBaseSize();
-  const nicknameState = useNicknameState();
+  const nicknameState = useAtomValue(nicknameProvider);
   // The field takes the focus only once the gates have passed (a tap, or Tab on the web).
   const [typing, setTyping] = useState(false);
   const focused = useRef(false);
@@ -405,7 +404,7 @@ function Composer(props: {
     const before = previous.current ?? { loggedIn: false, userId: null };
     previous.current = { loggedIn: auth.loggedIn, userId: auth.userId };
     if (auth.loggedIn && (!before.loggedIn || before.userId !== auth.userId)) {
-      markNicknameStale();
+      appStore().set(nicknameProvider.invalidate);
     }
     if (!auth.loggedIn && before.loggedIn) {
       setTyping(false);
@@ -442,7 +441,7 @@ function Composer(props: {
   };
 
   const nickname =
-    auth.loggedIn && nicknameState.state === 'hasData' ? (nicknameState.data ?? '').trim() : '';
+    auth.loggedIn && nicknameState.status === 'data' ? (nicknameState.value ?? '').trim() : '';
   const lineHeight = Math.round(base * 1.4);
   return (
     <View>
