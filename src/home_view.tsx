@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onAppResumed } from './core/app_lifecycle';
@@ -169,16 +169,23 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
   const channelListWaits =
     !skipStartupDialogs && (!launch.known || (launch.isFirstLaunch && !firstLaunchDialogsDone));
 
-  const pages = [
-    <MenuView key="menu" onPageSwitch={updatePageIndex} />,
-    channelListWaits ? (
-      <View key="channels" style={styles.fill} testID="home.page.channel_list.waiting" />
-    ) : (
-      <ChannelListPage key="channels" title={l10n.message} isFirstLaunch={launch.isFirstLaunch} />
-    ),
-    <NewsView key="news" />,
-    <VimraListView key="vimras" testID="home.page.vimras" />,
-  ];
+  // Built once per launch state: a tab change or a new unread sum redraws the bar, not the
+  // four pages and their lists.
+  const messageTitle = l10n.message;
+  const isFirstLaunch = launch.isFirstLaunch;
+  const pages = useMemo(
+    () => [
+      <MenuView key="menu" onPageSwitch={updatePageIndex} />,
+      channelListWaits ? (
+        <View key="channels" style={styles.fill} testID="home.page.channel_list.waiting" />
+      ) : (
+        <ChannelListPage key="channels" title={messageTitle} isFirstLaunch={isFirstLaunch} />
+      ),
+      <NewsView key="news" />,
+      <VimraListView key="vimras" testID="home.page.vimras" />,
+    ],
+    [updatePageIndex, channelListWaits, messageTitle, isFirstLaunch],
+  );
 
   return (
     <View style={styles.fill} testID="home_view">
