@@ -74,9 +74,7 @@ module.exports = defineConfig([
   },
   {
     // The shared core and the platform layers know no feature: features build on them.
-    // Tests beside them may use feature fixtures.
     files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',

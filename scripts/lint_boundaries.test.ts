@@ -41,6 +41,18 @@ describe('import boundaries', () => {
       ['import/no-restricted-paths'],
     ],
     [
+      'a platform test importing a feature fixture',
+      'src/platform/file_system/new_module.test.ts',
+      "import { tempDirectory } from '../../box_store/testing';\nexport const dir = tempDirectory;\n",
+      ['import/no-restricted-paths'],
+    ],
+    [
+      'a core test importing a feature',
+      'src/core/new_module.test.tsx',
+      "import { MAX_ZOOM } from '../message/zoom_state';\nexport const zoom = MAX_ZOOM;\n",
+      ['import/no-restricted-paths'],
+    ],
+    [
       'the core importing a platform layer',
       'src/core/new_module.ts',
       "import { hapticsProvider } from '../platform/haptics/provider';\nexport const p = hapticsProvider;\n",

@@ -7,11 +7,12 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withAppStateChanges } from '../jest/support/app_state';
 import { freshApp, withFakeServers } from '../jest/support/context';
-import { nodeFetch } from '../jest/support/node_fetch';
+import { recordingFetch } from '../jest/support/node_fetch';
 import type { Box } from './box_store/types';
 import { DialogHost, openDialogCount } from './core/dialogs';
 import { HttpClient, httpClientProvider } from './core/http_client';
@@ -21,6 +22,8 @@ import { appStore } from './core/store';
 import { HomeView } from './home_view';
 import { lastMessageDetailsBox } from './managers/message_boxes';
 import { startMessageStore } from './managers/message_store_startup';
+import { channelAdUrl } from './message/channel_list/channel_ad';
+import { DOT_COLOR } from './news/read_time_list';
 import { LocalConnectivity } from './platform/connectivity/local_connectivity';
 import { connectivityProvider } from './platform/connectivity/provider';
 import { AppsFlyerService } from './utils/apps_flyer_service';
@@ -29,6 +32,8 @@ const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 400, height: 860 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
+/** How long a list waits before it renders the cells a change calls for (its default). */
+const LIST_BATCH_MS = 50;
 const PAGE_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
 
 describe('HomeView', () => {
@@ -36,10 +41,12 @@ describe('HomeView', () => {
   let connectivity: LocalConnectivity;
   let box: Box;
   let logs: ReturnType<typeof captureLogs>;
+  let network: ReturnType<typeof recordingFetch>;
 
   beforeEach(async () => {
     logs = captureLogs();
-    appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+    network = recordingFetch();
+    appStore().set(httpClientProvider, new HttpClient(network.fetch));
     connectivity = new LocalConnectivity(['wifi']);
     appStore().set(connectivityProvider, connectivity);
     await startMessageStore();
@@ -73,6 +80,39 @@ describe('HomeView', () => {
     const pager = await screen.findByTestId('home.pager');
     // The layout mounts the pages, whose start-up steps then settle inside act().
     await fireEventAsync(pager, 'layout', PAGE_LAYOUT);
+    await pagesLoaded();
+  }
+
+  const newsDots = () =>
+    screen
+      .getAllByTestId(/^news\.tab\.\d+\.dot$/)
+      .map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor);
+
+  /**
+   * Waits for what the menu, news and temple pages fetch at their start to be shown: the
+   * ad sets, the headlines' read dots and the first temples. A case that went on without
+   * them would have those answers land in the middle of its later steps, or after it.
+   */
+  async function pagesLoaded() {
+    await screen.findByTestId('home_ads');
+    await waitFor(() => expect(newsDots()).toContain(DOT_COLOR));
+    await screen.findByTestId('vimra_list.tile.0');
+    // The temple list renders the cells its new rows call for one batching period later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+  }
+
+  /**
+   * Waits for the channel list page's start. No device is registered here, so its list
+   * stays in progress; the banner it fetches meanwhile is kept but not shown, so the wait
+   * is for that answer to have landed.
+   */
+  async function channelListLoaded() {
+    expect(await screen.findByTestId('channel_list.progress')).toBeTruthy();
+    const bannerUrl = channelAdUrl(servers().site.url).href;
+    // The HTTP helper adds the phone's language to the address.
+    await waitFor(() =>
+      expect(network.answered.some((url) => url.startsWith(`${bannerUrl}&`))).toBe(true),
+    );
   }
 
   const selectedTab = () =>
@@ -93,6 +133,7 @@ describe('HomeView', () => {
     fireEvent.press(screen.getByText('閉じる'));
 
     expect(await screen.findByTestId('home.page.channel_list')).toBeTruthy();
+    await channelListLoaded();
     expect(app().push.permissionRequests).toBe(1);
     expect(screen.queryByTestId('push_permission_dialog')).toBeNull();
     const p = await act(() => prefs());
@@ -107,6 +148,7 @@ describe('HomeView', () => {
     await layOutPager();
     expect(await screen.findByTestId('push_permission_dialog')).toBeTruthy();
     expect(await screen.findByTestId('home.page.channel_list')).toBeTruthy();
+    await channelListLoaded();
     expect(app().push.permissionRequests).toBe(0);
     fireEvent.press(screen.getByText('つぎへ'));
     await waitFor(() => expect(app().push.permissionRequests).toBe(1));
@@ -120,6 +162,7 @@ describe('HomeView', () => {
     await layOutPager();
     expect(await screen.findByTestId('push_permission_dialog')).toBeTruthy();
     expect(await screen.findByTestId('home.page.channel_list')).toBeTruthy();
+    await channelListLoaded();
     expect(logs.records.some((r) => r.text.startsWith('Error fetching welcome messages: '))).toBe(
       true,
     );
@@ -140,6 +183,7 @@ describe('HomeView', () => {
       AppsFlyerService.instance.deepLinkResult.value = { ...link };
     });
     await screen.findByTestId('home.page.channel_list');
+    await channelListLoaded();
     act(() => {
       AppsFlyerService.instance.deepLinkResult.value = { ...link };
     });
@@ -154,6 +198,7 @@ describe('HomeView', () => {
     show();
     await layOutPager();
     await screen.findByTestId('home.page.channel_list');
+    await channelListLoaded();
     act(() => {
       AppsFlyerService.instance.deepLinkResult.value = {
         status: 'found',
@@ -171,6 +216,7 @@ describe('HomeView', () => {
     expect(await screen.findByTestId('welcome_dialog.welcome_thanks_2025')).toBeTruthy();
     expect(screen.queryByTestId('welcome_dialog.welcome_first_install')).toBeNull();
     expect(screen.getByTestId('home.page.channel_list')).toBeTruthy();
+    await channelListLoaded();
     fireEvent.press(screen.getByText('閉じる'));
     fireEvent.press(await screen.findByText('いいえ'));
     await waitFor(async () => expect((await prefs()).getInt('membershipStatus')).toBe(2));
@@ -182,6 +228,7 @@ describe('HomeView', () => {
     servers().home.welcomeMessages = [];
     show(true);
     await layOutPager();
+    await channelListLoaded();
     fireEvent.press(screen.getByTestId('home.tab.2'));
     expect(selectedTab()).toEqual([2]);
     expect(screen.getByTestId('home.tab.2.icon.selected')).toBeTruthy();
@@ -194,6 +241,7 @@ describe('HomeView', () => {
     await prefs({ isFirstLaunch: false, membershipStatus: 1, allChannelIds: ['ovapp', 'news'] });
     show(true);
     await layOutPager();
+    await channelListLoaded();
     expect(screen.queryByTestId('home.tab.1.badge')).toBeNull();
     await act(async () => {
       await box.put('ovapp-unreadCount', 3);
@@ -205,7 +253,7 @@ describe('HomeView', () => {
       await box.put('ovapp-unreadCount', 0);
       await box.put('news-unreadCount', 0);
     });
-    await waitFor(() => expect(screen.queryByTestId('home.tab.1.badge')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('home.tab.1.badge')).not.toBeOnTheScreen());
   });
 
   test('connectivity: nothing before the first report, the notice offline, tab 1 when back', async () => {
@@ -256,11 +304,12 @@ describe('HomeView', () => {
 
   test('English phones get English tab labels', async () => {
     freshApp(servers(), ['fr-FR', 'en-US']);
-    appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+    appStore().set(httpClientProvider, new HttpClient(network.fetch));
     appStore().set(connectivityProvider, connectivity);
     await startMessageStore();
     show(true);
     await layOutPager();
+    await channelListLoaded();
     expect(
       [0, 1, 2, 3].map((i) => screen.getByTestId(`home.tab.${i}`).props.accessibilityLabel),
     ).toEqual(['Home', 'Message', 'News', 'Vimras']);

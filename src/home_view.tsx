@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onAppResumed } from './core/app_lifecycle';
@@ -170,28 +170,35 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
 
   // The pages beside the channel list come with the deferred screens, after the first frame.
   const deferred = useDeferredModule(deferredScreens);
-  const pages = [
-    deferred ? (
-      <deferred.MenuView key="menu" onPageSwitch={updatePageIndex} />
-    ) : (
-      <View key="menu" style={styles.fill} testID="home.page.loading" />
-    ),
-    channelListWaits ? (
-      <View key="channels" style={styles.fill} testID="home.page.channel_list.waiting" />
-    ) : (
-      <ChannelListPage key="channels" title={l10n.message} isFirstLaunch={launch.isFirstLaunch} />
-    ),
-    deferred ? (
-      <deferred.NewsView key="news" />
-    ) : (
-      <View key="news" style={styles.fill} testID="home.page.loading" />
-    ),
-    deferred ? (
-      <deferred.VimraListView key="vimras" testID="home.page.vimras" />
-    ) : (
-      <View key="vimras" style={styles.fill} testID="home.page.loading" />
-    ),
-  ];
+  // Built once per launch state: a tab change or a new unread sum redraws the bar, not the
+  // four pages and their lists.
+  const messageTitle = l10n.message;
+  const isFirstLaunch = launch.isFirstLaunch;
+  const pages = useMemo(
+    () => [
+      deferred ? (
+        <deferred.MenuView key="menu" onPageSwitch={updatePageIndex} />
+      ) : (
+        <View key="menu" style={styles.fill} testID="home.page.loading" />
+      ),
+      channelListWaits ? (
+        <View key="channels" style={styles.fill} testID="home.page.channel_list.waiting" />
+      ) : (
+        <ChannelListPage key="channels" title={messageTitle} isFirstLaunch={isFirstLaunch} />
+      ),
+      deferred ? (
+        <deferred.NewsView key="news" />
+      ) : (
+        <View key="news" style={styles.fill} testID="home.page.loading" />
+      ),
+      deferred ? (
+        <deferred.VimraListView key="vimras" testID="home.page.vimras" />
+      ) : (
+        <View key="vimras" style={styles.fill} testID="home.page.loading" />
+      ),
+    ],
+    [deferred, updatePageIndex, channelListWaits, messageTitle, isFirstLaunch],
+  );
 
   return (
     <View style={styles.fill} testID="home_view">

@@ -51,3 +51,18 @@ export const nodeFetch: FetchLike = (input, init) =>
       request.write(init.body as string | Uint8Array);
     request.end();
   }) as unknown as Promise<Response>;
+
+/**
+ * `nodeFetch` that records the URL of each answer once it has been handed to the app, for
+ * a test that waits for an answer whose effect the screen does not show. The app's code
+ * that reads an answer runs on at once, so it is done by the next check of a `waitFor`.
+ */
+export function recordingFetch(): { fetch: FetchLike; answered: string[] } {
+  const answered: string[] = [];
+  const fetch: FetchLike = async (input, init) => {
+    const response = await nodeFetch(input, init);
+    answered.push(input);
+    return response;
+  };
+  return { fetch, answered };
+}

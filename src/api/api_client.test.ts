@@ -159,3 +159,14 @@ describe('errorText', () => {
     expect(errorText(error)).toBe(text);
   });
 });
+
+describe('loading', () => {
+  test('the HTTP and API modules load and decode (they build no decoder when loaded)', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { decodeJsonOrNull } = await import('./api_client');
+      const { HttpClient } = await import('../core/http_client');
+      expect(decodeJsonOrNull(new TextEncoder().encode('{"a":"あ"}'))).toEqual({ a: 'あ' });
+      expect(HttpClient).toBeDefined();
+    });
+  });
+});

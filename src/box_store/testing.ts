@@ -2,17 +2,11 @@
 // import this module (it needs Node's fs).
 
 import { hexToBytes } from '@noble/hashes/utils';
-import { mkdtempSync, rmSync } from 'fs';
-import * as os from 'os';
-import * as path from 'path';
 
 import { NodeFileSystem } from '../platform/file_system/node_fs';
 import type { FileSystem } from '../platform/file_system/types';
 
-export function tempDirectory(): { directory: string; remove: () => void } {
-  const directory = mkdtempSync(path.join(os.tmpdir(), 'box-store-'));
-  return { directory, remove: () => rmSync(directory, { recursive: true, force: true }) };
-}
+export { tempDirectory } from '../platform/file_system/testing';
 
 export { bytesToHex as toHex } from '@noble/hashes/utils';
 

@@ -92,13 +92,4 @@ describe('an engine without TextDecoder', () => {
       UnknownCharsetError,
     );
   });
-
-  test('the HTTP and API modules load and decode (they build no decoder when loaded)', async () => {
-    await jest.isolateModulesAsync(async () => {
-      const { decodeJsonOrNull } = await import('../api/api_client');
-      const { HttpClient } = await import('./http_client');
-      expect(decodeJsonOrNull(new TextEncoder().encode('{"a":"あ"}'))).toEqual({ a: 'あ' });
-      expect(HttpClient).toBeDefined();
-    });
-  });
 });

@@ -1,5 +1,16 @@
-import { formatDate } from '../utils/dates';
 import { writtenDate, writtenDay } from './written_date';
+
+/** The local calendar day and hour of a `Date`. */
+function localDay(date: Date | undefined) {
+  return (
+    date && {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+    }
+  );
+}
 
 describe('the date as written in an ISO-8601 text', () => {
   test.each([
@@ -14,9 +25,8 @@ describe('the date as written in an ISO-8601 text', () => {
     [' 0099-12-31 ', { year: 99, month: 12, day: 31 }],
   ])('%s', (text, expected) => {
     expect(writtenDate(text)).toEqual(expected);
-    expect(formatDate(writtenDay(text)!, 'yyyy年M月d日', 'ja')).toBe(
-      `${String(expected.year).padStart(4, '0')}年${expected.month}月${expected.day}日`,
-    );
+    // The written day in the phone's zone, at noon, which every zone's day has.
+    expect(localDay(writtenDay(text))).toEqual({ ...expected, hour: 12 });
   });
 
   test.each([

@@ -164,7 +164,9 @@ describe('ChannelListView', () => {
     fireEvent.press(await screen.findByTestId('channel_list.tile.events.subscribe'));
     await waitFor(() => expect(currentSnackBar()?.message).toBe('購読しました！'));
     expect(currentSnackBar()?.durationMs).toBe(2_000);
-    await waitFor(() => expect(screen.queryByTestId('channel_list.tile.events')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('channel_list.tile.events')).not.toBeOnTheScreen(),
+    );
     await waitFor(() =>
       expect(
         servers()
@@ -198,12 +200,21 @@ describe('ChannelListView', () => {
     for (const code of ['events', 'english']) manager.subscribe(code);
     await showList();
     await tile('english');
+    // Their pushes are off, so the list syncs their messages from the host.
+    await waitFor(() => {
+      expect(screen.getByTestId('channel_list.tile.events.last_title')).toHaveTextContent(
+        /新年祈願祭のご案内/,
+      );
+      expect(screen.getByTestId('channel_list.tile.english.last_title')).toHaveTextContent(
+        /Welcome to Orvia in English!/,
+      );
+    });
     fireEvent.press(screen.getByTestId('channel_list.tab.1'));
     expect(await screen.findByText('未購読のチャンネルはありません')).toBeTruthy();
   });
 
   test('"すべて既読にする" asks first; confirmed, every unread circle goes', async () => {
-    await returningDevice();
+    const manager = await returningDevice();
     const box = lastMessageDetailsBox();
     await box.put('ovapp-unreadCount', 2);
     await box.put('news-unreadCount', 5);
@@ -222,9 +233,19 @@ describe('ChannelListView', () => {
 
     await ask();
     fireEvent.press(screen.getByText('既読にする'));
-    await waitFor(() => expect(screen.queryByTestId('channel_list.tile.news.unread')).toBeNull());
-    expect(screen.queryByTestId('channel_list.tile.ovapp.unread')).toBeNull();
-    await waitFor(() => expect(app().notifications.badgeCount).toBe(0));
+    // The mark lands after the dialog has answered: until then each check finds the circle.
+    // (A failing `toBeNull` prints the whole element tree, seconds on a busy machine, so the
+    // checks use `toBeOnTheScreen`.)
+    await waitFor(() =>
+      expect(screen.queryByTestId('channel_list.tile.news.unread')).not.toBeOnTheScreen(),
+    );
+    expect(screen.queryByTestId('channel_list.tile.ovapp.unread')).not.toBeOnTheScreen();
+    // Every known channel's mark also clears the notification area and the launcher badge,
+    // after its count is stored. (The badge starts at 0, so its value alone proves nothing.)
+    const notifications = app().notifications;
+    await waitFor(() => expect(notifications.cancelAllCalls).toBe(manager.allChannelIds.size));
+    await waitFor(() => expect(notifications.badgeHistory).not.toHaveLength(0));
+    expect(notifications.badgeHistory.every((count) => count === 0)).toBe(true);
   });
 
   test.each([

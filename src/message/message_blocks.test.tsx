@@ -50,6 +50,12 @@ async function show(render: () => React.ReactElement) {
   act(() => pushTestRoute('blocks'));
 }
 
+/** Waits for an opened content page to show its page, or its failure, in place of its progress. */
+async function contentPageLoaded() {
+  await screen.findByTestId('content_page');
+  await waitFor(() => expect(screen.queryByTestId('content_page.progress')).not.toBeOnTheScreen());
+}
+
 /** A long press at a screen point; waits for the bar's layer when one opens. */
 async function longPress(testID: string, at: { x: number; y: number }) {
   const nativeEvent = { pageX: at.x, pageY: at.y };
@@ -235,6 +241,7 @@ describe('image blocks', () => {
     ));
     fireEvent.press(screen.getByTestId('message.42.block.0.image'));
     await waitFor(() => check(url));
+    if (routeNow()?.name === 'content_page') await contentPageLoaded();
   });
 
   test('the content page is opened through the content site root with the message context', async () => {
@@ -254,6 +261,7 @@ describe('image blocks', () => {
       channel_id: 'ovapp',
     });
     expect(routeNow()).toMatchObject({ name: 'content_page', params: { pageId: 120 } });
+    await contentPageLoaded();
   });
 
   test('the bar: two buttons without a link URL, three with one; placed at the list top or 100 px above the finger', async () => {

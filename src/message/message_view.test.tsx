@@ -64,6 +64,10 @@ const SAFE_AREA = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 const VIEWPORT_HEIGHT = 600;
+/** How long a list waits before it renders the cells a change calls for (its default). */
+const LIST_BATCH_MS = 50;
+/** The summary bar's title while the message's comment count is not known yet. */
+const SUMMARY_UNKNOWN = 'コメント…';
 
 const NEWS = new Channel(
   'news',
@@ -170,6 +174,23 @@ function shownIds(): number[] {
     .sort((a, b) => a - b);
 }
 
+/**
+ * Waits for the comment summary of every shown message to have come from the host, and
+ * for the list's cells to follow its last change, so that nothing lands after the case or
+ * between its later steps.
+ */
+async function summariesShown() {
+  await waitFor(() => {
+    for (const id of shownIds()) {
+      expect(screen.getByTestId(`reaction.${id}.summary.title`)).not.toHaveTextContent(
+        SUMMARY_UNKNOWN,
+      );
+    }
+  });
+  // The list renders the cells a change calls for one batching period later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+}
+
 /** Lays the list out: its viewport and how tall the loaded messages are. */
 function layOut(contentHeight: number) {
   const list = screen.getByTestId('message_view.list');
@@ -217,6 +238,7 @@ describe('paging', () => {
     expect(shownIds()).toEqual([1, 2, 3]);
     scrollTo(3000 - VIEWPORT_HEIGHT, 3000);
     expect(shownIds()).toEqual([1, 2, 3]);
+    await summariesShown();
   });
 
   test('short messages that do not fill the list: older pages load until the channel is read', async () => {
@@ -227,6 +249,7 @@ describe('paging', () => {
     expect(shownIds()).toEqual([2, 3, 4, 5]);
     layOut(400);
     expect(shownIds()).toEqual([1, 2, 3, 4, 5]);
+    await summariesShown();
   });
 
   test('a listed key without a stored message is skipped and paging goes on', async () => {
@@ -240,11 +263,13 @@ describe('paging', () => {
     layOut(2000);
     scrollTo(2000 - VIEWPORT_HEIGHT, 2000);
     expect(shownIds()).toEqual([1, 2, 4, 5]);
+    await summariesShown();
   });
 
   test('a message that arrives while the screen is shown is stored but joins the list only when it opens again', async () => {
     await seed([message(1), message(2)]);
     await open();
+    await summariesShown();
     await act(async () => {
       await seed([message(1), message(2), message(3)]);
     });
@@ -291,6 +316,7 @@ describe('the messages', () => {
       .map((chip) => screen.getByTestId(chip.props.testID).findByType(Text).props.children);
     // The list holds the newest first; read from the top of the screen down.
     expect(chips.reverse()).toEqual(['2024年3月5日', '12月20日', '今日']);
+    await summariesShown();
   });
 
   test('a test message captions every block; an unknown block shows the update card', async () => {
@@ -304,6 +330,7 @@ describe('the messages', () => {
     expect(screen.getAllByText('テスト配信')).toHaveLength(3);
     expect(screen.getByTestId('message_view.message.7.block.1.unsupported')).toBeTruthy();
     expect(screen.getByTestId('message_view.message.7.block.0.player')).toBeTruthy();
+    await summariesShown();
   });
 
   test('each block type is drawn by its own view, in body order', async () => {
@@ -340,6 +367,7 @@ describe('the messages', () => {
     }
     // Only the first paragraph shows the channel's avatar.
     expect(screen.getByTestId(`${block(0)}.paragraph.avatar`)).toBeTruthy();
+    await summariesShown();
   });
 
   test('"message_seen" once per position and block, when the block’s top edge is on screen', async () => {
@@ -376,6 +404,7 @@ describe('the messages', () => {
       [2, 1],
       [3, 2],
     ]);
+    await summariesShown();
   });
 });
 
@@ -440,7 +469,7 @@ describe('the screen', () => {
       screenClass: 'app/message/message',
     });
     act(() => navigatorKey.goBack());
-    await waitFor(() => expect(screen.queryByTestId('message_view')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('message_view')).not.toBeOnTheScreen());
     expect(IsolateManager.isRunning).toBe(false);
   });
 
@@ -479,7 +508,7 @@ describe('the screen', () => {
     expect(players.audioPlayers).toHaveLength(1);
     act(() => navigatorKey.goBack());
     act(() => navigatorKey.goBack());
-    await waitFor(() => expect(screen.queryByTestId('message_view')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('message_view')).not.toBeOnTheScreen());
     expect(players.audioPlayers).toHaveLength(0);
   });
 
@@ -541,7 +570,9 @@ describe('the screen', () => {
     fireEvent.press(screen.getByTestId('message_view.menu'));
     fireEvent.press(await screen.findByText('購読を解除する'));
     fireEvent.press(await screen.findByTestId('message_view.dialog.no'));
-    await waitFor(() => expect(screen.queryByTestId('message_view.unsubscribe_dialog')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('message_view.unsubscribe_dialog')).not.toBeOnTheScreen(),
+    );
     expect(screen.getByTestId('message_view')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('message_view.menu'));
@@ -604,6 +635,7 @@ describe('reactions', () => {
     appStore().get(isOnlineProvider);
     await seed([message(1)]);
     await open();
+    await summariesShown();
     act(() => connectivity.set(['none']));
     await act(() => appStore().get(submitReactionProvider.notifier).toggle(1, 'like'));
     expect(currentSnackBar()).toMatchObject({

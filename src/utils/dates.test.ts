@@ -1,3 +1,4 @@
+import { writtenDay } from '../core/written_date';
 import { formatDate, getDate, isWithinDays, WITHIN_DAYS_WINDOW_MS } from './dates';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -52,5 +53,20 @@ describe('formatDate', () => {
     ["'at' H 'o''clock'", 'en', "at 9 o'clock"],
   ] as const)('%s in %s gives %s', (pattern, language, text) => {
     expect(formatDate(date, pattern, language)).toBe(text);
+  });
+});
+
+describe('formatDate of the day written in an ISO-8601 text', () => {
+  test.each([
+    ['2025-03-05T08:00:00+09:00', '2025年3月5日'],
+    ['2025-03-05T23:30:00-08:00', '2025年3月5日'],
+    ['2025-03-05T23:59:59.123456Z', '2025年3月5日'],
+    ['2025-03-05T00:00:00', '2025年3月5日'],
+    ['2025-03-05', '2025年3月5日'],
+    ['20240229T120000+0900', '2024年2月29日'],
+    // Years below 100 stay as written, padded to four digits.
+    [' 0099-12-31 ', '0099年12月31日'],
+  ])('%s gives %s', (text, shown) => {
+    expect(formatDate(writtenDay(text)!, 'yyyy年M月d日', 'ja')).toBe(shown);
   });
 });

@@ -47,6 +47,16 @@ describe('VimraMapView', () => {
   const requests = () => servers().temples.requests();
   const map = () => scriptedMaps.at(-1)!;
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  /**
+   * Waits for the temples last asked for to be in the sheet, and for its list to draw their
+   * rows (one settle: the list renders the cells a change calls for a moment later).
+   */
+  const sheetLoaded = async () => {
+    await waitFor(() =>
+      expect(screen.queryByTestId('vimra_map.sheet.progress')).not.toBeOnTheScreen(),
+    );
+    await settle();
+  };
 
   async function openMap(params: { lat?: number; lng?: number } = {}) {
     await renderScreenStack({ vimra_map: VimraMapRoute });
@@ -70,6 +80,7 @@ describe('VimraMapView', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^map_surface\.marker\./)).toHaveLength(12));
     expect(screen.queryByTestId(/^map_surface\.marker\.\d+-渋谷支部$/)).toBeNull();
     expect(screen.getByTestId('vimra_map.sheet.row.0')).toHaveTextContent(/東京中央精舎/);
+    await sheetLoaded();
   });
 
   test('without a point: the camera goes to the position, keeping its zoom', async () => {
@@ -84,6 +95,7 @@ describe('VimraMapView', () => {
     expect(location.positionRequests).toEqual(['high']);
     await waitFor(() => expect(requests().length).toBeGreaterThan(0));
     expect(requests()[0].query.lat).toEqual(['35.6895']);
+    await sheetLoaded();
   });
 
   test.each<[string, (l: ScriptedLocation) => void, number]>([
@@ -108,6 +120,7 @@ describe('VimraMapView', () => {
     act(() => map().panTo(TOKYO));
     await waitFor(() => expect(requests()).toHaveLength(1));
     expect(requests()[0].query.lat).toEqual(['35.646']);
+    await sheetLoaded();
   });
 
   test('markers: one per temple (same titles too); a tap toggles the card and logs it', async () => {
@@ -132,6 +145,7 @@ describe('VimraMapView', () => {
     fireEvent.press(screen.getByTestId('map_surface.marker.1-中央支部'));
     expect(await screen.findByTestId('vimra_map.info')).toHaveTextContent(/大阪府大阪市中央区/);
     await waitFor(() => expect(views()).toHaveLength(2));
+    await sheetLoaded();
   });
 
   test('the search sends the text whole and skips one reload by position', async () => {
@@ -147,6 +161,7 @@ describe('VimraMapView', () => {
     expect(requests()).toHaveLength(3);
     act(() => map().panTo(TOKYO));
     await waitFor(() => expect(requests()).toHaveLength(4));
+    await sheetLoaded();
   });
 
   test('the kind dialog: each change applies at once, the button reloads', async () => {
@@ -165,6 +180,7 @@ describe('VimraMapView', () => {
     act(() => map().panTo(SHINJUKU));
     await waitFor(() => expect(requests()).toHaveLength(4));
     expect(requests()[3].query.kind_list).toEqual(['10', '30', '20']);
+    await sheetLoaded();
   });
 
   test.each<
@@ -205,6 +221,7 @@ describe('VimraMapView', () => {
         ]),
       );
     }
+    await sheetLoaded();
   });
 
   test('"Here": the position at default accuracy, zoom 14; no position, no move', async () => {
@@ -219,6 +236,7 @@ describe('VimraMapView', () => {
     fireEvent.press(screen.getByTestId('vimra_map.here'));
     await settle();
     expect(map().cameraCalls).toHaveLength(2);
+    await sheetLoaded();
   });
 
   test("the card's links go through the link handler; a calendar link gets no exchange", async () => {
@@ -240,13 +258,21 @@ describe('VimraMapView', () => {
     expect(servers().exchangeToken.requests()).toEqual([]);
     fireEvent.press(screen.getByTestId('vimra_map.info.close'));
     expect(screen.queryByTestId('vimra_map.info')).toBeNull();
+    await sheetLoaded();
   });
 
   test('a sheet row moves the camera to its temple', async () => {
     await openMap({ lat: TOKYO.latitude, lng: TOKYO.longitude });
-    fireEvent.press(await screen.findByTestId('vimra_map.sheet.row.1'));
+    const row = await screen.findByTestId('vimra_map.sheet.row.1');
+    // The opening's requests (see the first case) have all been answered.
+    await waitFor(() => expect(requests()).toHaveLength(2));
+    await sheetLoaded();
+    fireEvent.press(row);
     expect(map().cameraCalls.at(-1)).toMatchObject({ zoom: undefined });
     expect(map().cameraCalls.at(-1)!.target).not.toEqual(TOKYO);
+    // The camera's rest there reloads the temples around it.
+    await waitFor(() => expect(requests()).toHaveLength(3));
+    await sheetLoaded();
   });
 
   test('the first visit shows the explanation once', async () => {
@@ -254,7 +280,10 @@ describe('VimraMapView', () => {
     await openMap({ lat: TOKYO.latitude, lng: TOKYO.longitude });
     fireEvent.press(await screen.findByTestId('vimra_map.instruction.ok'));
     expect((await SharedPreferences.getInstance()).getBool(FIRST_VISIT_KEY)).toBe(false);
-    await waitFor(() => expect(screen.queryByTestId('vimra_map.instruction')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('vimra_map.instruction')).not.toBeOnTheScreen(),
+    );
     expect(servers().api.requests('GET', TEMPLE_PAGES_PATH).length).toBeGreaterThan(0);
+    await sheetLoaded();
   });
 });

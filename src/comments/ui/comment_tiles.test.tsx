@@ -377,8 +377,9 @@ describe('replies', () => {
   test('a first reply: the dialog, then the section expanded with the reply lit and "返信を投稿しました"', async () => {
     const c = seed('親');
     await open();
-    // The host dates the reply by its own clock: the app's runs with it here.
-    appStore().set(clockProvider, { now: () => Date.now() });
+    // The host dates the reply by its own clock: the app's runs with it here (the shown
+    // times redraw with it).
+    act(() => appStore().set(clockProvider, { now: () => Date.now() }));
     expect(screen.queryByText(/件の返信を見る/)).toBeNull();
     fireEvent.press(screen.getByTestId(`comment.${c.id}.replies.reply`));
     expect(await screen.findByText('さくら に返信')).toBeTruthy();

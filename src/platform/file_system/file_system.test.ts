@@ -1,9 +1,8 @@
 import { appStore, resetAppStore } from '../../core/store';
-import { tempDirectory } from '../../box_store/testing';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
 import { ExpoFileSystem, type NativeFileCalls, WRITE_CHUNK_BYTES } from './expo_fs';
-import { nodeNativeCalls } from './testing';
+import { nodeNativeCalls, tempDirectory } from './testing';
 import { fileSystem } from './index';
 import { IndexedDbFileSystem } from './indexeddb_fs';
 import { MemoryFileSystem } from './memory_fs';

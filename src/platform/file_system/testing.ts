@@ -1,8 +1,17 @@
-// Helpers for tests of the file-system layers. Only tests import this module (it needs Node's fs).
+// Helpers for tests of the file-system layers and of what runs over real files. Only tests
+// import this module (it needs Node's fs).
 
-import { promises as nodeFs } from 'fs';
+import { mkdtempSync, promises as nodeFs, rmSync } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
 
 import type { NativeFileCalls } from './expo_fs';
+
+/** A fresh folder under the system's temp folder, and its removal with all it holds. */
+export function tempDirectory(): { directory: string; remove: () => void } {
+  const directory = mkdtempSync(path.join(os.tmpdir(), 'ovapp-test-'));
+  return { directory, remove: () => rmSync(directory, { recursive: true, force: true }) };
+}
 
 export type NativeCallLog = { call: string; bytes?: number }[];
 

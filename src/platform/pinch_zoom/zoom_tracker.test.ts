@@ -1,9 +1,11 @@
-import { isZoomedIn, MAX_ZOOM, MIN_ZOOM } from '../../message/zoom_state';
 import type { ZoomTransform } from './types';
 import { clampTransform } from './zoom_math';
 import { ZoomTracker } from './zoom_tracker';
 
 const VIEW = { width: 400, height: 800 };
+// A viewer's range: from the fitted size to four times it.
+const MIN_SCALE = 1;
+const MAX_SCALE = 4;
 // The view's top-left corner on the screen; touches arrive as screen points.
 const ORIGIN = { x: 0, y: 100 };
 const centre = { x: 200, y: 500 };
@@ -14,9 +16,10 @@ function tracker() {
   let taps = 0;
   const t = new ZoomTracker((transform) => drawn.push(transform));
   t.setOptions({
-    minScale: MIN_ZOOM,
-    maxScale: MAX_ZOOM,
-    onTransformChange: (transform) => reported.push(isZoomedIn(transform)),
+    minScale: MIN_SCALE,
+    maxScale: MAX_SCALE,
+    // Whether each reported transformation shows the content larger than fitted.
+    onTransformChange: (transform) => reported.push(transform.scale > MIN_SCALE),
     onTap: () => taps++,
   });
   t.setSize(VIEW);
@@ -57,11 +60,11 @@ describe('the zoom view state', () => {
     const { t, reported } = tracker();
     t.touchStart(fingers(centre, 50));
     t.touchMove(fingers(centre, 1000));
-    expect(t.transform.scale).toBe(MAX_ZOOM);
+    expect(t.transform.scale).toBe(MAX_SCALE);
     t.touchEnd();
     t.touchStart(fingers(centre, 400));
     t.touchMove(fingers(centre, 10));
-    expect(t.transform.scale).toBe(MIN_ZOOM);
+    expect(t.transform.scale).toBe(MIN_SCALE);
     expect(reported[reported.length - 1]).toBe(false);
   });
 
@@ -129,10 +132,5 @@ describe('the zoom view state', () => {
       x: 0,
       y: 0,
     });
-  });
-
-  test('zoomed in means a scale above 1', () => {
-    expect(isZoomedIn({ scale: 1, x: 30, y: 0 })).toBe(false);
-    expect(isZoomedIn({ scale: 1.01, x: 0, y: 0 })).toBe(true);
   });
 });
