@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { JSX } from 'react';
 
 import { withFakeServers } from '../jest/support/context';
@@ -40,8 +40,10 @@ describe('main', () => {
     render(<Root />);
     expect(screen.getByTestId('bootstrap.progress')).toBeTruthy();
 
-    files.release();
-    await done;
+    await act(async () => {
+      files.release();
+      await done;
+    });
     expect(await screen.findByText('Error: disk unreadable')).toBeTruthy();
     expect(screen.getByTestId('startup_error')).toBeTruthy();
     expect(screen.queryByTestId('bootstrap.progress')).toBeNull();

@@ -38,7 +38,14 @@ async function openPost(url: string, title = '') {
   await screen.findByTestId('wp_content');
 }
 
-const shown = () => screen.findByTestId('wp_content.body', {}, LOAD_TIMEOUT);
+// The fixture posts' picture, named by its "alt".
+const PICTURE_ALT = '朝の写真';
+
+/** The post's body, and its picture once the image cache has handed it over. */
+async function shown(picture = true) {
+  await screen.findByTestId('wp_content.body', {}, LOAD_TIMEOUT);
+  if (picture) await screen.findByLabelText(PICTURE_ALT, {}, LOAD_TIMEOUT);
+}
 const failed = () => screen.findByTestId('wp_content.failure', {}, LOAD_TIMEOUT);
 
 async function settle() {
@@ -111,7 +118,7 @@ describe('WPContentView', () => {
   test('a post without title, date or content: an empty heading, no date line, an empty body', async () => {
     servers().posts.setPost(9, { link: POST_LINK });
     await openPost(postUrl(9));
-    await shown();
+    await shown(false);
     expect(screen.queryByTestId('wp_content.date')).toBeNull();
     expect(screen.queryByText(/春の朝/)).toBeNull();
     expect(screen.getByText(SITE_LINK_LABEL)).toBeTruthy();
