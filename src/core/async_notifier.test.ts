@@ -50,6 +50,34 @@ describe('asyncProvider', () => {
   });
 });
 
+describe('disposeWhenUnwatched', () => {
+  test.each([
+    // [option, builds after the last watcher left and the provider is read again]
+    [true, 2],
+    [false, 1],
+  ])('disposeWhenUnwatched %s: %i builds across a watcher leaving', async (dispose, expected) => {
+    const store = resetAppStore();
+    let builds = 0;
+    const provider = asyncProvider(
+      async () => {
+        builds++;
+        await flush();
+        return builds;
+      },
+      { disposeWhenUnwatched: dispose },
+    );
+    const first = store.sub(provider, () => {});
+    const second = store.sub(provider, () => {});
+    await settledValue(provider, store);
+    // One watcher leaving while another stays keeps the value.
+    first();
+    expect(store.get(provider)).toEqual({ status: 'data', value: 1 });
+    second();
+    expect(await settledValue(provider, store)).toBe(expected);
+    expect(builds).toBe(expected);
+  });
+});
+
 describe('settledValue', () => {
   // A build whose answer the test releases, so a read can be caught while it loads.
   function gatedProvider() {

@@ -11,7 +11,14 @@
 // `asyncNotifierProvider((get) => new MyNotifier(get(dependency)))`; screens take the
 // notifier with `useAtomValue(provider.notifier)`.
 
-import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import {
+  atom,
+  type Atom,
+  type Getter,
+  type PrimitiveAtom,
+  type Setter,
+  type WritableAtom,
+} from 'jotai';
 
 import { appStore, type AppStore } from './store';
 
@@ -134,6 +141,7 @@ export type AsyncNotifierProvider<N, T> = Atom<AsyncValue<T>> & {
  */
 export function asyncNotifierProvider<N extends AsyncNotifierLike<unknown>>(
   create: (get: Getter) => N,
+  options: ProviderOptions = {},
 ): AsyncNotifierProvider<N, StateOf<N>> {
   const version = atom(0);
   const notifier = atom((get) => {
@@ -142,9 +150,22 @@ export function asyncNotifierProvider<N extends AsyncNotifierLike<unknown>>(
     made.start();
     return made;
   });
-  const state = atom((get) => get(get(notifier).stateAtom) as AsyncValue<StateOf<N>>);
-  const invalidate = atom(null, (_get, set) => set(version, (v) => v + 1));
+  const bump = (_get: Getter, set: Setter) => set(version, (v) => v + 1);
+  const state = atom((get) => get(get(notifier).stateAtom) as AsyncValue<StateOf<N>>, bump);
+  if (options.disposeWhenUnwatched) {
+    // The last watcher gone, the value is dropped: the next read builds it again.
+    state.onMount = (drop) => () => drop();
+  }
+  const invalidate = atom(null, bump);
   return Object.assign(state, { notifier, invalidate });
+}
+
+export interface ProviderOptions {
+  /**
+   * Drops the value once nothing watches the provider any more (a plain read does not
+   * watch), so that the next read builds it afresh.
+   */
+  disposeWhenUnwatched?: boolean;
 }
 
 class FutureNotifier<T> extends AsyncNotifier<T> {
@@ -163,6 +184,7 @@ class FutureNotifier<T> extends AsyncNotifier<T> {
  */
 export function asyncProvider<T>(
   build: (get: Getter) => Promise<T>,
+  options: ProviderOptions = {},
 ): AsyncNotifierProvider<AsyncNotifier<T>, T> {
   return asyncNotifierProvider((get): AsyncNotifier<T> => {
     // Started during the read, so that the providers it reads are recorded. A build that
@@ -177,7 +199,7 @@ export function asyncProvider<T>(
     // reported as unhandled in between.
     result.catch(() => {});
     return new FutureNotifier(() => result);
-  }) as AsyncNotifierProvider<AsyncNotifier<T>, T>;
+  }, options) as AsyncNotifierProvider<AsyncNotifier<T>, T>;
 }
 
 /**

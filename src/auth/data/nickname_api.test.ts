@@ -186,7 +186,7 @@ describe('SharedPrefsNicknameConfirmStore', () => {
 });
 
 describe('nicknameProvider', () => {
-  test('keeps its value until invalidated, then fetches it again once', async () => {
+  test('keeps its value while watched until invalidated, then fetches it again once', async () => {
     await signInAs(JIRO.id);
     await appStore().get(authInitProvider);
     const unsubscribe = appStore().sub(nicknameProvider, () => undefined);
@@ -202,20 +202,28 @@ describe('nicknameProvider', () => {
     await expect(settledValue(nicknameProvider)).resolves.toBe('じろう');
     expect(appStore().get(nicknameProvider)).toEqual({ status: 'data', value: 'じろう' });
     expect(servers().members.nicknameRequests()).toHaveLength(2);
+
+    answer('GET', NICKNAME_PATH, 503, { messages: [] });
+    appStore().set(nicknameProvider.invalidate);
+    await expect(settledValue(nicknameProvider)).rejects.toBeInstanceOf(ApiException);
+    expect(appStore().get(nicknameProvider).status).toBe('error');
+    expect(servers().members.nicknameRequests()).toHaveLength(3);
     unsubscribe();
   });
 
-  test('read without a watcher: concurrent reads share one request, and a failure rejects', async () => {
+  test('read without a watcher: concurrent reads share one request, the value goes with them, and a failure rejects', async () => {
     await signInAs(TARO.id);
     await appStore().get(authInitProvider);
     const reads = [settledValue(nicknameProvider), settledValue(nicknameProvider)];
     await expect(Promise.all(reads)).resolves.toEqual([TARO.nickname, TARO.nickname]);
     expect(servers().members.nicknameRequests()).toHaveLength(1);
 
-    answer('GET', NICKNAME_PATH, 503, { messages: [] });
-    appStore().set(nicknameProvider.invalidate);
-    await expect(settledValue(nicknameProvider)).rejects.toBeInstanceOf(ApiException);
-    expect(appStore().get(nicknameProvider).status).toBe('error');
+    // Nothing watches it any more: the next read fetches it again.
+    await expect(settledValue(nicknameProvider)).resolves.toBe(TARO.nickname);
     expect(servers().members.nicknameRequests()).toHaveLength(2);
+
+    answer('GET', NICKNAME_PATH, 503, { messages: [] });
+    await expect(settledValue(nicknameProvider)).rejects.toBeInstanceOf(ApiException);
+    expect(servers().members.nicknameRequests()).toHaveLength(3);
   });
 });

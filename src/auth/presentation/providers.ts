@@ -125,10 +125,13 @@ export const nicknameConfirmStoreProvider = atom<NicknameConfirmStore>(
 
 /**
  * The member's nickname (none when they have none yet), loaded on the first read and
- * again after `store.set(nicknameProvider.invalidate)`.
+ * again after `store.set(nicknameProvider.invalidate)`; dropped once nothing watches it.
  */
-export const nicknameProvider = asyncProvider<string | null>((get) => {
-  // Another member's sign-in fetches their own.
-  get(currentUserIdProvider);
-  return get(nicknameApiProvider).getNickname();
-});
+export const nicknameProvider = asyncProvider<string | null>(
+  (get) => {
+    // Another member's sign-in fetches their own.
+    get(currentUserIdProvider);
+    return get(nicknameApiProvider).getNickname();
+  },
+  { disposeWhenUnwatched: true },
+);
