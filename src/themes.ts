@@ -3,7 +3,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { AppColors } from './core/colors';
 
 // Material 3 light scheme generated from the seed colour blue.
-const BLUE = '#2196F3';
+const BLUE = AppColors.primary;
 
 export const AppThemes = {
   get lightTheme(): Theme {

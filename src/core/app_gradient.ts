@@ -1,7 +1,12 @@
 // The app's radial gradient, which marks its surfaces and fills its icons.
 
+import { AppColors } from './colors';
+
 // Its two colours (opaque) and their stops, as fractions of its radius.
-export const APP_GRADIENT_COLORS = ['#67E4B9', '#007DEE'] as readonly [string, string];
+export const APP_GRADIENT_COLORS = [AppColors.brandGreen, AppColors.brandBlue] as readonly [
+  string,
+  string,
+];
 export const APP_GRADIENT_STOPS = [0.5, 1.0] as readonly [number, number];
 
 /**

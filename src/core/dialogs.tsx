@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, color: AppColors.onSurfaceStrong, marginBottom: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   titleInRow: { marginBottom: 0, flexShrink: 1 },
-  content: { fontSize: 14, lineHeight: 20, color: '#49454F' },
+  content: { fontSize: 14, lineHeight: 20, color: AppColors.supportingText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
   actionText: { fontSize: 14, fontWeight: '500', color: AppColors.textButton },

@@ -9,7 +9,7 @@ import { AppColors } from './colors';
 export const SNACK_BAR_DEFAULT_MS = 4_000;
 
 export const SnackBarColors = {
-  error: '#D32F2F',
+  error: AppColors.red700,
   success: '#388E3C',
   neutral: '#323232',
 } as const;
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { color: AppColors.white, fontSize: 14, flex: 1 },
-  action: { color: '#90CAF9', fontSize: 14, fontWeight: '600', marginLeft: 12 },
+  action: { color: AppColors.blue200, fontSize: 14, fontWeight: '600', marginLeft: 12 },
 });

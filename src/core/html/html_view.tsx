@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColors } from '../colors';
 import {
   buildRenderModel,
   isBlock,
@@ -60,7 +61,7 @@ export interface HtmlViewProps {
 
 export const DEFAULT_HTML_FONT_SIZE = 14;
 export const LINK_COLOR = '#1A56C4';
-const TEXT_COLOR = '#1F1F1F';
+const TEXT_COLOR = AppColors.contentText;
 /** Browsers' heading sizes, as multiples of the body size. */
 const HEADING_SCALE: Record<string, number> = {
   h1: 2,

@@ -5,6 +5,7 @@ import type * as L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import type { MapPoint, MapSurfaceHandle, MapSurfaceProps, MapSurfaceService } from './types';
 
 // The ground colour of a map drawn without tiles.
@@ -135,7 +136,7 @@ function LeafletMapSurface(props: MapSurfaceProps) {
           dot ??= leaflet
             .circleMarker(at, {
               radius: 8,
-              color: '#FFFFFF',
+              color: AppColors.white,
               weight: 2,
               fillColor: '#1E88E5',
               fillOpacity: 1,

@@ -2,6 +2,7 @@ import type HlsJs from 'hls.js';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { MediaStreamPlayer } from './media_stream_player';
 import {
   type StreamPlayerService,
@@ -45,7 +46,7 @@ export class HlsWebPlayer extends MediaStreamPlayer<HTMLVideoElement> {
     this.video.style.width = '100%';
     this.video.style.height = '100%';
     this.video.style.objectFit = 'contain';
-    this.video.style.backgroundColor = '#000000';
+    this.video.style.backgroundColor = AppColors.black;
     for (const name of VIDEO_EVENTS) this.video.addEventListener(name, this.notify);
   }
 

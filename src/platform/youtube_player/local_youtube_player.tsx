@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import type { YoutubePlayerProps, YoutubePlayerService, YoutubePlayerState } from './types';
 
 /** A mounted stand-in; tests (and its own buttons) drive what it reports. */
@@ -104,22 +105,25 @@ function StandInView(props: YoutubePlayerProps & { service: LocalYoutubePlayer }
   );
 }
 
+// The stand-in's dark box, and the text on its light button.
+const STAND_IN_DARK = '#202124';
+
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#202124',
+    backgroundColor: STAND_IN_DARK,
     alignItems: 'center',
     justifyContent: 'center',
     borderColor: '#5f6368',
     borderWidth: 1,
   },
-  title: { color: '#ffffff', fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  title: { color: AppColors.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   detail: { color: '#e8eaed', fontSize: 14, marginBottom: 4 },
   button: {
     marginTop: 12,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 18,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
   },
-  buttonText: { color: '#202124', fontSize: 14, fontWeight: '600' },
+  buttonText: { color: STAND_IN_DARK, fontSize: 14, fontWeight: '600' },
 });
