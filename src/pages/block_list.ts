@@ -1,3 +1,4 @@
+import { AppColors } from '../core/colors';
 import { isPlainObject } from '../core/plain_object';
 
 // How a page's block list is laid out, as plain data: the blocks in order, with the
@@ -40,15 +41,15 @@ interface BorderStyle {
   width: number;
 }
 
-const DEFAULT_BORDER: BorderStyle = { color: '#CFCFCF', width: 4 };
+const DEFAULT_BORDER: BorderStyle = { color: AppColors.blockBorderGray, width: 4 };
 
 const BORDER_STYLES: Readonly<Record<string, BorderStyle>> = {
-  'border-gold': { color: '#FAF0BE', width: 4 },
-  'border-gold-mini': { color: '#FAF0BE', width: 2 },
-  'border-gray': { color: '#CFCFCF', width: 4 },
-  'border-gray-mini': { color: '#CFCFCF', width: 2 },
-  'border-blue': { color: '#BBE7ED', width: 4 },
-  'border-blue-mini': { color: '#BBE7ED', width: 2 },
+  'border-gold': { color: AppColors.blockBorderGold, width: 4 },
+  'border-gold-mini': { color: AppColors.blockBorderGold, width: 2 },
+  'border-gray': { color: AppColors.blockBorderGray, width: 4 },
+  'border-gray-mini': { color: AppColors.blockBorderGray, width: 2 },
+  'border-blue': { color: AppColors.blockBorderBlue, width: 4 },
+  'border-blue-mini': { color: AppColors.blockBorderBlue, width: 2 },
 };
 
 /** The frame of a "border_type"; any other type, the empty one included, is gray and 4 wide. */

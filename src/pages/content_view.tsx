@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import type { RootStackParamList } from '../core/routes';
 import { blockListItems, tocHeadings, type BlockListItem } from './block_list';
 import { BlockListItemView } from './block_list_view';
@@ -146,11 +147,11 @@ export function ContentPageRoute({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   body: { paddingHorizontal: BODY_INSET, paddingBottom: 32 },
   header: { paddingTop: 16, paddingBottom: 8 },
   item: { paddingVertical: 6 },
-  title: { fontWeight: 'bold', fontSize: 20, color: '#1F1F1F' },
-  date: { marginTop: 8, textAlign: 'right', color: '#808080', fontSize: 14 },
+  title: { fontWeight: 'bold', fontSize: 20, color: AppColors.contentText },
+  date: { marginTop: 8, textAlign: 'right', color: AppColors.contentTextMuted, fontSize: 14 },
 });

@@ -10,6 +10,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import { errorText } from '../core/error_text';
 import { Icons } from '../core/icons';
 import { log } from '../core/log';
@@ -26,7 +27,7 @@ import { MediaIcon } from '../utils/media_icons';
 const APP_BAR_HEIGHT = 48;
 const ICON_SIZE = 24;
 const SHARE_ICON_SIZE = 20;
-const AMBER = '#FFC107';
+const AMBER = AppColors.amber;
 const AMBER_TRACK = '#FFECB3';
 
 export type PageLoad<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; value: T };
@@ -119,7 +120,7 @@ export function PageAppBar(props: { testIDPrefix: string; title?: string; share:
         accessibilityLabel={t.goBack}
         testID={`${prefix}.back`}
       >
-        <PathIcon path={Icons.arrowBack} size={ICON_SIZE} color="#1F1F1F" />
+        <PathIcon path={Icons.arrowBack} size={ICON_SIZE} color={AppColors.contentText} />
       </Pressable>
       {props.title !== undefined && (
         <Text style={styles.barTitle} numberOfLines={1} testID={`${prefix}.bar_title`}>
@@ -136,10 +137,14 @@ export function PageAppBar(props: { testIDPrefix: string; title?: string; share:
         testID={`${prefix}.share`}
       >
         {share.isSharing ? (
-          <ActivityIndicator size="small" color="#000000" testID={`${prefix}.share.spinner`} />
+          <ActivityIndicator
+            size="small"
+            color={AppColors.black}
+            testID={`${prefix}.share.spinner`}
+          />
         ) : (
           <>
-            <MediaIcon name="share" size={SHARE_ICON_SIZE} color="#1F1F1F" />
+            <MediaIcon name="share" size={SHARE_ICON_SIZE} color={AppColors.contentText} />
             <Text style={styles.shareLabel}>{t.share}</Text>
           </>
         )}
@@ -188,8 +193,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: AppColors.hairline,
+    backgroundColor: AppColors.white,
   },
   barButton: {
     width: APP_BAR_HEIGHT,
@@ -197,7 +202,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barTitle: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#1F1F1F' },
+  barTitle: { flex: 1, fontSize: 17, fontWeight: 'bold', color: AppColors.contentText },
   shareButton: {
     minWidth: APP_BAR_HEIGHT + 8,
     height: APP_BAR_HEIGHT,
@@ -205,15 +210,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  shareLabel: { fontSize: 10, color: '#1F1F1F' },
+  shareLabel: { fontSize: 10, color: AppColors.contentText },
   progress: { flex: 1, justifyContent: 'center' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { fontSize: 15, color: '#444444', marginBottom: 16, textAlign: 'center' },
+  failureText: {
+    fontSize: 15,
+    color: AppColors.contentTextSecondary,
+    marginBottom: 16,
+    textAlign: 'center',
+  },
   retry: {
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#1F1F1F',
+    backgroundColor: AppColors.contentText,
   },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  retryText: { color: AppColors.white, fontSize: 15, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import type { RootStackParamList } from '../core/routes';
 import { BlockBuilderContext } from './blocks/block_context';
 import { headingBlock } from './blocks/heading_block';
@@ -72,7 +73,7 @@ export function WPContentRoute({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingHorizontal: BODY_INSET, paddingBottom: 32 },
-  date: { textAlign: 'right', color: '#808080', fontSize: 14, marginBottom: 8 },
+  date: { textAlign: 'right', color: AppColors.contentTextMuted, fontSize: 14, marginBottom: 8 },
 });

@@ -17,7 +17,7 @@ import type { AudioEventData, AudioPlayerItem } from './audio_player_item';
 import { MediaIcon } from './media_icons';
 import { AppColors } from '../core/colors';
 
-const AMBER = '#FFC107';
+const AMBER = AppColors.amber;
 const BUTTON_SIZE = 32;
 const THUMB_RADIUS = 5;
 // The card never takes the whole width of the screen.
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     backgroundColor: AppColors.white,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.grey300,
     borderWidth: 1,
     borderRadius: 15,
     paddingHorizontal: 12,

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { buildSettingsProvider } from '../../core/settings';
 import { imageViewProvider } from '../../platform/image_view/provider';
 import { handleLinkTap } from '../../utils/link_handler';
@@ -77,7 +78,7 @@ function BookRow(props: {
             label="Amazonで購入"
             url={amazon}
             color={STORE_ORANGE}
-            textColor="#000000"
+            textColor={AppColors.black}
             pageTitle={props.pageTitle}
             testID={`${testID}.amazon`}
           />
@@ -88,7 +89,7 @@ function BookRow(props: {
             label={`${publisherName}で購入`}
             url={librun}
             color={PUBLISHER_BLUE}
-            textColor="#FFFFFF"
+            textColor={AppColors.white}
             pageTitle={props.pageTitle}
             testID={`${testID}.librun`}
           />
@@ -148,7 +149,7 @@ export function bookListBlock(context: BlockContext, value: unknown, pageTitle: 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1 },
-  title: { fontWeight: 'bold', color: '#1F1F1F' },
+  title: { fontWeight: 'bold', color: AppColors.contentText },
   listGap: { marginBottom: 16 },
   button: {
     alignSelf: 'flex-start',

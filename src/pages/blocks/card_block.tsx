@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { handleLinkTap } from '../../utils/link_handler';
 import type { BlockContext } from './block_context';
 import { listAt, shownTextAt, textAt, urlOf } from './block_value';
@@ -67,6 +68,6 @@ export function cardBlock(context: BlockContext, value: unknown, pageTitle: stri
 
 const styles = StyleSheet.create({
   gap: { height: GAP },
-  title: { fontWeight: '900', fontSize: 16, color: '#1F1F1F' },
-  description: { fontSize: 14, color: '#444444' },
+  title: { fontWeight: '900', fontSize: 16, color: AppColors.contentText },
+  description: { fontSize: 14, color: AppColors.contentTextSecondary },
 });

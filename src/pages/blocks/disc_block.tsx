@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { buildSettingsProvider } from '../../core/settings';
 import { AudioEventData } from '../../utils/audio_player_item';
 import { audioPlayerListProvider } from '../../utils/audio_player_list';
@@ -17,7 +18,7 @@ import { imageBlock } from './image_block';
 
 export { creditLine, discShopLinks, discTypeLabel, librunId, releaseText } from './disc_values';
 
-const AMBER = '#FFC107';
+const AMBER = AppColors.amber;
 const SHOP_BLUE = PUBLISHER_BLUE;
 const SAMPLE_GAP = 16;
 const ARROW_SIZE = 16;
@@ -103,7 +104,7 @@ function DiscPanel(props: { value: Record<string, unknown>; pageTitle: string; t
             >
               <Text style={styles.shopText}>{shop.label}</Text>
               {shop.kind !== 'distribution' && (
-                <MediaIcon name="forward" size={ARROW_SIZE} color="#FFFFFF" />
+                <MediaIcon name="forward" size={ARROW_SIZE} color={AppColors.white} />
               )}
             </Pressable>
           ))}
@@ -133,11 +134,11 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     overflow: 'hidden',
   },
-  typeBadge: { backgroundColor: AMBER, color: '#000000' },
-  langBadge: { backgroundColor: '#9E9E9E', color: '#FFFFFF' },
-  release: { fontSize: 14, fontWeight: 'bold', color: '#D32F2F' },
-  memo: { fontSize: 14, color: '#1F1F1F' },
-  credit: { fontSize: 14, color: '#444444' },
+  typeBadge: { backgroundColor: AMBER, color: AppColors.black },
+  langBadge: { backgroundColor: AppColors.grey500, color: AppColors.white },
+  release: { fontSize: 14, fontWeight: 'bold', color: AppColors.red700 },
+  memo: { fontSize: 14, color: AppColors.contentText },
+  credit: { fontSize: 14, color: AppColors.contentTextSecondary },
   image: { marginVertical: 4 },
   sample: { marginBottom: SAMPLE_GAP },
   shops: { alignItems: 'flex-end', gap: 8 },
@@ -149,5 +150,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
   },
-  shopText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  shopText: { color: AppColors.white, fontSize: 14, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { writtenDay } from '../../core/written_date';
 import { imageViewProvider } from '../../platform/image_view/provider';
 import { formatDate } from '../../utils/dates';
@@ -167,16 +168,16 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: RADIUS,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D0D0D0',
+    borderColor: AppColors.hairline,
   },
   row: { flexDirection: 'row' },
   sideImage: { flex: 2 },
   sideTexts: { flex: 3 },
   texts: { padding: 10, gap: GAP },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#1F1F1F' },
-  shortText: { fontSize: 13, color: '#1F1F1F' },
+  title: { fontSize: 15, fontWeight: 'bold', color: AppColors.contentText },
+  shortText: { fontSize: 13, color: AppColors.contentText },
   date: { fontSize: 12 },
-  gray: { color: '#808080' },
+  gray: { color: AppColors.contentTextMuted },
 });

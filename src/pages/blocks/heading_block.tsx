@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { isPlainObject } from '../../core/plain_object';
 import { CachedImage } from '../../message/cached_image';
 import { HIDDEN_CLASS, textField } from '../block_list';
@@ -51,6 +52,6 @@ export function headingBlock(value: unknown, testID = 'heading') {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  title: { fontWeight: 'bold', color: '#1F1F1F' },
-  subtitle: { marginLeft: GAP, color: '#1F1F1F' },
+  title: { fontWeight: 'bold', color: AppColors.contentText },
+  subtitle: { marginLeft: GAP, color: AppColors.contentText },
 });

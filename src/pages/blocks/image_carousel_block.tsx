@@ -12,6 +12,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { imageViewProvider } from '../../platform/image_view/provider';
 import { handleLinkTap } from '../../utils/link_handler';
 import type { BlockContext } from './block_context';
@@ -205,7 +206,7 @@ export function imageCarouselBlock(context: BlockContext, value: unknown, pageTi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.grey200 },
   band: {
     position: 'absolute',
     left: 0,
@@ -215,5 +216,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  caption: { color: '#FFFFFF', fontSize: 16 },
+  caption: { color: AppColors.white, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { handleLinkTap } from '../../utils/link_handler';
 import type { BlockContext } from './block_context';
 import { flagAt, isHidden, textAt } from './block_value';
@@ -68,7 +69,7 @@ export function linkBlock(context: BlockContext, value: unknown, pageTitle: stri
 const styles = StyleSheet.create({
   button: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: AppColors.grey400,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
   buttonText: { fontWeight: 'bold', fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' },
   textLine: { width: '100%', alignItems: 'flex-end' },
   text: { color: LINK_BLUE, fontSize: 16, textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 8 },
-  description: { color: '#808080', fontSize: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey400, marginTop: 8 },
+  description: { color: AppColors.contentTextMuted, fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppColors } from '../../core/colors';
 import { isPlainObject } from '../../core/plain_object';
 import { handleLinkTap } from '../../utils/link_handler';
 import { textField } from '../block_list';
@@ -71,9 +72,9 @@ export function quoteBlock(context: BlockContext, value: unknown, pageTitle: str
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingVertical: 4 },
-  title: { fontWeight: 'bold', fontSize: 16, marginBottom: 6, color: '#1F1F1F' },
-  text: { fontSize: 15, lineHeight: 26, color: '#1F1F1F' },
-  source: { textAlign: 'right', marginTop: 6, fontSize: 14, color: '#1F1F1F' },
+  title: { fontWeight: 'bold', fontSize: 16, marginBottom: 6, color: AppColors.contentText },
+  text: { fontSize: 15, lineHeight: 26, color: AppColors.contentText },
+  source: { textAlign: 'right', marginTop: 6, fontSize: 14, color: AppColors.contentText },
   book: { fontWeight: 'bold', color: ACCENT_COLOR },
   closingMark: { alignSelf: 'flex-end' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { contentSiteRootUrl } from '../../core/settings';
 import { handleLinkTap } from '../../utils/link_handler';
 import type { BlockContext } from './block_context';
@@ -54,19 +55,19 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 40,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: AppColors.grey500,
     borderRadius: 4,
     paddingHorizontal: 10,
     fontSize: 15,
-    color: '#1F1F1F',
+    color: AppColors.contentText,
   },
   button: {
     marginLeft: 8,
     height: 40,
     paddingHorizontal: 16,
     borderRadius: 4,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: AppColors.grey500,
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: AppColors.white, fontSize: 15, fontWeight: 'bold' },
 });

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { contentSiteRootUrl } from '../../core/settings';
 import { PathIcon } from '../../core/path_icon';
 import { handleLinkTap } from '../../utils/link_handler';
@@ -48,7 +49,7 @@ function PrefForm(props: { testID: string; pageTitle: string }) {
         <Text style={[styles.fieldText, chosen === undefined && styles.label]} numberOfLines={1}>
           {chosen === undefined ? PREF_FORM_LABEL : prefectureList[chosen - 1]}
         </Text>
-        <PathIcon path={CHEVRON} size={24} color="#616161" />
+        <PathIcon path={CHEVRON} size={24} color={AppColors.grey700} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable
@@ -88,24 +89,24 @@ const styles = StyleSheet.create({
   field: {
     height: 44,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: AppColors.grey500,
     borderRadius: 4,
     paddingLeft: 12,
     paddingRight: 6,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  fieldText: { flex: 1, fontSize: 15, color: '#1F1F1F' },
-  label: { color: '#616161' },
+  fieldText: { flex: 1, fontSize: 15, color: AppColors.contentText },
+  label: { color: AppColors.grey700 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.32)',
     justifyContent: 'center',
     padding: 32,
   },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 8 },
-  menuTitle: { fontSize: 14, color: '#616161', paddingHorizontal: 16, paddingVertical: 8 },
+  menu: { backgroundColor: AppColors.white, borderRadius: 8, paddingVertical: 8 },
+  menuTitle: { fontSize: 14, color: AppColors.grey700, paddingHorizontal: 16, paddingVertical: 8 },
   entry: { paddingHorizontal: 16, paddingVertical: 12 },
-  entryPressed: { backgroundColor: '#EEEEEE' },
-  entryText: { fontSize: 16, color: '#1F1F1F' },
+  entryPressed: { backgroundColor: AppColors.grey200 },
+  entryText: { fontSize: 16, color: AppColors.contentText },
 });

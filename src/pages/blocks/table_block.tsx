@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { isPlainObject } from '../../core/plain_object';
 import { textField } from '../block_list';
 
@@ -58,11 +59,16 @@ export function tableBlock(value: unknown, testID = 'table') {
 }
 
 const styles = StyleSheet.create({
-  caption: { fontWeight: 'bold', fontSize: 15, marginBottom: CAPTION_GAP, color: '#1F1F1F' },
+  caption: {
+    fontWeight: 'bold',
+    fontSize: 15,
+    marginBottom: CAPTION_GAP,
+    color: AppColors.contentText,
+  },
   table: {},
   row: { flexDirection: 'row', borderBottomWidth: 1, borderColor: LINE_COLOR },
   firstRow: { borderTopWidth: 1 },
   cell: { flex: 1, padding: 8, justifyContent: 'center' },
-  cellText: { fontSize: 14, color: '#1F1F1F', fontWeight: 'normal' },
+  cellText: { fontSize: 14, color: AppColors.contentText, fontWeight: 'normal' },
   headerText: { fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { ACCENT_COLOR } from './quote_block';
 
 const DOT_SIZE = 6;
@@ -47,9 +48,9 @@ export function tocBlock(tocHeadings: readonly string[], testID = 'toc') {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 2, borderColor: '#E0E0E0', borderRadius: 12, padding: 14 },
+  box: { borderWidth: 2, borderColor: AppColors.grey300, borderRadius: 12, padding: 14 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontWeight: 'bold', fontSize: 16, color: '#1F1F1F' },
+  title: { fontWeight: 'bold', fontSize: 16, color: AppColors.contentText },
   toggle: { fontSize: 16, color: ACCENT_COLOR },
   list: { marginTop: 10 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
@@ -57,8 +58,8 @@ const styles = StyleSheet.create({
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: AppColors.grey500,
     marginRight: 8,
   },
-  entryText: { flex: 1, fontSize: 15, color: '#1F1F1F' },
+  entryText: { flex: 1, fontSize: 15, color: AppColors.contentText },
 });
