@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '../core/colors';
 import { Icons } from '../core/icons';
 import { useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
@@ -62,7 +63,7 @@ export function CalendarWebViewRoute({
           accessibilityLabel={l10n.goBack}
           testID="calendar_web_view.back"
         >
-          <PathIcon path={Icons.arrowBack} size={24} color="#1A1C1E" />
+          <PathIcon path={Icons.arrowBack} size={24} color={AppColors.onSurface} />
         </Pressable>
         <Text
           style={styles.title}
@@ -79,7 +80,7 @@ export function CalendarWebViewRoute({
         )}
         {loading && (
           <View style={styles.cover} testID="calendar_web_view.loading">
-            <ActivityIndicator color="#1565C0" />
+            <ActivityIndicator color={AppColors.vimraAccent} />
           </View>
         )}
       </View>
@@ -88,23 +89,23 @@ export function CalendarWebViewRoute({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: AppColors.white },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FDFBFF',
+    backgroundColor: AppColors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
+    borderBottomColor: AppColors.hairline,
   },
   back: { padding: 16 },
-  title: { flex: 1, fontSize: 20, color: '#1A1C1E', paddingRight: 16 },
+  title: { flex: 1, fontSize: 20, color: AppColors.onSurface, paddingRight: 16 },
   cover: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import { PathIcon } from '../core/path_icon';
 import { VimraIcons } from '../utils/vimra_icons';
 import { prefecturesData } from './prefectures';
@@ -52,7 +53,7 @@ function CheckRow(props: {
       <PathIcon
         path={props.checked ? VimraIcons.checkBox : VimraIcons.checkBoxBlank}
         size={24}
-        color={props.checked ? '#1565C0' : '#616161'}
+        color={props.checked ? AppColors.vimraAccent : AppColors.grey700}
       />
       <Text style={styles.checkLabel}>{props.label}</Text>
     </Pressable>
@@ -76,7 +77,7 @@ function PrefectureDropdown(props: { value: string | null; onChange: (value: str
         <Text style={styles.dropdownText} testID="vimra_filter.prefecture.selected">
           {selected?.label ?? ''}
         </Text>
-        <PathIcon path={VimraIcons.arrowDropDown} size={24} color="#616161" />
+        <PathIcon path={VimraIcons.arrowDropDown} size={24} color={AppColors.grey700} />
       </Pressable>
       {open && (
         <ScrollView
@@ -137,7 +138,7 @@ export function VimraFilterDialog(props: {
           value={keyword}
           onChangeText={setKeyword}
           placeholder={KEYWORD_HINT}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={AppColors.grey500}
           testID="vimra_filter.keyword"
         />
         <Text style={styles.label}>{KINDS_LABEL}</Text>
@@ -180,7 +181,7 @@ export function VimraFilterDialog(props: {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 28,
     paddingHorizontal: 24,
     paddingTop: 24,
@@ -189,36 +190,42 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     maxHeight: '90%',
   },
-  title: { fontSize: 22, color: '#1D1B20', marginBottom: 12 },
+  title: { fontSize: 22, color: AppColors.onSurfaceStrong, marginBottom: 12 },
   body: { flexGrow: 0 },
-  label: { fontSize: 14, fontWeight: '600', color: '#49454F', marginTop: 12, marginBottom: 4 },
+  label: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: AppColors.supportingText,
+    marginTop: 12,
+    marginBottom: 4,
+  },
   input: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: AppColors.grey400,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
-    color: '#1D1B20',
+    color: AppColors.onSurfaceStrong,
   },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  checkLabel: { fontSize: 15, color: '#1D1B20' },
+  checkLabel: { fontSize: 15, color: AppColors.onSurfaceStrong },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: AppColors.grey500,
     paddingVertical: 8,
     minHeight: 40,
   },
-  dropdownText: { flex: 1, fontSize: 15, color: '#1D1B20' },
-  choices: { maxHeight: 240, borderWidth: 1, borderColor: '#E0E0E0', marginTop: 4 },
+  dropdownText: { flex: 1, fontSize: 15, color: AppColors.onSurfaceStrong },
+  choices: { maxHeight: 240, borderWidth: 1, borderColor: AppColors.grey300, marginTop: 4 },
   choice: { paddingHorizontal: 12, paddingVertical: 8 },
   choiceSelected: { backgroundColor: '#E3F2FD' },
-  choiceText: { fontSize: 15, color: '#1D1B20' },
-  heading: { fontSize: 13, color: '#9E9E9E' },
+  choiceText: { fontSize: 15, color: AppColors.onSurfaceStrong },
+  heading: { fontSize: 13, color: AppColors.grey500 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { fontSize: 14, fontWeight: '500', color: '#1565C0' },
+  actionText: { fontSize: 14, fontWeight: '500', color: AppColors.textButton },
   primary: { fontWeight: '700' },
 });

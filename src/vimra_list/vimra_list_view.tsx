@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '../core/colors';
 import { showDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
 import { log } from '../core/log';
@@ -44,7 +45,7 @@ function AppBarAction(props: { icon: string; label: string; onPress: () => void;
       accessibilityRole="button"
       testID={props.testID}
     >
-      <PathIcon path={props.icon} size={24} color="#1A1C1E" />
+      <PathIcon path={props.icon} size={24} color={AppColors.onSurface} />
       <Text style={styles.actionLabel}>{props.label}</Text>
     </Pressable>
   );
@@ -117,7 +118,7 @@ export function VimraListView(props: { testID?: string }) {
         ListFooterComponent={
           state.loading ? (
             <View style={styles.progress} testID="vimra_list.progress">
-              <ActivityIndicator color="#1565C0" />
+              <ActivityIndicator color={AppColors.vimraAccent} />
             </View>
           ) : null
         }
@@ -132,19 +133,19 @@ const styles = StyleSheet.create({
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FDFBFF',
+    backgroundColor: AppColors.surface,
     paddingRight: 8,
   },
   title: {
     flex: 1,
     fontSize: 22,
     lineHeight: 28,
-    color: '#1A1C1E',
+    color: AppColors.onSurface,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
   action: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  actionLabel: { fontSize: 10, color: '#1A1C1E' },
+  actionLabel: { fontSize: 10, color: AppColors.onSurface },
   list: { flex: 1 },
   progress: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import { authGateProvider } from '../auth/presentation/auth_gate';
 import { showDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
@@ -29,7 +30,7 @@ const TAG = 'VimraTile';
 
 /** The calendars fold and unfold in a cross-fade this long. */
 export const CALENDAR_FADE_MS = 300;
-const BLUE = '#1565C0';
+const BLUE = AppColors.vimraAccent;
 const VIMRA_PLACEHOLDER = require('../../assets/images/vimra_android.png') as number;
 
 function openWithPlatform(url: string): void {
@@ -52,10 +53,10 @@ function PhotoDialog(props: { uri: string; onClose: () => void }) {
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
-      {state === 'loading' && <ActivityIndicator style={styles.cover} color="#FFFFFF" />}
+      {state === 'loading' && <ActivityIndicator style={styles.cover} color={AppColors.white} />}
       {state === 'failed' && (
         <View style={styles.cover} testID="vimra_tile.photo_dialog.error">
-          <PathIcon path={VimraIcons.error} size={48} color="#FFFFFF" />
+          <PathIcon path={VimraIcons.error} size={48} color={AppColors.white} />
         </View>
       )}
       <Pressable
@@ -65,7 +66,7 @@ function PhotoDialog(props: { uri: string; onClose: () => void }) {
         accessibilityLabel="close"
         testID="vimra_tile.photo_dialog.close"
       >
-        <PathIcon path={VimraIcons.close} size={24} color="#FFFFFF" />
+        <PathIcon path={VimraIcons.close} size={24} color={AppColors.white} />
       </Pressable>
     </View>
   );
@@ -196,7 +197,7 @@ export function VimraTile(props: { vimra: Vimra; testID: string }) {
               testID={`${testID}.schedule.${index}`}
             >
               <Text style={styles.calendarTitle}>{schedule.title}</Text>
-              <PathIcon path={VimraIcons.chevronRight} size={20} color="#757575" />
+              <PathIcon path={VimraIcons.chevronRight} size={20} color={AppColors.grey600} />
             </Pressable>
           ))}
         </Animated.View>
@@ -207,9 +208,9 @@ export function VimraTile(props: { vimra: Vimra; testID: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.grey300,
     borderRadius: 12,
     marginHorizontal: 12,
     marginVertical: 6,
@@ -217,8 +218,8 @@ const styles = StyleSheet.create({
   },
   firstRow: { flexDirection: 'row', gap: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1A1C1E' },
-  address: { fontSize: 13, color: '#616161', marginTop: 4 },
+  title: { fontSize: 16, fontWeight: '700', color: AppColors.onSurface },
+  address: { fontSize: 13, color: AppColors.grey700, marginTop: 4 },
   photo: { width: 80, height: 80, borderRadius: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
@@ -237,12 +238,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.grey300,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  calendarTitle: { flex: 1, fontSize: 14, color: '#1A1C1E' },
+  calendarTitle: { flex: 1, fontSize: 14, color: AppColors.onSurface },
   photoDialog: { width: '100%', height: '70%', justifyContent: 'center' },
   photoFull: { width: '100%', height: '100%' },
   cover: {

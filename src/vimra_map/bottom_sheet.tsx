@@ -1,6 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../core/colors';
+
 /** The sheet's sizes, as shares of the body's height. */
 export const SHEET_INITIAL = 0.3;
 export const SHEET_MIN = 0.1;
@@ -78,15 +80,15 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     elevation: 8,
   },
   grip: { alignItems: 'center', paddingVertical: 8 },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.grey400 },
   content: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import { appStore } from '../core/store';
 import { imageViewProvider } from '../platform/image_view/provider';
 import type { LatLng } from '../utils/lat_lng';
@@ -71,7 +72,7 @@ export const FacilityList = forwardRef<
       ListFooterComponent={
         <View style={styles.footer}>
           {props.isLoading && (
-            <ActivityIndicator color="#1565C0" testID="vimra_map.sheet.progress" />
+            <ActivityIndicator color={AppColors.vimraAccent} testID="vimra_map.sheet.progress" />
           )}
         </View>
       }
@@ -88,11 +89,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: AppColors.grey300,
   },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1A1C1E' },
-  address: { fontSize: 14, color: '#616161' },
+  title: { fontSize: 16, fontWeight: '700', color: AppColors.onSurface },
+  address: { fontSize: 14, color: AppColors.grey700 },
   footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

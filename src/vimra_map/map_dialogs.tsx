@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
 import { VimraIcons } from '../utils/vimra_icons';
@@ -55,7 +56,7 @@ export function KindSelectionDialog(props: {
             <PathIcon
               path={checked ? VimraIcons.checkBox : VimraIcons.checkBoxBlank}
               size={24}
-              color={checked ? '#1565C0' : '#616161'}
+              color={checked ? AppColors.vimraAccent : AppColors.grey700}
             />
             <Text style={styles.checkLabel}>{name}</Text>
           </Pressable>
@@ -75,23 +76,23 @@ export function KindSelectionDialog(props: {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 20,
     padding: 20,
     width: '100%',
     maxWidth: 400,
     gap: 12,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#1D1B20' },
-  hint: { fontSize: 13, lineHeight: 19, color: '#424242' },
+  title: { fontSize: 20, fontWeight: '600', color: AppColors.onSurfaceStrong },
+  hint: { fontSize: 13, lineHeight: 19, color: AppColors.grey800 },
   picture: { width: '100%', height: 180 },
   fullButton: {
-    backgroundColor: '#1565C0',
+    backgroundColor: AppColors.vimraAccent,
     borderRadius: 20,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  fullButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  fullButtonText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  checkLabel: { fontSize: 15, color: '#1D1B20' },
+  checkLabel: { fontSize: 15, color: AppColors.onSurfaceStrong },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
 import { VimraIcons } from '../utils/vimra_icons';
@@ -17,7 +18,7 @@ export function SearchForm(props: { onSubmit: (text: string) => void }) {
         onChangeText={setText}
         onSubmitEditing={(event) => props.onSubmit(event.nativeEvent.text ?? text)}
         placeholder={l10n.searchByPlaceName}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={AppColors.grey500}
         returnKeyType="search"
         testID="vimra_map.search"
       />
@@ -28,7 +29,7 @@ export function SearchForm(props: { onSubmit: (text: string) => void }) {
         accessibilityLabel="search"
         testID="vimra_map.search.submit"
       >
-        <PathIcon path={VimraIcons.search} size={22} color="#616161" />
+        <PathIcon path={VimraIcons.search} size={22} color={AppColors.grey700} />
       </Pressable>
     </View>
   );
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     height: 40,
   },
-  input: { flex: 1, fontSize: 15, color: '#1A1C1E', paddingVertical: 0 },
+  input: { flex: 1, fontSize: 15, color: AppColors.onSurface, paddingVertical: 0 },
   icon: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import { appStore } from '../core/store';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
@@ -10,7 +11,7 @@ import type { Temple } from './temple';
 
 const DEFAULT_PHOTO = require('../../assets/images/icon_access_default.png') as number;
 export const MAP_SCREEN_NAME = 'マップ';
-const BLUE = '#1565C0';
+const BLUE = AppColors.vimraAccent;
 
 /** The card of a tapped marker: photo, address, directions, contacts, web page and calendars. */
 export function TempleInfoWindowWidget(props: {
@@ -64,7 +65,7 @@ export function TempleInfoWindowWidget(props: {
         {temple.schedules.length > 0 && (
           <>
             <View style={styles.heading}>
-              <PathIcon path={VimraIcons.calendar} size={18} color="#1A1C1E" />
+              <PathIcon path={VimraIcons.calendar} size={18} color={AppColors.onSurface} />
               <Text style={styles.headingText}>{l10n.schedules}</Text>
             </View>
             {temple.schedules.map((schedule, index) => (
@@ -96,7 +97,7 @@ export function TempleInfoWindowWidget(props: {
         accessibilityLabel={l10n.close}
         testID="vimra_map.info.close"
       >
-        <PathIcon path={VimraIcons.close} size={20} color="#FFFFFF" />
+        <PathIcon path={VimraIcons.close} size={20} color={AppColors.white} />
       </Pressable>
     </View>
   );
@@ -109,16 +110,16 @@ const styles = StyleSheet.create({
     right: 16,
     top: 16,
     bottom: 96,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: 3,
-    borderColor: '#90CAF9',
+    borderColor: AppColors.blue200,
     borderRadius: 16,
     overflow: 'hidden',
   },
   content: { padding: 12, gap: 8 },
   photo: { width: '100%', height: 96, borderRadius: 8 },
-  title: { fontSize: 20, fontWeight: '700', color: '#1A1C1E' },
-  address: { fontSize: 15, color: '#424242' },
+  title: { fontSize: 20, fontWeight: '700', color: AppColors.onSurface },
+  address: { fontSize: 15, color: AppColors.grey800 },
   blueButton: {
     backgroundColor: BLUE,
     borderRadius: 20,
@@ -126,11 +127,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  blueButtonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  line: { fontSize: 14, color: '#1A1C1E' },
+  blueButtonText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  line: { fontSize: 14, color: AppColors.onSurface },
   link: { color: BLUE },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  headingText: { fontSize: 15, fontWeight: '700', color: '#1A1C1E' },
+  headingText: { fontSize: 15, fontWeight: '700', color: AppColors.onSurface },
   closeText: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   closeLabel: { fontSize: 14, color: BLUE, fontWeight: '600' },
   closeRound: {

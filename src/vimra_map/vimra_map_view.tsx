@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '../core/colors';
 import { showDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
 import { Icons } from '../core/icons';
@@ -228,7 +229,7 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
           accessibilityLabel={l10n.goBack}
           testID="vimra_map.back"
         >
-          <PathIcon path={Icons.arrowBack} size={24} color="#1A1C1E" />
+          <PathIcon path={Icons.arrowBack} size={24} color={AppColors.onSurface} />
         </Pressable>
         <SearchForm onSubmit={(text) => void model.submitTextField(text)} />
         <Pressable
@@ -237,7 +238,7 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
           accessibilityRole="button"
           testID="vimra_map.filter"
         >
-          <PathIcon path={VimraIcons.funnel} size={24} color="#1A1C1E" />
+          <PathIcon path={VimraIcons.funnel} size={24} color={AppColors.onSurface} />
           <Text style={styles.filterLabel}>絞り込み</Text>
         </Pressable>
       </View>
@@ -267,7 +268,7 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
           accessibilityRole="button"
           testID="vimra_map.here"
         >
-          <PathIcon path={VimraIcons.navigation} size={22} color="#1565C0" />
+          <PathIcon path={VimraIcons.navigation} size={22} color={AppColors.vimraAccent} />
           <Text style={styles.hereLabel}>{l10n.here}</Text>
         </Pressable>
         {infoWindow && selected && (
@@ -314,34 +315,34 @@ export function VimraMapRoute({ route }: NativeStackScreenProps<RootStackParamLi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FDFBFF',
+    backgroundColor: AppColors.surface,
     paddingHorizontal: 8,
     paddingBottom: 8,
     paddingTop: 8,
   },
   back: { padding: 8 },
   filter: { alignItems: 'center', paddingHorizontal: 6 },
-  filterLabel: { fontSize: 10, color: '#1A1C1E' },
+  filterLabel: { fontSize: 10, color: AppColors.onSurface },
   body: { flex: 1 },
   map: { flex: 1 },
   here: {
     position: 'absolute',
     top: 12,
     right: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 6,
     alignItems: 'center',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
   },
-  hereLabel: { fontSize: 11, color: '#1565C0', marginTop: 2 },
+  hereLabel: { fontSize: 11, color: AppColors.vimraAccent, marginTop: 2 },
 });
