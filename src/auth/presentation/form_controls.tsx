@@ -13,6 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { PathIcon } from '../../core/path_icon';
 import { AppThemes } from '../../themes';
 
@@ -20,9 +21,9 @@ export const FormColors = {
   primary: AppThemes.primary,
   error: '#B3261E',
   errorTint: '#FDECEA',
-  outline: '#79747E',
-  label: '#49454F',
-  grey: '#757575',
+  outline: AppColors.fieldOutline,
+  label: AppColors.supportingText,
+  grey: AppColors.grey600,
 } as const;
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'editable'> {
@@ -164,7 +165,11 @@ export function FilledButton(props: {
       testID={props.testID}
     >
       {props.busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={`${props.testID}.progress`} />
+        <ActivityIndicator
+          size="small"
+          color={AppColors.white}
+          testID={`${props.testID}.progress`}
+        />
       ) : (
         <Text style={[styles.filledText, disabled && { color: FormColors.grey }]}>
           {props.label}
@@ -189,7 +194,10 @@ export function OutlinedButton(props: {
       accessibilityState={{ disabled: props.disabled === true }}
       disabled={props.disabled}
       onPress={props.onPress}
-      style={[styles.outlined, { borderColor: props.disabled ? '#E0E0E0' : FormColors.outline }]}
+      style={[
+        styles.outlined,
+        { borderColor: props.disabled ? AppColors.grey300 : FormColors.outline },
+      ]}
       testID={props.testID}
     >
       {props.icon !== undefined && <PathIcon path={props.icon} size={22} color={color} />}
@@ -233,13 +241,13 @@ const styles = StyleSheet.create({
   },
   // The focused field keeps its size: the thicker border takes a point of the padding.
   focusedBox: { borderWidth: 2, paddingHorizontal: 11 },
-  disabledBox: { borderColor: '#E0E0E0' },
+  disabledBox: { borderColor: AppColors.grey300 },
   icon: { marginRight: 12 },
   input: {
     flex: 1,
     fontSize: 16,
     paddingVertical: 12,
-    color: '#1D1B20',
+    color: AppColors.onSurfaceStrong,
     // The field's border shows the focus; the browser's own outline would double it.
     // (The browser's "none" is not among React Native's outline styles.)
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
@@ -262,7 +270,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   filledDisabled: { backgroundColor: '#1D1B201F' },
-  filledText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  filledText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',

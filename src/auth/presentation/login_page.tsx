@@ -11,6 +11,7 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { AlertDialog, showDialog } from '../../core/dialogs';
 import { errorText } from '../../core/error_text';
 import { Icons } from '../../core/icons';
@@ -338,7 +339,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   form: { width: '100%', maxWidth: FORM_MAX_WIDTH },
   heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 24 },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 24 },
+  divider: { height: 1, backgroundColor: AppColors.grey300, marginVertical: 24 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

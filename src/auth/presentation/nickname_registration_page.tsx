@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { errorText, plainException } from '../../core/error_text';
 import { completeOwnRoute, useScreenHandle } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
@@ -86,5 +87,5 @@ const FORM_MAX_WIDTH = 520;
 const styles = StyleSheet.create({
   body: { flexGrow: 1, alignItems: 'center', padding: 24 },
   form: { width: '100%', maxWidth: FORM_MAX_WIDTH },
-  lead: { fontSize: 15, lineHeight: 22, color: '#1D1B20', marginBottom: 24 },
+  lead: { fontSize: 15, lineHeight: 22, color: AppColors.onSurfaceStrong, marginBottom: 24 },
 });

@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { AlertDialog, showDialog } from '../../core/dialogs';
 import { errorText } from '../../core/error_text';
 import { Icons } from '../../core/icons';
@@ -197,13 +198,13 @@ const styles = StyleSheet.create({
   caption: { fontSize: 14, color: FormColors.grey, marginBottom: 8 },
   box: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: AppColors.grey400,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
     marginBottom: 24,
   },
-  nickname: { fontSize: 16, color: '#000000' },
+  nickname: { fontSize: 16, color: AppColors.black },
   unset: { fontSize: 16, color: FormColors.grey },
   note: { fontSize: 12, color: FormColors.grey, marginTop: 16 },
 });

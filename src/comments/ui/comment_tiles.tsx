@@ -14,6 +14,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { authGateProvider } from '../../auth/presentation/auth_gate';
 import { currentUserIdProvider } from '../../auth/presentation/providers';
 import { useListenable } from '../../core/change_notifier';
@@ -393,7 +394,7 @@ function CommentTextWithReadMore(props: { text: string; fontSize: number; testID
         text={props.text}
         maxLines={COLLAPSED_LINES}
         expanded={expanded}
-        style={{ fontSize: props.fontSize, lineHeight, color: '#000000' }}
+        style={{ fontSize: props.fontSize, lineHeight, color: AppColors.black }}
         onOverflowChange={onOverflowChange}
         testID={props.testID}
       />
@@ -611,10 +612,10 @@ const styles = StyleSheet.create({
   tileBody: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   nameBox: { flex: 1 },
-  name: { fontWeight: 'bold', color: '#000000' },
-  time: { color: '#757575' },
+  name: { fontWeight: 'bold', color: AppColors.black },
+  time: { color: AppColors.grey600 },
   menuButton: { paddingHorizontal: 4 },
-  menuDots: { color: '#757575' },
+  menuDots: { color: AppColors.grey600 },
   like: {
     width: 34,
     height: 48,
@@ -624,16 +625,21 @@ const styles = StyleSheet.create({
   },
   likePressed: { backgroundColor: '#0000000F' },
   heart: { fontSize: 20, lineHeight: 22 },
-  heartOn: { color: '#E53935' },
-  heartOff: { color: '#9E9E9E' },
-  likeCount: { color: '#757575' },
+  heartOn: { color: AppColors.red600 },
+  heartOff: { color: AppColors.grey500 },
+  likeCount: { color: AppColors.grey600 },
   readMore: { alignSelf: 'flex-start', paddingVertical: 4 },
   textButtonBox: { alignSelf: 'flex-start', paddingVertical: 6 },
-  textButton: { color: '#757575' },
+  textButton: { color: AppColors.grey600 },
   medium: { fontWeight: '500' },
   indented: { marginLeft: REPLY_INDENT },
   spinner: { marginVertical: 8 },
-  errorText: { color: '#B00020', fontSize: 13, marginLeft: REPLY_INDENT, marginVertical: 8 },
+  errorText: {
+    color: AppColors.errorText,
+    fontSize: 13,
+    marginLeft: REPLY_INDENT,
+    marginVertical: 8,
+  },
   replyGap: { marginTop: 8 },
   replyTile: {
     flexDirection: 'row',

@@ -3,13 +3,14 @@
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { Icons } from '../../core/icons';
 import { PathIcon } from '../../core/path_icon';
 import type { Comment } from '../domain/comment';
 import type { CommentSummary } from '../domain/comment_summary';
 
 const ICON_SIZE = 20;
-const ICON_COLOR = '#476693';
+const ICON_COLOR = AppColors.slateBlue;
 // While the count is unknown the bar is drawn dimmed.
 const UNKNOWN_ICON_OPACITY = 0.5;
 const UNKNOWN_TEXT_OPACITY = 0.7;

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: AppColors.pressed },
   itemText: { fontSize: 16, color: AppColors.onSurfaceStrong },
-  disabledText: { color: '#757575' },
+  disabledText: { color: AppColors.grey600 },
   tooltip: {
     position: 'absolute',
     maxWidth: 320,

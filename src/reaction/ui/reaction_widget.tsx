@@ -7,6 +7,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppColors } from '../../core/colors';
 import {
   messageSummaryProvider,
   messageSummaryStoreProvider,
@@ -36,13 +37,13 @@ export const OFFLINE_SNACK_BAR_MS = 4_000;
 
 /** Blue marks the device's own reaction; grey everything else. */
 export const ReactionColors = {
-  ownBorder: '#1976D2',
+  ownBorder: AppColors.ownReaction,
   ownFill: 'rgba(25, 118, 210, 0.08)',
-  ownText: '#1976D2',
-  otherBorder: '#BDBDBD',
+  ownText: AppColors.ownReaction,
+  otherBorder: AppColors.grey400,
   otherFill: 'rgba(0, 0, 0, 0.04)',
-  otherText: '#424242',
-  icon: '#616161',
+  otherText: AppColors.grey800,
+  icon: AppColors.grey700,
 } as const;
 
 const EMOJI_SIZE = 14;
