@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from './core/colors';
 import { log } from './core/log';
 import type { RootStackParamList } from './core/routes';
 import { buildSettingsProvider, contentSiteRootUrl } from './core/settings';
@@ -125,7 +126,7 @@ export function HlsPlayer(props: HlsPlayerProps) {
       style={styles.back}
       testID="hls_player.back"
     >
-      <MediaIcon name="back" size={24} color="#FFFFFF" />
+      <MediaIcon name="back" size={24} color={AppColors.white} />
       <Text style={styles.backText}>{t.goBack}</Text>
     </Pressable>
   );
@@ -236,7 +237,7 @@ export function HlsPlayer(props: HlsPlayerProps) {
                 >
                   <View style={styles.check}>
                     {isSameSpeed(status.rate, speed) && (
-                      <MediaIcon name="check" size={18} color="#FFFFFF" />
+                      <MediaIcon name="check" size={18} color={AppColors.white} />
                     )}
                   </View>
                   <Text style={styles.speedText}>{speedLabel(speed)}</Text>
@@ -324,7 +325,7 @@ function ControlButton(props: {
       style={styles.control}
       testID={props.testID}
     >
-      <MediaIcon name={props.icon} size={props.size ?? ICON_SIZE} color="#FFFFFF" />
+      <MediaIcon name={props.icon} size={props.size ?? ICON_SIZE} color={AppColors.white} />
       {props.badge !== undefined && <Text style={styles.badge}>{props.badge}</Text>}
     </Pressable>
   );
@@ -391,14 +392,14 @@ export function HlsPlayerRoute({
 }
 
 const styles = StyleSheet.create({
-  route: { flex: 1, backgroundColor: '#000000' },
-  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  black: { flex: 1, backgroundColor: '#000000' },
-  band: { flex: 1, backgroundColor: '#000000' },
+  route: { flex: 1, backgroundColor: AppColors.black },
+  screen: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  black: { flex: 1, backgroundColor: AppColors.black },
+  band: { flex: 1, backgroundColor: AppColors.black },
   videoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   top: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', padding: 8 },
   back: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  backText: { color: '#FFFFFF', fontSize: 16, marginLeft: 6 },
+  backText: { color: AppColors.white, fontSize: 16, marginLeft: 6 },
   centre: {
     position: 'absolute',
     top: 0,
@@ -411,7 +412,13 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   control: { alignItems: 'center', justifyContent: 'center', padding: 6 },
-  badge: { position: 'absolute', bottom: 0, color: '#FFFFFF', fontSize: 9, fontWeight: 'bold' },
+  badge: {
+    position: 'absolute',
+    bottom: 0,
+    color: AppColors.white,
+    fontSize: 9,
+    fontWeight: 'bold',
+  },
   speedMenu: {
     position: 'absolute',
     right: 16,
@@ -427,7 +434,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   check: { width: 22 },
-  speedText: { color: '#FFFFFF', fontSize: 15 },
+  speedText: { color: AppColors.white, fontSize: 15 },
   bottom: {
     position: 'absolute',
     left: 0,
@@ -452,7 +459,7 @@ const styles = StyleSheet.create({
   },
   barPlayed: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#FF3D3D' },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { color: '#FFFFFF', fontSize: 13 },
+  time: { color: AppColors.white, fontSize: 13 },
   errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { color: '#FF0000', fontSize: 15, textAlign: 'center' },
   errorBar: { position: 'absolute', top: 0, left: 0, padding: 8 },

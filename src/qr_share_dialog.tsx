@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   qr: { width: QR_SIZE, height: QR_SIZE },
-  text: { fontSize: 14, lineHeight: 20, color: '#44474E', textAlign: 'center' },
+  text: { fontSize: 14, lineHeight: 20, color: AppColors.onSurfaceVariant, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     height: 44,

@@ -12,7 +12,7 @@ export function ConnectivityNotice() {
   return (
     <View style={styles.body} testID="home.offline">
       <View style={styles.iconCircle}>
-        <PathIcon path={Icons.wifiOff} size={40} color="#44474E" />
+        <PathIcon path={Icons.wifiOff} size={40} color={AppColors.onSurfaceVariant} />
       </View>
       <Text style={styles.title}>{OFFLINE_TITLE}</Text>
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
@@ -32,5 +32,11 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   title: { fontSize: 20, fontWeight: '600', color: AppColors.onSurface, textAlign: 'center' },
-  text: { marginTop: 12, fontSize: 14, lineHeight: 20, color: '#44474E', textAlign: 'center' },
+  text: {
+    marginTop: 12,
+    fontSize: 14,
+    lineHeight: 20,
+    color: AppColors.onSurfaceVariant,
+    textAlign: 'center',
+  },
 });

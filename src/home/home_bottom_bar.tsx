@@ -10,9 +10,9 @@ import { AppColors } from '../core/colors';
 export const BottomNavItems = { indexes: [0, 1, 2, 3] as const };
 
 const ICON_SIZE = 24;
-const UNSELECTED_GREY = '#757575';
+const UNSELECTED_GREY = AppColors.grey600;
 const SELECTED_BLACK = AppColors.black;
-const BADGE_RED = '#E53935';
+const BADGE_RED = AppColors.red600;
 const BADGE_DIAMETER = 15;
 // A one-digit sum fits the round badge; a longer one widens it into a pill.
 const BADGE_MAX_DIGITS_ROUND = 1;

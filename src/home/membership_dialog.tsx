@@ -6,7 +6,7 @@ import { MembershipStatus } from '../utils/membership_status';
 import { AppColors } from '../core/colors';
 
 // Light cyan of the answer buttons (Material cyan 100).
-const ANSWER_BACKGROUND = '#B2EBF2';
+const ANSWER_BACKGROUND = AppColors.cyan100;
 const CORNER_RADIUS = 12;
 
 /** The answer buttons, in order; their texts are Japanese in every UI language. */

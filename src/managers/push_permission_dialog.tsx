@@ -17,11 +17,11 @@ export function getPlatformSpecificImage4Notifications(): ReactNode {
   return (
     <Svg width={240} height={150} viewBox="0 0 240 150" testID="push_permission_dialog.image">
       <Rect x={0} y={0} width={240} height={150} rx={22} fill={AppColors.pressed} />
-      <Circle cx={120} cy={32} r={15} fill="#D6E3FF" />
+      <Circle cx={120} cy={32} r={15} fill={AppColors.paleBlue} />
       <Path
         transform="translate(110 22) scale(0.8333)"
         d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"
-        fill="#0B57D0"
+        fill={AppColors.promptBlue}
       />
       <SvgText
         x={120}
@@ -43,7 +43,7 @@ export function getPlatformSpecificImage4Notifications(): ReactNode {
       >
         許可しますか？
       </SvgText>
-      <Rect x={20} y={100} width={200} height={20} rx={10} fill="#0B57D0" />
+      <Rect x={20} y={100} width={200} height={20} rx={10} fill={AppColors.promptBlue} />
       <SvgText
         x={120}
         y={114}
@@ -54,13 +54,13 @@ export function getPlatformSpecificImage4Notifications(): ReactNode {
       >
         許可
       </SvgText>
-      <Rect x={20} y={124} width={200} height={20} rx={10} fill="#D6E3FF" />
+      <Rect x={20} y={124} width={200} height={20} rx={10} fill={AppColors.paleBlue} />
       <SvgText
         x={120}
         y={138}
         fontSize={10}
         fontFamily="sans-serif"
-        fill="#0B57D0"
+        fill={AppColors.promptBlue}
         textAnchor="middle"
       >
         許可しない
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   },
   scroll: { flexGrow: 0 },
   content: { paddingBottom: 8 },
-  text: { fontSize: 13, lineHeight: 20, color: '#49454F' },
+  text: { fontSize: 13, lineHeight: 20, color: AppColors.supportingText },
   gap: { height: 20 },
   image: { alignItems: 'center' },
   next: {

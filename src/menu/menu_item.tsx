@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import { useUnreadSum } from '../home/unread_sum';
 import { handleLinkTap } from '../utils/link_handler';
 import { PathIcon } from '../core/path_icon';
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 0,
     textAlign: 'center',
-    color: '#1A1C1E',
+    color: AppColors.onSurface,
   },
   badge: {
     position: 'absolute',
@@ -148,5 +149,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: '700' },
 });

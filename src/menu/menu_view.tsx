@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '../core/colors';
 import { Icons } from '../core/icons';
 import { log } from '../core/log';
 import { pushRoute, useScreenHandle } from '../core/navigation';
@@ -176,7 +177,11 @@ export function MenuView(props: { onPageSwitch: (index: number) => void }) {
             accessibilityLabel={l10n.settings}
             testID="menu.settings"
           >
-            <PathIcon path={MenuIcons.settings} size={SETTINGS_ICON_SIZE} color="#44474E" />
+            <PathIcon
+              path={MenuIcons.settings}
+              size={SETTINGS_ICON_SIZE}
+              color={AppColors.onSurfaceVariant}
+            />
           </Pressable>
         </View>
       </View>
@@ -248,8 +253,8 @@ export function MenuView(props: { onPageSwitch: (index: number) => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  appBar: { backgroundColor: AppColors.white },
   appBarInner: { height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   logo: { width: LOGO_WIDTH, height: LOGO_WIDTH },
   settingsAction: {

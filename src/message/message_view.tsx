@@ -58,7 +58,7 @@ export const MESSAGE_SCREEN_VIEW_NAME = 'メッセージ一覧';
 export const MESSAGE_SCREEN_VIEW_CLASS = 'app/message/message';
 
 /** The colour behind the status bar while the screen is shown. */
-export const STATUS_BAR_COLOR = '#476693';
+export const STATUS_BAR_COLOR = AppColors.slateBlue;
 const BACK_ICON_SIZE = 24;
 // The list does not fill its area when its content is no taller than this much more.
 const FILL_TOLERANCE_PX = 1;

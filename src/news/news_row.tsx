@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import { clockProvider } from '../core/clock';
 import { log } from '../core/log';
 import { imageFileCache } from '../disk_cache_manager';
@@ -29,8 +30,8 @@ export const NewsImageCache = {
 
 const DEFAULT_IMAGE = require('../../assets/images/news_default_image.jpg') as number;
 const THUMB_RADIUS = 6;
-export const NEW_BADGE_COLOR = '#E53935';
-export const LABEL_BADGE_COLOR = '#43A047';
+export const NEW_BADGE_COLOR = AppColors.red600;
+export const LABEL_BADGE_COLOR = AppColors.green600;
 const BADGE_MAX_WIDTH = 150;
 
 /** One badge: white bold text on a coloured pill. */
@@ -150,9 +151,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E2EC',
+    borderBottomColor: AppColors.outline,
   },
   thumb: { overflow: 'hidden', backgroundColor: '#EEF1F5' },
   text: { flex: 4, marginLeft: 12 },
@@ -166,5 +167,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700' },
+  badgeText: { color: AppColors.white, fontSize: 9, fontWeight: '700' },
 });

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
-export const SELECTED_COLOR = '#007DEE';
-const LABEL_COLOR = '#5F6368';
+import { AppColors } from '../core/colors';
+
+export const SELECTED_COLOR = AppColors.brandBlue;
+const LABEL_COLOR = AppColors.onSurfaceMuted;
 const DOT_SIZE = 8;
 const INDICATOR_HEIGHT = 2;
 export const TAB_BAR_HEIGHT = 46;
@@ -73,9 +75,9 @@ export function NewsTabBar(props: {
 const styles = StyleSheet.create({
   bar: {
     height: TAB_BAR_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E2EC',
+    borderBottomColor: AppColors.outline,
   },
   content: { alignItems: 'stretch' },
   tab: { paddingHorizontal: 16, justifyContent: 'flex-end' },

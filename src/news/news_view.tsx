@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useReducer, useRef, useState, type RefObj
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '../core/colors';
 import { clockProvider } from '../core/clock';
 import { log } from '../core/log';
 import { useScreenHandle, type ScreenHandle } from '../core/navigation';
@@ -276,12 +277,12 @@ export function NewsView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  appBar: { backgroundColor: AppColors.white },
   title: {
     fontSize: 20,
     fontWeight: '700',
-    color: '#1A1C1E',
+    color: AppColors.onSurface,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },

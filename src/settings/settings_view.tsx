@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '../core/colors';
 import { authNotifierProvider, authStateProvider } from '../auth/presentation/providers';
 import { AlertDialog, showDialog } from '../core/dialogs';
 import { Icons } from '../core/icons';
@@ -53,7 +54,7 @@ export const CacheTexts = {
   failed: 'キャッシュの削除に失敗しました: ',
 } as const;
 
-const CYAN_100 = '#B2EBF2';
+const CYAN_100 = AppColors.cyan100;
 const CHOICE_RADIUS = 12;
 
 /** The error dialog: "Error", the text, and "OK". */
@@ -287,7 +288,9 @@ function Entry(props: {
       {props.busy ? (
         <ActivityIndicator size="small" testID={`${props.testID}.progress`} />
       ) : (
-        chevron && <PathIcon path={MenuIcons.chevronRight} size={24} color="#74777F" />
+        chevron && (
+          <PathIcon path={MenuIcons.chevronRight} size={24} color={AppColors.settingsControl} />
+        )
       )}
     </Pressable>
   );
@@ -307,7 +310,7 @@ export function SettingsAppBar(props: { title: string; onBack: () => void }) {
           accessibilityLabel={l10n.goBack}
           testID="settings.back"
         >
-          <PathIcon path={Icons.arrowBack} size={24} color="#1A1C1E" />
+          <PathIcon path={Icons.arrowBack} size={24} color={AppColors.onSurface} />
         </Pressable>
         <Text style={styles.appBarTitle} accessibilityRole="header">
           {props.title}
@@ -395,8 +398,8 @@ export function SettingsView(props: { onBack?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  appBar: { backgroundColor: AppColors.white },
   appBarInner: { height: 40, alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',
@@ -406,40 +409,40 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     justifyContent: 'center',
   },
-  appBarTitle: { fontSize: 18, fontWeight: '700', color: '#1A1C1E' },
+  appBarTitle: { fontSize: 18, fontWeight: '700', color: AppColors.onSurface },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E2EC',
+    borderBottomColor: AppColors.outline,
   },
   entryText: { flex: 1 },
-  entryTitle: { fontSize: 16, color: '#1A1C1E' },
-  entrySubtitle: { fontSize: 13, color: '#44474E', marginTop: 2 },
+  entryTitle: { fontSize: 16, color: AppColors.onSurface },
+  entrySubtitle: { fontSize: 13, color: AppColors.onSurfaceVariant, marginTop: 2 },
   dialogCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 28,
     padding: 24,
     width: '100%',
     maxWidth: 400,
   },
-  dialogTitle: { fontSize: 18, color: '#1D1B20', marginBottom: 16 },
+  dialogTitle: { fontSize: 18, color: AppColors.onSurfaceStrong, marginBottom: 16 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#74777F',
+    borderColor: AppColors.settingsControl,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 16,
   },
-  radioOn: { borderColor: '#2196F3' },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#2196F3' },
-  radioLabel: { fontSize: 16, color: '#1A1C1E' },
+  radioOn: { borderColor: AppColors.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
+  radioLabel: { fontSize: 16, color: AppColors.onSurface },
   choice: {
     backgroundColor: CYAN_100,
     paddingVertical: 14,
@@ -449,5 +452,5 @@ const styles = StyleSheet.create({
   },
   choiceFirst: { borderTopLeftRadius: CHOICE_RADIUS, borderTopRightRadius: CHOICE_RADIUS },
   choiceLast: { borderBottomLeftRadius: CHOICE_RADIUS, borderBottomRightRadius: CHOICE_RADIUS },
-  choiceLabel: { fontSize: 20, color: '#000000' },
+  choiceLabel: { fontSize: 20, color: AppColors.black },
 });

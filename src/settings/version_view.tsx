@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../core/colors';
 import { errorText } from '../core/error_text';
 import { useScreenHandle } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
@@ -31,7 +32,7 @@ export async function lastNotificationLine(): Promise<string> {
 function Line(props: { text: string | undefined; size: number; testID: string }) {
   if (props.text === undefined) return <ActivityIndicator testID={`${props.testID}.progress`} />;
   return (
-    <Text style={{ fontSize: props.size, color: '#1A1C1E' }} testID={props.testID}>
+    <Text style={{ fontSize: props.size, color: AppColors.onSurface }} testID={props.testID}>
       {props.text}
     </Text>
   );
@@ -78,6 +79,6 @@ export function VersionView(props: { onBack?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, padding: 20, justifyContent: 'center', alignItems: 'flex-start', gap: 20 },
 });

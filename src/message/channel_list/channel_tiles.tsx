@@ -19,7 +19,7 @@ export const CHANNEL_ICON_MAX_OBJECTS = 50;
 
 const ICON_SIZE = 48;
 const UNREAD_GREEN = '#4CAF50';
-const SUBSCRIBE_GREEN = '#43A047';
+const SUBSCRIBE_GREEN = AppColors.green600;
 const UNREAD_DIAMETER = 22;
 
 export function channelIconCache(code: string): ImageFileCache {

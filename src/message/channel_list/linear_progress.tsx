@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { AppColors } from '../../core/colors';
 import { AppThemes } from '../../themes';
 
 // One sweep of the indeterminate bar across the track.
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   track: {
     height: TRACK_HEIGHT,
     overflow: 'hidden',
-    backgroundColor: '#D6E3FF',
+    backgroundColor: AppColors.paleBlue,
   },
   bar: { height: TRACK_HEIGHT, backgroundColor: AppThemes.primary },
 });
