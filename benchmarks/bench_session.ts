@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { RETURNING_MEMBER, seedPreferences } from '../e2e/support/app_page';
 import { buildWeb } from '../e2e/support/build';
 import { E2E_DIST, e2eBuildEnv } from '../e2e/support/ports';
 import { byTestId, startE2eSession, type E2eSession } from '../e2e/support/session';
@@ -18,12 +19,7 @@ export async function startBenchSession(): Promise<E2eSession> {
 /** A new page of the session with the app opened as a returning member. */
 export async function openReturningMember(session: E2eSession): Promise<Page> {
   const page = await session.newPage();
-  await page.addInitScript({
-    content: `
-      localStorage.setItem('ovapp.prefs.isFirstLaunch', JSON.stringify({ t: 'bool', v: false }));
-      localStorage.setItem('ovapp.prefs.membershipStatus', JSON.stringify({ t: 'int', v: 1 }));
-      localStorage.setItem('ovapp.prefs.share_hint_shown_v1', JSON.stringify({ t: 'bool', v: true }));`,
-  });
+  await seedPreferences(page, RETURNING_MEMBER);
   await page.goto(session.appUrl);
   return page;
 }

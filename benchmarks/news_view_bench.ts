@@ -5,6 +5,7 @@
 //   npx tsx benchmarks/news_view_bench.ts        (BENCH_SKIP_BUILD=1 reuses dist-e2e)
 import type { Page } from 'playwright-core';
 
+import { RETURNING_MEMBER, seedPreferences } from '../e2e/support/app_page';
 import { buildWeb } from '../e2e/support/build';
 import { E2E_DIST, e2eBuildEnv } from '../e2e/support/ports';
 import { byTestId, startE2eSession, type E2eSession } from '../e2e/support/session';
@@ -14,10 +15,7 @@ const SIZES = [20, 2_000];
 // Several loads and taps per size; the first of each warms the page and is not counted.
 const RUNS = 9;
 
-const RETURNING_USER = `
-  localStorage.setItem('ovapp.prefs.isFirstLaunch', JSON.stringify({ t: 'bool', v: false }));
-  localStorage.setItem('ovapp.prefs.membershipStatus', JSON.stringify({ t: 'int', v: 1 }));
-  localStorage.setItem('ovapp.prefs.share_hint_shown_v1', JSON.stringify({ t: 'bool', v: true }));
+const FIRST_ROW_PROBE = `
   // When the first headline row appears, in milliseconds since navigation.
   new MutationObserver((_, observer) => {
     if (document.querySelector('[data-testid="news.list.0.row.0"]')) {
@@ -57,7 +55,8 @@ async function measure(session: E2eSession, size: number) {
     ['お知らせ', '行事', 'メディア'].map((name) => generatedCategory(name, size)),
   );
   const page = await session.newPage();
-  await page.addInitScript({ content: RETURNING_USER });
+  await seedPreferences(page, RETURNING_MEMBER);
+  await page.addInitScript({ content: FIRST_ROW_PROBE });
   const loads: number[] = [];
   const taps: number[] = [];
   for (let i = 0; i < RUNS; i++) {

@@ -6,6 +6,7 @@
 //   npx tsx benchmarks/temples_bench.ts        (BENCH_SKIP_BUILD=1 reuses dist-e2e)
 import type { Page } from 'playwright-core';
 
+import { RETURNING_MEMBER, seedPreferences } from '../e2e/support/app_page';
 import { buildWeb } from '../e2e/support/build';
 import { E2E_DIST, e2eBuildEnv } from '../e2e/support/ports';
 import { byTestId, startE2eSession, type E2eSession } from '../e2e/support/session';
@@ -27,14 +28,9 @@ const median = (values: number[]) =>
 
 async function newAppPage(session: E2eSession): Promise<Page> {
   const page = await session.newPage();
+  await seedPreferences(page, { ...RETURNING_MEMBER, isVimraPageFirstTime: false });
   await page.addInitScript({
     content: `
-      for (const [key, value] of [
-        ['isFirstLaunch', { t: 'bool', v: false }],
-        ['membershipStatus', { t: 'int', v: 1 }],
-        ['isVimraPageFirstTime', { t: 'bool', v: false }],
-        ['share_hint_shown_v1', { t: 'bool', v: true }],
-      ]) localStorage.setItem('ovapp.prefs.' + key, JSON.stringify(value));
       // The time each temple answer's body arrived.
       const fetched = window.fetch.bind(window);
       window.fetch = async (...args) => {

@@ -11,7 +11,7 @@ import {
   DIALOG_FADE_MS,
   ON_SCREEN_MS,
   paragraphPush,
-  seedPreferences,
+  openAsReturningMember,
   textOf,
 } from './support/app_page';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
@@ -29,14 +29,7 @@ const SHEET_SETTLE_MS = 600;
 const HIGHLIGHT_SHOT_MS = 300;
 
 async function openMessage(session: E2eSession): Promise<Page> {
-  session.servers.home.welcomeMessages = [];
-  const page = await session.newPage();
-  await seedPreferences(page, {
-    isFirstLaunch: false,
-    membershipStatus: 1,
-    share_hint_shown_v1: true,
-  });
-  await page.goto(session.appUrl);
+  const page = await openAsReturningMember(session);
   await byTestId(page, `channel_list.tile.${NEWS}`).waitFor();
   await deliverForeground(page, paragraphPush(NEWS, MESSAGE, '冬の特別行事について'));
   await page.waitForFunction(

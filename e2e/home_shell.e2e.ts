@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DIALOG_FADE_MS, seedPreferences, textOf } from './support/app_page';
+import { DIALOG_FADE_MS, openAsReturningMember, seedPreferences, textOf } from './support/app_page';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 const MEMBERSHIP_PATH = '/api/w/v2/ovapp/update_membership_status/';
@@ -108,16 +108,7 @@ describe('the home shell in the browser', () => {
   });
 
   test('the bar switches pages and the message tab shows the seeded unread sum', async () => {
-    session.servers.home.welcomeMessages = [];
-    const page = await session.newPage();
-    await seedPreferences(page, {
-      isFirstLaunch: false,
-      membershipStatus: 1,
-      allChannelIds: ['ovapp', 'news'],
-      // The channel list's one-time hint would cover the bar.
-      share_hint_shown_v1: true,
-    });
-    await page.goto(session.appUrl);
+    const page = await openAsReturningMember(session, { allChannelIds: ['ovapp', 'news'] });
     await byTestId(page, 'home.bottom_bar').waitFor();
 
     expect(await byTestId(page, 'home.tab.1.badge').count()).toBe(0);

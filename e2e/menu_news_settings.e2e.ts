@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DIALOG_FADE_MS, imagesLoaded, seedPreferences, textOf } from './support/app_page';
+import { DIALOG_FADE_MS, imagesLoaded, openAsReturningMember, textOf } from './support/app_page';
 import { PHONE_VIEWPORT } from './support/chromium';
 import { byTestId, type E2eSession, passFirstLaunch, useE2eSession } from './support/session';
 
@@ -21,15 +21,7 @@ async function startReturning(
   session: E2eSession,
   extra: Record<string, boolean | number | string[]> = {},
 ): Promise<Page> {
-  session.servers.home.welcomeMessages = [];
-  const page = await session.newPage();
-  await seedPreferences(page, {
-    isFirstLaunch: false,
-    membershipStatus: 1,
-    share_hint_shown_v1: true,
-    ...extra,
-  });
-  await page.goto(session.appUrl);
+  const page = await openAsReturningMember(session, extra);
   await byTestId(page, 'home.bottom_bar').waitFor();
   return page;
 }

@@ -5,7 +5,7 @@ import {
   deliverForeground,
   imagesLoaded,
   ON_SCREEN_MS,
-  seedPreferences,
+  openAsReturningMember,
   textOf,
 } from './support/app_page';
 import { byTestId, type E2eSession, useE2eSession, passFirstLaunch } from './support/session';
@@ -24,14 +24,7 @@ const NEWS = { code: 'news', title: 'ニュース' };
  * seen), subscribed to the Japanese default channels "ovapp" and "news".
  */
 async function startApp(session: E2eSession): Promise<Page> {
-  session.servers.home.welcomeMessages = [];
-  const page = await session.newPage();
-  await seedPreferences(page, {
-    isFirstLaunch: false,
-    membershipStatus: 1,
-    share_hint_shown_v1: true,
-  });
-  await page.goto(session.appUrl);
+  const page = await openAsReturningMember(session);
   await byTestId(page, 'channel_list.tile.news').waitFor();
   // The list's first sync brings the channel's newest message from the host.
   await page.waitForFunction(`${textOf('channel_list.tile.news.last_title')} !== ''`);

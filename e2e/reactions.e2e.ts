@@ -4,7 +4,7 @@ import {
   deliverForeground,
   ON_SCREEN_MS,
   paragraphPush,
-  seedPreferences,
+  openAsReturningMember,
   textOf,
 } from './support/app_page';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
@@ -27,14 +27,7 @@ const OWN_BLUE = 'rgb(25, 118, 210)';
 
 /** A returning user's app on the channel list with four news messages delivered by push. */
 async function startWithMessages(session: E2eSession): Promise<Page> {
-  session.servers.home.welcomeMessages = [];
-  const page = await session.newPage();
-  await seedPreferences(page, {
-    isFirstLaunch: false,
-    membershipStatus: 1,
-    share_hint_shown_v1: true,
-  });
-  await page.goto(session.appUrl);
+  const page = await openAsReturningMember(session);
   await byTestId(page, `channel_list.tile.${NEWS}`).waitFor();
   for (let id = 1; id <= 4; id++) {
     await deliverForeground(page, paragraphPush(NEWS, id, `お知らせ ${id}`));

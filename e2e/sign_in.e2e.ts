@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FIXTURE_MEMBERS, WRONG_CREDENTIALS_TEXT } from '../fake_servers/api/member';
-import { DIALOG_FADE_MS, seedPreferences, textOf } from './support/app_page';
+import { DIALOG_FADE_MS, openAsReturningMember, textOf } from './support/app_page';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
@@ -42,14 +42,7 @@ describe('signing in and the nickname in the browser', () => {
   });
 
   test('a new member: password, the offer, a nickname, then biometric sign-in and the reset link', async () => {
-    session.servers.home.welcomeMessages = [];
-    const page = await session.newPage();
-    await seedPreferences(page, {
-      isFirstLaunch: false,
-      membershipStatus: 1,
-      share_hint_shown_v1: true,
-    });
-    await page.goto(session.appUrl);
+    const page = await openAsReturningMember(session);
     await byTestId(page, 'home.bottom_bar').waitFor();
     await page.evaluate('globalThis.__localBiometrics.setAvailable(true)');
 

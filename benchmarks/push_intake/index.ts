@@ -27,8 +27,8 @@ import { EncodedMessage } from '../../src/models/encoded_message';
 import { registerMessageAdapters } from '../../src/models/message_boxes';
 import { NotificationMessage } from '../../src/models/notification_message';
 import { NodeFileSystem } from '../../src/platform/file_system/node_fs';
+import { FILE_CALLS, type FileCall } from '../../src/platform/file_system/testing';
 import { fileSystemProvider } from '../../src/platform/file_system/provider';
-import type { FileSystem } from '../../src/platform/file_system/types';
 import type { RemoteMessage } from '../../src/platform/push/types';
 import { createMemoryKeyValueStorage } from '../../src/platform/key_value_storage/memory';
 import { keyValueStorageProvider } from '../../src/platform/key_value_storage/provider';
@@ -98,26 +98,13 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-type FsOperation = Exclude<keyof FileSystem, 'exclusive' | 'documentsDirectory'>;
-const OPERATIONS: FsOperation[] = [
-  'exists',
-  'size',
-  'read',
-  'append',
-  'write',
-  'truncate',
-  'rename',
-  'delete',
-  'makeDirectory',
-];
-
 /** Node's file system, counting every call that reaches the files. */
 class CountingFileSystem extends NodeFileSystem {
-  readonly counts = new Map<FsOperation, number>();
+  readonly counts = new Map<FileCall, number>();
 
   constructor(directory: string) {
     super(directory);
-    for (const op of OPERATIONS) {
+    for (const op of FILE_CALLS) {
       const inner = (NodeFileSystem.prototype[op] as (...args: unknown[]) => unknown).bind(this);
       (this as unknown as Record<string, unknown>)[op] = (...args: unknown[]) => {
         this.counts.set(op, (this.counts.get(op) ?? 0) + 1);

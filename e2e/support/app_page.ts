@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { encodePushPayload, type PushPayloadInput } from '../../src/managers/push_payload';
+import type { E2eSession } from './session';
 
 // Pushes must show on screen well within this (the intake takes a few file writes).
 export const ON_SCREEN_MS = 2_000;
@@ -37,6 +38,28 @@ export async function seedPreferences(
  * screenshots). Pictures off screen, such as those of the home pages beside the one shown,
  * are left out: the browser loads lazy pictures only when they come near the window.
  */
+/**
+ * What a returning member's browser holds: the first start's dialogs passed, a member, and
+ * the channel list's one-time share hint seen (it would cover the bar).
+ */
+export const RETURNING_MEMBER = {
+  isFirstLaunch: false,
+  membershipStatus: 1,
+  share_hint_shown_v1: true,
+} as const;
+
+/** A new page of the app opened as a returning member, with no welcome messages. */
+export async function openAsReturningMember(
+  session: E2eSession,
+  extra: Record<string, boolean | number | string[]> = {},
+): Promise<Page> {
+  session.servers.home.welcomeMessages = [];
+  const page = await session.newPage();
+  await seedPreferences(page, { ...RETURNING_MEMBER, ...extra });
+  await page.goto(session.appUrl);
+  return page;
+}
+
 export const imagesLoaded = (page: Page, selector = 'img') =>
   page.waitForFunction(
     `[...document.querySelectorAll(${JSON.stringify(selector)})].filter((i) => {

@@ -10,6 +10,7 @@ import {
 } from '../models/message_boxes';
 import type { RemoteMessage } from '../platform/push/types';
 import { BADGE_COUNT_KEY } from '../utils/badge';
+import { FILE_CALLS } from '../platform/file_system/testing';
 import { SharedPreferences } from '../core/shared_preferences';
 import { POLL_INTERVAL_MS } from './background_notification_check';
 import { IsolateManager } from './isolate_manager';
@@ -227,19 +228,7 @@ describe('push intake', () => {
     const PUSHES = 20;
     const MAX_CALLS_PER_PUSH = 6;
     await NotificationManager.onPushNotificationReceived(pushOf('ovapp', 1, 't'));
-    const spies = (
-      [
-        'exists',
-        'size',
-        'read',
-        'append',
-        'write',
-        'truncate',
-        'rename',
-        'delete',
-        'makeDirectory',
-      ] as const
-    ).map((op) => jest.spyOn(disk.fs, op));
+    const spies = FILE_CALLS.map((op) => jest.spyOn(disk.fs, op));
     try {
       for (let id = 2; id < 2 + PUSHES; id++) {
         await NotificationManager.onPushNotificationReceived(

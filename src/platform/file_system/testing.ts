@@ -6,6 +6,23 @@ import * as os from 'os';
 import * as path from 'path';
 
 import type { NativeFileCalls } from './expo_fs';
+import type { FileSystem } from './types';
+
+/** A call of the file-system contract that reaches the files. */
+export type FileCall = Exclude<keyof FileSystem, 'exclusive' | 'documentsDirectory'>;
+
+/** Every such call, for tests and benchmarks that count them. */
+export const FILE_CALLS: readonly FileCall[] = [
+  'exists',
+  'size',
+  'read',
+  'append',
+  'write',
+  'truncate',
+  'rename',
+  'delete',
+  'makeDirectory',
+];
 
 /** A fresh folder under the system's temp folder, and its removal with all it holds. */
 export function tempDirectory(): { directory: string; remove: () => void } {
