@@ -128,22 +128,22 @@ export function AlertDialog(props: {
   testID?: string;
 }) {
   return (
-    <View style={styles.card} testID={props.testID} accessibilityRole="alert">
+    <View style={dialogStyles.card} testID={props.testID} accessibilityRole="alert">
       {props.title !== undefined &&
         (props.titleIcon ? (
           <View style={styles.titleRow}>
             {props.titleIcon}
-            <Text style={[styles.title, styles.titleInRow]}>{props.title}</Text>
+            <Text style={[dialogStyles.title, styles.titleInRow]}>{props.title}</Text>
           </View>
         ) : (
-          <Text style={styles.title}>{props.title}</Text>
+          <Text style={dialogStyles.title}>{props.title}</Text>
         ))}
       {typeof props.content === 'string' ? (
-        <Text style={styles.content}>{props.content}</Text>
+        <Text style={dialogStyles.content}>{props.content}</Text>
       ) : (
         props.content
       )}
-      <View style={styles.actions}>
+      <View style={dialogStyles.actions}>
         {props.actions.map((action) => (
           <Pressable
             key={action.label}
@@ -162,14 +162,8 @@ export function AlertDialog(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+/** The card, title, content and action row every dialog of the app is drawn with. */
+export const dialogStyles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 28,
@@ -180,10 +174,20 @@ const styles = StyleSheet.create({
     maxWidth: 400,
   },
   title: { fontSize: 22, color: AppColors.onSurfaceStrong, marginBottom: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
-  titleInRow: { marginBottom: 0, flexShrink: 1 },
   content: { fontSize: 14, lineHeight: 20, color: AppColors.supportingText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+});
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  titleInRow: { marginBottom: 0, flexShrink: 1 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
   actionText: { fontSize: 14, fontWeight: '500', color: AppColors.textButton },
   primary: { fontWeight: '700' },

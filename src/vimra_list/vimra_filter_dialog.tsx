@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
+import { dialogStyles } from '../core/dialogs';
 import { PathIcon } from '../core/path_icon';
 import { VimraIcons } from '../utils/vimra_icons';
 import { prefecturesData } from './prefectures';
@@ -129,7 +130,7 @@ export function VimraFilterDialog(props: {
   const [branches, setBranches] = useState(props.initial.branches);
   const [prefecture, setPrefecture] = useState(props.initial.prefecture);
   return (
-    <View style={styles.card} testID="vimra_filter" accessibilityRole="alert">
+    <View style={[dialogStyles.card, styles.card]} testID="vimra_filter" accessibilityRole="alert">
       <Text style={styles.title}>{FILTER_TITLE}</Text>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{KEYWORD_LABEL}</Text>
@@ -180,16 +181,7 @@ export function VimraFilterDialog(props: {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 28,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 16,
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '90%',
-  },
+  card: { maxHeight: '90%' },
   title: { fontSize: 22, color: AppColors.onSurfaceStrong, marginBottom: 12 },
   body: { flexGrow: 0 },
   label: {

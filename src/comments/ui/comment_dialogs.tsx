@@ -21,7 +21,7 @@ import {
 } from '../../auth/presentation/providers';
 import { settledValue } from '../../core/async_notifier';
 import { AppColors } from '../../core/colors';
-import { showDialog } from '../../core/dialogs';
+import { dialogStyles, showDialog } from '../../core/dialogs';
 import { errorText } from '../../core/error_text';
 import { HtmlView } from '../../core/html/html_view';
 import type { HtmlStyle } from '../../core/html/html_view';
@@ -81,12 +81,12 @@ function DialogCard(props: {
   wide?: boolean;
 }) {
   return (
-    <View style={[styles.card, props.wide && styles.wideCard]} testID={props.testID}>
-      <Text style={styles.title} testID={`${props.testID}.title`}>
+    <View style={[dialogStyles.card, props.wide && styles.wideCard]} testID={props.testID}>
+      <Text style={dialogStyles.title} testID={`${props.testID}.title`}>
         {props.title}
       </Text>
       {props.children}
-      <View style={styles.actions}>
+      <View style={dialogStyles.actions}>
         {props.buttons.map((button) => (
           <Pressable
             key={button.testID}
@@ -224,7 +224,7 @@ export async function _ensureNicknameReady(
           },
         ]}
       >
-        <Text style={styles.content}>{`「${name}」としてコメントします。`}</Text>
+        <Text style={dialogStyles.content}>{`「${name}」としてコメントします。`}</Text>
       </DialogCard>
     ),
     { barrierDismissible: true, testID: 'nickname_confirm_dialog.layer' },
@@ -369,7 +369,7 @@ export async function confirmDelete(): Promise<boolean | null> {
           { label: '削除', onPress: () => close(true), testID: 'delete_dialog.delete' },
         ]}
       >
-        <Text style={styles.content}>削除すると元に戻せません。</Text>
+        <Text style={dialogStyles.content}>削除すると元に戻せません。</Text>
       </DialogCard>
     ),
     { barrierDismissible: true, testID: 'delete_dialog.layer' },
@@ -522,19 +522,7 @@ function CheckRow(props: {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 28,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 16,
-    width: '100%',
-    maxWidth: 400,
-  },
   wideCard: { maxWidth: 560 },
-  title: { fontSize: 22, color: AppColors.onSurfaceStrong, marginBottom: 16 },
-  content: { fontSize: 14, lineHeight: 20, color: AppColors.supportingText },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   action: {
     minHeight: 40,
     minWidth: 64,
