@@ -219,7 +219,8 @@ describe('openCalendarLink', () => {
     arrange();
     await openCalendarLink(calendarLink(), deps());
     expect(shown).toEqual([text]);
-    expect(cookies.calls).toEqual([]);
+    // (A session that has ended also has its copied cookies removed, as at a sign-out.)
+    expect(cookies.calls.filter((call) => call.op === 'set')).toEqual([]);
     expect(opened).toEqual([]);
   });
 
