@@ -193,6 +193,47 @@ describe('the form', () => {
     expect(screen.getByTestId('login.error.text')).toHaveTextContent(WRONG_CREDENTIALS_TEXT);
   });
 
+  // A read-only field still hands Enter to its submit handler (as a browser's does).
+  const enter = () => act(() => screen.getByTestId('login.password').props.onSubmitEditing());
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'twice before the screen redraws',
+      async () => {
+        act(() => {
+          screen.getByTestId('login.password').props.onSubmitEditing();
+          screen.getByTestId('login.password').props.onSubmitEditing();
+        });
+        await servers().api.waitForRequests('POST', SIGN_IN_PATH);
+      },
+    ],
+    [
+      'again while the sign-in runs',
+      async () => {
+        enter();
+        await servers().api.waitForRequests('POST', SIGN_IN_PATH);
+        enter();
+        enter();
+      },
+    ],
+  ])('Enter in the password field %s sends one sign-in', async (_, pressEnter) => {
+    await openSignIn();
+    servers().api.control({
+      path: SIGN_IN_PATH,
+      hold: true,
+      status: 400,
+      body: { messages: [{ text: WRONG_CREDENTIALS_TEXT }] },
+    });
+    typeCredentials(TARO.email, TARO.password);
+
+    await pressEnter();
+    await settle();
+    servers().api.release(SIGN_IN_PATH);
+
+    await screen.findByTestId('login.error');
+    expect(servers().members.signInRequests()).toHaveLength(1);
+  });
+
   test('the eye button shows and hides the password', async () => {
     await openSignIn();
     const field = () => screen.getByTestId('login.password');
