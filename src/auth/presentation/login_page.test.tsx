@@ -83,6 +83,16 @@ function typeCredentials(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login.password'), password);
 }
 
+/** The sign-in is held until released, then refused, so the screen stays open afterwards. */
+function holdThenRefuseSignIn() {
+  servers().api.control({
+    path: SIGN_IN_PATH,
+    hold: true,
+    status: 400,
+    body: { messages: [{ text: WRONG_CREDENTIALS_TEXT }] },
+  });
+}
+
 function isDisabled(testId: string): boolean {
   const props = screen.getByTestId(testId).props;
   return props.editable === false || props.accessibilityState?.disabled === true;
@@ -165,13 +175,7 @@ describe('the form', () => {
     biometrics.setAvailable(true);
     saveCredentials(TARO.email, 'an old password');
     await openSignIn();
-    // Held, then refused, so the screen stays open afterwards.
-    servers().api.control({
-      path: SIGN_IN_PATH,
-      hold: true,
-      status: 400,
-      body: { messages: [{ text: WRONG_CREDENTIALS_TEXT }] },
-    });
+    holdThenRefuseSignIn();
     typeCredentials(TARO.email, TARO.password);
     fireEvent.press(screen.getByTestId('login.submit'));
     await servers().api.waitForRequests('POST', SIGN_IN_PATH);
@@ -218,12 +222,7 @@ describe('the form', () => {
     ],
   ])('Enter in the password field %s sends one sign-in', async (_, pressEnter) => {
     await openSignIn();
-    servers().api.control({
-      path: SIGN_IN_PATH,
-      hold: true,
-      status: 400,
-      body: { messages: [{ text: WRONG_CREDENTIALS_TEXT }] },
-    });
+    holdThenRefuseSignIn();
     typeCredentials(TARO.email, TARO.password);
 
     await pressEnter();
