@@ -35,8 +35,8 @@ export function isSchedulesLink(link: string, schedulesBaseUrl: string): boolean
 
 /**
  * Whether a page may show inside the signed-in calendar view: only pages of the schedules
- * site itself (its scheme, host and port); every other page of the organisation too
- * would be sent the session there.
+ * site itself (its scheme, host and port), never another host, port or scheme of the
+ * organisation's.
  */
 export function isOrganisationUrl(url: string, settings: BuildSettings): boolean {
   return isSchedulesLink(url, settings.schedulesBaseUrl);
