@@ -8,7 +8,7 @@ const EXPIRES = 'Sun, 10 Jan 2027 03:00:00 GMT';
 
 /**
  * The exchange of a member's bearer token for the schedules site's session: a valid
- * bearer gets 200 with a JSON body and one "set-cookie" text holding the session,
+ * bearer gets 200 with a JSON body and one "set-cookie" line for each of the session,
  * CSRF and load-balancer cookies with attributes, and a fourth cookie the app ignores.
  * Anything else gets 401 (so the app's token refresh runs).
  */
@@ -35,20 +35,25 @@ export class ExchangeTokenController {
       const session = `sess-${++this.seq}`;
       this.issuedSessions.add(session);
       return {
-        headers: { 'set-cookie': this.setCookieText(session) },
+        headers: { 'set-cookie': this.setCookieLines(session) },
         body: { redirect_url: redirectUrlOf(req), status: 'ok' },
       };
     });
   }
 
-  /** The "set-cookie" text of an exchange that issued `session`. */
-  setCookieText(session: string): string {
+  /** The "set-cookie" lines of an exchange that issued `session`, one per cookie. */
+  setCookieLines(session: string): string[] {
     return [
       `sessionid=${session}; expires=${EXPIRES}; HttpOnly; Max-Age=1209600; Path=/; SameSite=Lax`,
       `csrftoken=Q3NyZi10b2tlbg==; expires=${EXPIRES}; Max-Age=31449600; Path=/; SameSite=Lax`,
       'X-Oracle-BMC-LBS-Route=7f3c2a9e1b; Path=/; HttpOnly',
       'theme=dark; Path=/',
-    ].join(', ');
+    ];
+  }
+
+  /** Those lines folded into one text, as a fetch that joins them gives it. */
+  setCookieText(session: string): string {
+    return this.setCookieLines(session).join(', ');
   }
 
   /** The next exchanges (all, or `times`) answer 204 without a body. */

@@ -25,7 +25,8 @@ export interface FakeRequest extends LoggedRequest {
 
 export interface FakeReply {
   status?: number;
-  headers?: Record<string, string>;
+  /** A list sends one header line per value (as servers send "set-cookie"). */
+  headers?: Record<string, string | string[]>;
   /** An object is sent as JSON; text and bytes as they are. */
   body?: unknown;
 }
@@ -275,7 +276,10 @@ export class FakeHost {
   }
 
   private send(res: http.ServerResponse, reply: FakeReply): void {
-    const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
+    const headers: Record<string, string | string[]> = {
+      ...CORS_HEADERS,
+      ...(reply.headers ?? {}),
+    };
     let body: Buffer | string = '';
     if (reply.body instanceof Uint8Array) {
       body = Buffer.from(reply.body);

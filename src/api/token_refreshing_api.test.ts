@@ -6,7 +6,9 @@ import {
   tokenStoreProvider,
 } from '../auth/presentation/providers';
 import { errorText } from '../core/error_text';
+import { type HttpClient, httpClientProvider, type HttpRequest } from '../core/http_client';
 import { appStore } from '../core/store';
+import { secureStorageServiceProvider } from '../platform/secure_storage/provider';
 import { ApiException } from './api_client';
 import {
   AuthenticationException,
@@ -33,6 +35,14 @@ async function stored() {
 }
 
 const bearerOf = (r: { headers: Record<string, string> }) => r.headers.authorization;
+
+/** Waits until the condition holds, for at most two seconds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 2_000) throw new Error('the condition did not come about');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -282,6 +292,59 @@ describe('races with the stored session', () => {
     expect(await stored()).toEqual(signedIn);
     expect(signedIn.refresh).not.toBe(expired.refresh);
     expect(servers().members.refreshRequests()).toHaveLength(1);
+  });
+
+  test("a sign-in whose two writes straddle the refresh's answer keeps one member's pair", async () => {
+    // The secure storage stops once between the sign-in's two writes, until told to go on.
+    const storage = app().secureStorage;
+    let armed = false;
+    let paused = false;
+    let goOn!: () => void;
+    const gate = new Promise<void>((resolve) => (goOn = resolve));
+    appStore().set(secureStorageServiceProvider, {
+      read: (key) => storage.read(key),
+      delete: (key) => storage.delete(key),
+      async write(key, value) {
+        await storage.write(key, value);
+        if (armed && key === 'access_token') {
+          armed = false;
+          paused = true;
+          await gate;
+        }
+      },
+    });
+    // Tells when the refresh's answer has reached the app.
+    let refreshAnswered = false;
+    const http = appStore().get(httpClientProvider);
+    appStore().set(httpClientProvider, {
+      send: async (request: HttpRequest) => {
+        const response = await http.send(request);
+        if (request.url.endsWith(TOKEN_REFRESH_PATH)) refreshAnswered = true;
+        return response;
+      },
+    } as HttpClient);
+
+    await storeSession();
+    servers().members.expireAccessTokens();
+    servers().members.holdRefresh();
+    const call = api().get(IDENTITY_PATH);
+    await servers().api.waitForRequests('POST', TOKEN_REFRESH_PATH, 1);
+
+    armed = true;
+    const hanako = FIXTURE_MEMBERS[1];
+    const signIn = appStore().get(authRepositoryProvider).signIn(hanako.email, hanako.password);
+    await until(() => paused);
+    servers().members.releaseRefresh();
+    await until(() => refreshAnswered);
+    // The refresh goes as far as it can before the sign-in's second write.
+    await new Promise((resolve) => setImmediate(resolve));
+    goOn();
+    await signIn;
+    await expect(call).resolves.toMatchObject({ data: { id: hanako.id } });
+
+    const pair = await stored();
+    expect(servers().members.accessTokens.get(pair.access!)).toBe(hanako.id);
+    expect(servers().members.refreshTokens.get(pair.refresh!)).toBe(hanako.id);
   });
 
   test('a sign-out while a refresh is out is not undone by its answer', async () => {

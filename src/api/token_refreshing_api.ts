@@ -73,6 +73,10 @@ export class TokenRefreshingApi implements IHttpClient {
     readonly requestClient: ApiClient,
     readonly refreshClient: ApiClient,
     readonly tokenStore: TokenStore,
+    private readonly options: {
+      /** The stored session has just been deleted: the member is signed out in fact. */
+      onSessionEnded?: () => void;
+    } = {},
   ) {}
 
   get(path: string, options: { query?: QueryMap | null } = {}): Promise<ApiResponse> {
@@ -155,7 +159,8 @@ export class TokenRefreshingApi implements IHttpClient {
   private async doRefresh(refusedAccess: string | null): Promise<void> {
     const token = await this.tokenStore.readRefresh();
     if (token === null || token === '') {
-      await this.tokenStore.clear();
+      // A sign-in that stored a pair since that read keeps it.
+      await this.endSessionUnlessReplaced(null);
       throw new ApiException(401, 'No refresh token');
     }
     try {
@@ -171,19 +176,21 @@ export class TokenRefreshingApi implements IHttpClient {
         throw new ApiException(401, 'Invalid refresh response', redactTokens(data));
       }
       // Tokens stored while the refresh was out (a new sign-in) or a sign-out win over its
-      // answer, which is dropped; the waiting requests go again with what is stored.
-      if ((await this.tokenStore.readRefresh()) === token) {
-        await this.tokenStore.writeTokens(access, refresh);
-      }
+      // answer, which is dropped; the waiting requests go again with what is stored. The
+      // compare and the write are one step of the store, so no sign-in can cut between.
+      await this.tokenStore.replaceTokens(token, access, refresh);
       this.replacedAccess = refusedAccess;
     } catch (error) {
       if (error instanceof ApiException && REFRESH_TOKEN_REFUSED.has(error.statusCode)) {
-        const now = await this.tokenStore.readRefresh();
-        const changed = now !== null && now !== '' && now !== token;
-        if (!changed) await this.tokenStore.clear();
+        await this.endSessionUnlessReplaced(token);
       }
       throw error;
     }
+  }
+
+  /** Deletes the stored tokens unless new ones were stored meanwhile, and says so. */
+  private async endSessionUnlessReplaced(sent: string | null): Promise<void> {
+    if (await this.tokenStore.clearUnlessReplaced(sent)) this.options.onSessionEnded?.();
   }
 
   /** PATCH and DELETE, sent on the request client's base URL with its token. */

@@ -61,11 +61,12 @@ export class HttpClient {
         signal: controller.signal,
       });
       const bodyBytes = new Uint8Array(await response.arrayBuffer());
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      return makeResponse(response.status, headers, bodyBytes, response.url || request.url);
+      return makeResponse(
+        response.status,
+        headerRecord(response.headers),
+        bodyBytes,
+        response.url || request.url,
+      );
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs ?? 0);
       throw error;
@@ -73,6 +74,21 @@ export class HttpClient {
       if (timer !== undefined) clearTimeout(timer);
     }
   }
+}
+
+/**
+ * The answer's headers by lower-case name. A fetch that keeps one "set-cookie" line per
+ * cookie would leave only the last of them here, so those lines are read on their own
+ * and joined with ", ", the form of a fetch that folds them itself.
+ */
+export function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    record[name.toLowerCase()] = value;
+  });
+  const cookies = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
+  if (cookies.length > 0) record['set-cookie'] = cookies.join(', ');
+  return record;
 }
 
 export function makeResponse(

@@ -14,6 +14,12 @@ export interface BuildSettings {
   siteBaseUrl: string;
   /** The temple schedules site. */
   schedulesBaseUrl: string;
+  /**
+   * Where the schedules site's session cookies are stored: "" for the schedules site's
+   * own host (see `schedulesCookieDomain`), or a domain with a leading dot for a site
+   * whose session is shared with its subdomains.
+   */
+  schedulesCookieDomain: string;
   /** Web builds made for browser tests expose the local push service to the page. */
   e2e: boolean;
   /** The demo build delivers a set of demo pushes on its first start. */
@@ -115,6 +121,7 @@ export function defaultBuildSettings(): BuildSettings {
     schedulesBaseUrl: trimSlash(
       process.env.EXPO_PUBLIC_SCHEDULES_BASE_URL || 'https://schedules.orvia.example',
     ),
+    schedulesCookieDomain: process.env.EXPO_PUBLIC_COOKIE_DOMAIN || '',
     e2e: process.env.EXPO_PUBLIC_E2E === '1',
     demo: process.env.EXPO_PUBLIC_DEMO === '1',
     pushOptions: {
@@ -167,4 +174,12 @@ export function buildSettings(): BuildSettings {
  */
 export function contentSiteRootUrl(settings: BuildSettings = buildSettings()): string {
   return `https://${settings.linkHosts.officialSiteHost}`;
+}
+
+/**
+ * The domain of the schedules site's session cookies: the setting, or the schedules
+ * site's host when the build names none (the session is then sent to that host only).
+ */
+export function schedulesCookieDomain(settings: BuildSettings = buildSettings()): string {
+  return settings.schedulesCookieDomain || new URL(settings.schedulesBaseUrl).hostname;
 }

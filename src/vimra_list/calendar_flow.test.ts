@@ -1,6 +1,7 @@
 import { withFakeServers } from '../../jest/support/context';
 import { schedulesCookie } from '../auth/data/schedules_cookies';
 import { authNotifierProvider, tokenStoreProvider } from '../auth/presentation/providers';
+import { HttpClient } from '../core/http_client';
 import { captureLogs } from '../core/log';
 import { buildSettingsProvider, defaultBuildSettings } from '../core/settings';
 import { appStore } from '../core/store';
@@ -54,22 +55,68 @@ test.each([
   expect(isSchedulesLink(link, 'https://schedules.orvia.example')).toBe(expected);
 });
 
-test.each([
-  ['https://schedules.orvia.example', 'sessionid', true, true],
-  ['https://schedules.orvia.example', 'csrftoken', true, false],
-  ['http://127.0.0.1:4112', 'sessionid', false, true],
-])('on %s, %s is Secure %s and HttpOnly %s', (site, name, secure, httpOnly) => {
-  const store = appStore();
-  store.set(buildSettingsProvider, { ...defaultBuildSettings(), schedulesBaseUrl: site });
-  expect(schedulesCookie(store, name, 'v')).toEqual({
-    name,
-    value: 'v',
-    domain: '.orvia.example',
-    path: '/',
-    secure,
-    httpOnly,
+describe("the exchange answer's set-cookie lines", () => {
+  const { servers } = withFakeServers();
+  const empty = async () => new ArrayBuffer(0);
+
+  // A fetch that keeps one line per cookie (Node's, browsers') and one that folds them.
+  test.each<[string, () => Response]>([
+    [
+      'one line per cookie',
+      () => {
+        const headers = new Headers();
+        for (const line of servers().exchangeToken.setCookieLines('sess-4')) {
+          headers.append('Set-Cookie', line);
+        }
+        return { status: 200, url: '', headers, arrayBuffer: empty } as unknown as Response;
+      },
+    ],
+    [
+      'folded into one text, without getSetCookie',
+      () => {
+        const folded = servers().exchangeToken.setCookieText('sess-4');
+        const headers = {
+          forEach: (each: (v: string, n: string) => void) => each(folded, 'Set-Cookie'),
+        };
+        return { status: 200, url: '', headers, arrayBuffer: empty } as unknown as Response;
+      },
+    ],
+  ])('%s: all three session cookies are read', async (_, answer) => {
+    const client = new HttpClient(async () => answer());
+    const response = await client.send({ method: 'POST', url: 'http://127.0.0.1/x' });
+    expect(schedulesSessionCookies(response.headers['set-cookie'])).toEqual([
+      { name: 'sessionid', value: 'sess-4' },
+      { name: 'csrftoken', value: 'Q3NyZi10b2tlbg==' },
+      { name: 'X-Oracle-BMC-LBS-Route', value: '7f3c2a9e1b' },
+    ]);
   });
 });
+
+test.each([
+  ['https://schedules.orvia.example', '', 'sessionid', 'schedules.orvia.example', true, true],
+  ['https://schedules.orvia.example', '', 'csrftoken', 'schedules.orvia.example', true, false],
+  ['http://127.0.0.1:4112', '', 'sessionid', '127.0.0.1', false, true],
+  // A build may share the session with the site's subdomains.
+  ['https://schedules.orvia.example', '.orvia.example', 'sessionid', '.orvia.example', true, true],
+])(
+  'on %s (domain setting "%s"), %s is stored for %s, Secure %s and HttpOnly %s',
+  (site, setting, name, domain, secure, httpOnly) => {
+    const store = appStore();
+    store.set(buildSettingsProvider, {
+      ...defaultBuildSettings(),
+      schedulesBaseUrl: site,
+      schedulesCookieDomain: setting,
+    });
+    expect(schedulesCookie(store, name, 'v')).toEqual({
+      name,
+      value: 'v',
+      domain,
+      path: '/',
+      secure,
+      httpOnly,
+    });
+  },
+);
 
 describe('openCalendarLink', () => {
   const { servers, app } = withFakeServers();
@@ -130,7 +177,7 @@ describe('openCalendarLink', () => {
       url: servers().schedules.url,
       name: 'sessionid',
       value: 'sess-1',
-      domain: '.orvia.example',
+      domain: '127.0.0.1',
       path: '/',
       secure: false,
       httpOnly: true,
@@ -172,7 +219,8 @@ describe('openCalendarLink', () => {
     arrange();
     await openCalendarLink(calendarLink(), deps());
     expect(shown).toEqual([text]);
-    expect(cookies.calls).toEqual([]);
+    // (A session that has ended also has its copied cookies removed, as at a sign-out.)
+    expect(cookies.calls.filter((call) => call.op === 'set')).toEqual([]);
     expect(opened).toEqual([]);
   });
 
@@ -237,26 +285,90 @@ describe('openCalendarLink', () => {
 });
 
 describe("the calendar screen's navigation rule", () => {
-  const { servers, app } = withFakeServers();
+  const { app } = withFakeServers();
+  const SITE = 'https://schedules.orvia.example';
+  const HANDED = '?utm_source=ovApp&utm_medium=app&utm_content=vimra_list';
+
+  function decide(url: string, isTopFrame: boolean, cookieDomain = '') {
+    const store = appStore();
+    store.set(buildSettingsProvider, {
+      ...store.get(buildSettingsProvider),
+      schedulesBaseUrl: SITE,
+      schedulesCookieDomain: cookieDomain,
+    });
+    const controller = new ScriptedWebViewController();
+    return { decision: calendarNavigation({ url, isTopFrame }, controller), controller };
+  }
+
+  async function handedOn(): Promise<{ url: string; mode: string }[]> {
+    const opened = app().urlOpener.opened;
+    for (let waited = 0; opened.length === 0 && waited < 2_000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return opened;
+  }
 
   test.each([
-    ['the site redirecting to its login page', 'LOGIN', 'prevent', 'APP_LOGIN', null],
-    ['another calendar page', 'OTHER', 'navigate', null, null],
-    ['the web site', 'https://www.orvia.example/events/', 'navigate', null, null],
+    ['another calendar page', `${SITE}/public/x.php`],
+    ['the default port written out', 'https://schedules.orvia.example:443/a.php'],
+  ])('top frame, %s: loads in the view', (_, url) => {
+    const { decision, controller } = decide(url, true);
+    expect(decision).toBe('navigate');
+    expect(controller.loads).toEqual([]);
+    expect(app().urlOpener.opened).toEqual([]);
+  });
+
+  test('top frame, the site redirecting to its login page: the app login page instead', () => {
+    const { decision, controller } = decide(`${SITE}/login.php`, true);
+    expect(decision).toBe('prevent');
+    expect(controller.loads).toEqual([SITE + APP_LOGIN_PATH]);
+    expect(app().urlOpener.opened).toEqual([]);
+  });
+
+  test.each([
+    ['the schedules host over http', 'http://schedules.orvia.example/calendar/a.php'],
+    ['the schedules host on another port', 'https://schedules.orvia.example:8443/a.php'],
+    ["the organisation's web site", 'https://www.orvia.example/events/'],
+    ['the bare organisation domain', 'https://orvia.example/'],
+    ['a page outside the organisation', 'https://maps.example/place'],
+  ])('top frame, %s: stays out of the view and goes to the link handling', async (_, url) => {
+    const { decision, controller } = decide(url, true);
+    expect(decision).toBe('prevent');
+    expect(controller.loads).toEqual([]);
+    expect(await handedOn()).toEqual([{ url: url + HANDED, mode: 'default' }]);
+  });
+
+  test('top frame, a telephone link goes to the link handling as it is', async () => {
+    expect(decide('tel:0312345678', true).decision).toBe('prevent');
+    expect(await handedOn()).toEqual([{ url: 'tel:0312345678', mode: 'default' }]);
+  });
+
+  test.each(['about:blank', 'javascript:alert(1)', 'data:text/html,<p>x</p>'])(
+    'top frame, %s: does not load and is opened nowhere',
+    (url) => {
+      expect(decide(url, true).decision).toBe('prevent');
+      expect(app().urlOpener.opened).toEqual([]);
+    },
+  );
+
+  test.each<[string, string, string, 'navigate' | 'prevent']>([
+    ['the schedules site', `${SITE}/embed.php`, '', 'navigate'],
+    // The cookie store ignores ports: that frame would be sent the session.
+    ['the schedules host on another port', 'https://schedules.orvia.example:8443/', '', 'prevent'],
+    // Secure cookies do not go over http.
+    ['the schedules host over http', 'http://schedules.orvia.example/embed', '', 'navigate'],
+    ['another host of the organisation', 'https://www.orvia.example/embed', '', 'navigate'],
+    ['another site', 'https://maps.example/embed', '', 'navigate'],
     [
-      'a page outside the organisation',
-      'https://maps.example/place',
+      'a subdomain, with the session shared with subdomains',
+      'https://www.orvia.example/embed',
+      '.orvia.example',
       'prevent',
-      null,
-      'https://maps.example/place',
     ],
-  ])('%s', (_, given, decision, loaded, external) => {
-    const site = servers().schedules.url;
-    const url =
-      given === 'LOGIN' ? `${site}/login.php` : given === 'OTHER' ? `${site}/public/x.php` : given;
-    const controller = new ScriptedWebViewController();
-    expect(calendarNavigation(url, controller)).toBe(decision);
-    expect(controller.loads).toEqual(loaded ? [site + APP_LOGIN_PATH] : []);
-    expect(app().urlOpener.opened).toEqual(external ? [{ url: external, mode: 'external' }] : []);
+  ])('a frame of %s (%s; cookie domain "%s"): %s', (_, url, cookieDomain, expected) => {
+    const { decision, controller } = decide(url, false, cookieDomain);
+    expect(decision).toBe(expected);
+    expect(controller.loads).toEqual([]);
+    expect(app().urlOpener.opened).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { storeSchedulesCookies } from '../auth/data/schedules_cookies';
+import { carriesSchedulesSession, storeSchedulesCookies } from '../auth/data/schedules_cookies';
 import { refreshingApiProvider } from '../auth/presentation/providers';
 import { errorText, plainException } from '../core/error_text';
 import type { ScreenHandle } from '../core/navigation';
@@ -6,7 +6,12 @@ import { buildSettingsProvider, type BuildSettings } from '../core/settings';
 import { appStore, type AppStore } from '../core/store';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
 import { webViewProvider } from '../platform/web_view/provider';
-import type { NavigationDecision, WebViewController } from '../platform/web_view/types';
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  WebViewController,
+} from '../platform/web_view/types';
+import { handleLinkTap } from '../utils/link_handler';
 import { schedulesSessionCookies } from './set_cookie';
 
 /** Exchanges the member's token for the schedules site's session. */
@@ -16,6 +21,8 @@ export const CALENDAR_DEFAULT_TITLE = '精舎カレンダー';
 /** The schedules site's login page for the app, shown in place of its own login page. */
 export const APP_LOGIN_PATH = '/ovg-login.php';
 const SITE_LOGIN_SUFFIX = '/login.php';
+/** The screen the link handler names for addresses the calendar hands on. */
+export const CALENDAR_SCREEN_NAME = '精舎一覧';
 
 /** Whether the link is a page of the schedules site (same scheme, host and port). */
 export function isSchedulesLink(link: string, schedulesBaseUrl: string): boolean {
@@ -26,17 +33,23 @@ export function isSchedulesLink(link: string, schedulesBaseUrl: string): boolean
   }
 }
 
-/** Whether a page belongs to the organisation: the schedules site or the web site's domain. */
+/**
+ * Whether a page may show inside the signed-in calendar view: only pages of the schedules
+ * site itself (its scheme, host and port), never another host, port or scheme of the
+ * organisation's.
+ */
 export function isOrganisationUrl(url: string, settings: BuildSettings): boolean {
-  if (isSchedulesLink(url, settings.schedulesBaseUrl)) return true;
+  return isSchedulesLink(url, settings.schedulesBaseUrl);
+}
+
+// Addresses that are no page to open elsewhere: a refused one just does not load.
+const NO_PAGE_SCHEMES = new Set(['about:', 'javascript:', 'data:', 'blob:']);
+
+function schemeOf(url: string): string | null {
   try {
-    const parsed = new URL(url);
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
-    const host = parsed.hostname.toLowerCase();
-    const domain = settings.linkHosts.officialSiteHost.toLowerCase();
-    return host === domain || host.endsWith('.' + domain);
+    return new URL(url).protocol;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -112,27 +125,29 @@ export async function openCalendarLink(link: string, deps: CalendarFlowDeps): Pr
 }
 
 /**
- * The calendar screen's answer to a page's navigation: the site's own login page is
- * replaced by the app's; pages outside the organisation open in the browser.
+ * The calendar screen's answer to a page's navigation. In the top frame the site's own
+ * login page is replaced by the app's, pages of the schedules site load, and every other
+ * address goes to the app's link handling outside the view. A frame of another origin
+ * that would be sent the session (the schedules host on another port) does not load;
+ * other frames load without it.
  */
 export function calendarNavigation(
-  url: string,
+  request: NavigationRequest,
   controller: WebViewController,
   store: AppStore = appStore(),
 ): NavigationDecision {
   const settings = store.get(buildSettingsProvider);
+  const { url } = request;
+  if (!request.isTopFrame) {
+    const sessionGoesThere = carriesSchedulesSession(url, settings);
+    return sessionGoesThere && !isOrganisationUrl(url, settings) ? 'prevent' : 'navigate';
+  }
   if (url.endsWith(SITE_LOGIN_SUFFIX)) {
     controller.loadUrl(settings.schedulesBaseUrl + APP_LOGIN_PATH);
     return 'prevent';
   }
-  if (!isOrganisationUrl(url, settings)) {
-    store
-      .get(urlOpenerProvider)
-      .open(url, 'external')
-      .catch(() => {
-        // A refused scheme: nothing opens.
-      });
-    return 'prevent';
-  }
-  return 'navigate';
+  if (isOrganisationUrl(url, settings)) return 'navigate';
+  const scheme = schemeOf(url);
+  if (scheme !== null && !NO_PAGE_SCHEMES.has(scheme)) handleLinkTap(url, CALENDAR_SCREEN_NAME);
+  return 'prevent';
 }

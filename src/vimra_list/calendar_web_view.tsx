@@ -35,7 +35,7 @@ export function CalendarWebViewRoute({
   const [controller] = useState<WebViewController | undefined>(() => {
     const found = calendarControllerOf(controllerId);
     found?.setNavigationDelegate({
-      onNavigationRequest: ({ url }) => calendarNavigation(url, found),
+      onNavigationRequest: (request) => calendarNavigation(request, found),
       onPageStarted: () => {
         if (screen.mounted) setLoading(true);
       },

@@ -47,8 +47,7 @@ export class AuthRepository implements AuthRepositoryBase {
   }
 
   async isLoggedIn(): Promise<boolean> {
-    const access = await this.tokenStore.readAccess();
-    const refresh = await this.tokenStore.readRefresh();
+    const { access, refresh } = await this.tokenStore.readTokens();
     return !!access && !!refresh;
   }
 

@@ -1,4 +1,8 @@
-import { buildSettingsProvider } from '../../core/settings';
+import {
+  buildSettingsProvider,
+  schedulesCookieDomain,
+  type BuildSettings,
+} from '../../core/settings';
 import type { AppStore } from '../../core/store';
 import { webViewProvider } from '../../platform/web_view/provider';
 import type { WebCookie } from '../../platform/web_view/types';
@@ -9,12 +13,15 @@ export const SCHEDULES_COOKIE_NAMES = ['sessionid', 'csrftoken', 'X-Oracle-BMC-L
 // The session cookie is out of reach of the pages' scripts.
 const HTTP_ONLY_COOKIE = 'sessionid';
 
-/** The organisation's web site domain with a leading dot: the cookies' domain. */
+/**
+ * The cookies' domain: the schedules site's own host unless the build names another, so
+ * the session goes to no other host of the organisation.
+ */
 function cookieDomain(store: AppStore): string {
-  return '.' + store.get(buildSettingsProvider).linkHosts.officialSiteHost;
+  return schedulesCookieDomain(store.get(buildSettingsProvider));
 }
 
-/** The cookie as stored: the site's domain, path "/", Secure on an https site. */
+/** The cookie as stored: the schedules host, path "/", Secure on an https site. */
 export function schedulesCookie(store: AppStore, name: string, value: string): WebCookie {
   const site = store.get(buildSettingsProvider).schedulesBaseUrl;
   return {
@@ -25,6 +32,27 @@ export function schedulesCookie(store: AppStore, name: string, value: string): W
     secure: new URL(site).protocol === 'https:',
     httpOnly: name === HTTP_ONLY_COOKIE,
   };
+}
+
+/**
+ * Whether a request to `url` would carry the stored session: its host is the cookies'
+ * host (or under their dot domain), and it goes over https when they are Secure. The
+ * port plays no part, as in every cookie store.
+ */
+export function carriesSchedulesSession(url: string, settings: BuildSettings): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') return false;
+  const secure = new URL(settings.schedulesBaseUrl).protocol === 'https:';
+  if (secure && target.protocol !== 'https:') return false;
+  const host = target.hostname.toLowerCase();
+  const domain = schedulesCookieDomain(settings).toLowerCase();
+  if (!domain.startsWith('.')) return host === domain;
+  return host === domain.slice(1) || host.endsWith(domain);
 }
 
 /** Stores the cookies one after the other, each awaited. */

@@ -14,7 +14,12 @@ import { HttpClient, httpClientProvider } from '../../core/http_client';
 import { appStore } from '../../core/store';
 import { navigatorKey } from '../../globals';
 import { authGateProvider, SIGN_IN_ROUTE } from './auth_gate';
-import { authNotifierProvider, authStateProvider, tokenStoreProvider } from './providers';
+import {
+  authNotifierProvider,
+  authStateProvider,
+  refreshingApiProvider,
+  tokenStoreProvider,
+} from './providers';
 import { LoginPage } from './login_page';
 
 const { servers } = withFakeServers();
@@ -98,12 +103,25 @@ describe('requireLogin', () => {
     expect(currentRouteName()).toBe('first');
   });
 
-  test('after sign-out it opens the sign-in screen again', async () => {
+  test.each<[string, () => Promise<unknown>]>([
+    ['a sign-out', () => appStore().get(authNotifierProvider).signOut()],
+    [
+      'a member-only call whose token refresh is refused',
+      async () => {
+        servers().members.expireAccessTokens();
+        servers().members.refuseRefresh(401);
+        await appStore()
+          .get(refreshingApiProvider)
+          .get(IDENTITY_PATH)
+          .catch(() => undefined);
+      },
+    ],
+  ])('after %s it opens the sign-in screen again', async (_, endSession) => {
     await storeSession();
     await showStack();
     await expect(gate().requireLogin(screenHandles.first)).resolves.toBe(true);
 
-    await act(() => appStore().get(authNotifierProvider).signOut());
+    await act(endSession);
     const outcome = track(gate().requireLogin(screenHandles.first));
     await screen.findByTestId('login_page');
     act(() => navigatorKey.goBack());

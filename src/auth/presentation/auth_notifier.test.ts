@@ -7,6 +7,7 @@ import {
   WRONG_CREDENTIALS_TEXT,
 } from '../../../fake_servers/api/member';
 import { jsonApiTimeoutProvider } from '../../api/api_client';
+import { AuthenticationException } from '../../api/token_refreshing_api';
 import { plainException } from '../../core/error_text';
 import { captureLogs } from '../../core/log';
 import { appStore } from '../../core/store';
@@ -18,6 +19,7 @@ import {
   authNotifierProvider,
   authStateProvider,
   currentUserIdProvider,
+  refreshingApiProvider,
   tokenStoreProvider,
 } from './providers';
 
@@ -299,6 +301,81 @@ describe('sign-out', () => {
     expect(appStore().get(currentUserIdProvider)).toBeNull();
     expect(await stored()).toEqual({ access: null, refresh: null });
     expect(app().secureStorage.values.get('biometric_email')).toBe(TARO.email);
+  });
+});
+
+describe('a session that ends without a sign-out', () => {
+  const identity = () =>
+    appStore()
+      .get(refreshingApiProvider)
+      .get(IDENTITY_PATH)
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+
+  test.each<[string, boolean, () => void]>([
+    ['the refresh refused with 401', false, () => servers().members.refuseRefresh(401)],
+    ['the refresh refused with 400', false, () => servers().members.refuseRefresh(400)],
+    ['the refresh refused with 403', false, () => servers().members.refuseRefresh(403)],
+    [
+      'a refresh answer without both tokens',
+      false,
+      () => servers().api.control({ path: TOKEN_REFRESH_PATH, status: 200, body: { access: 'a' } }),
+    ],
+    // Server trouble keeps the tokens, and with them the session.
+    ['the refresh failing with 502', true, () => servers().members.refuseRefresh(502)],
+  ])('%s: signed in afterwards is %s', async (_, stillSignedIn, breakRefresh) => {
+    await notifier().signIn(TARO.email, TARO.password);
+    await sessionChecked();
+    let seen = 0;
+    const unsubscribe = appStore().sub(authStateProvider, () => seen++);
+    servers().members.expireAccessTokens();
+    breakRefresh();
+
+    const error = await identity();
+
+    unsubscribe();
+    expect(error).toBeInstanceOf(AuthenticationException);
+    // Known the moment the call fails, by every reader of the state.
+    expect(state()).toMatchObject({
+      initialized: true,
+      loggedIn: stillSignedIn,
+      userId: stillSignedIn ? TARO.id : null,
+    });
+    expect(appStore().get(currentUserIdProvider)).toBe(stillSignedIn ? TARO.id : null);
+    expect(seen).toBe(stillSignedIn ? 0 : 1);
+    const left = await stored();
+    expect(left.refresh === null).toBe(!stillSignedIn);
+  });
+
+  test('without a stored refresh token the access token goes and the member is signed out', async () => {
+    await notifier().signIn(TARO.email, TARO.password);
+    await sessionChecked();
+    await app().secureStorage.delete('refresh_token');
+    servers().members.expireAccessTokens();
+
+    expect(await identity()).toBeInstanceOf(AuthenticationException);
+    expect(state()).toMatchObject({ loggedIn: false, userId: null });
+    expect(await stored()).toEqual({ access: null, refresh: null });
+    expect(servers().members.refreshRequests()).toHaveLength(0);
+  });
+
+  test('a member who signed in again while the old refresh was refused stays signed in', async () => {
+    await notifier().signIn(TARO.email, TARO.password);
+    await sessionChecked();
+    servers().members.expireAccessTokens();
+    servers().members.holdRefresh({ thenStatus: 401 });
+
+    const call = identity();
+    await servers().api.waitForRequests('POST', TOKEN_REFRESH_PATH, 1);
+    const hanako = FIXTURE_MEMBERS[1];
+    await notifier().signIn(hanako.email, hanako.password);
+    servers().members.releaseRefresh();
+    await call;
+
+    expect(state()).toMatchObject({ loggedIn: true, userId: hanako.id });
+    expect(servers().members.accessTokens.get((await stored()).access!)).toBe(hanako.id);
   });
 });
 

@@ -97,13 +97,28 @@ export class AuthNotifier {
    */
   async signOut(): Promise<void> {
     await this.repository().signOut();
+    await this.clearSchedulesSession();
+    this.update((s) => s.copyWith({ loggedIn: false, userId: null }));
+  }
+
+  /**
+   * The stored session has ended without a sign-out (a refused refresh deleted the
+   * tokens): every reader of the state sees the member signed out at once, and the
+   * schedules site's copied cookies go as at a sign-out.
+   */
+  sessionEnded(): void {
+    log.info(TAG, 'the stored session has ended; signed out');
+    this.update((s) => s.copyWith({ loggedIn: false, userId: null }));
+    void this.clearSchedulesSession();
+  }
+
+  private async clearSchedulesSession(): Promise<void> {
     try {
       await clearSchedulesCookies(this.store);
     } catch (error) {
       // The member is signed out all the same; the web view's session ends with its cookies'.
       log.error(TAG, 'could not clear the schedules cookies:', errorText(error));
     }
-    this.update((s) => s.copyWith({ loggedIn: false, userId: null }));
   }
 
   clearError(): void {

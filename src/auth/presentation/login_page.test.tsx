@@ -83,6 +83,16 @@ function typeCredentials(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login.password'), password);
 }
 
+/** The sign-in is held until released, then refused, so the screen stays open afterwards. */
+function holdThenRefuseSignIn() {
+  servers().api.control({
+    path: SIGN_IN_PATH,
+    hold: true,
+    status: 400,
+    body: { messages: [{ text: WRONG_CREDENTIALS_TEXT }] },
+  });
+}
+
 function isDisabled(testId: string): boolean {
   const props = screen.getByTestId(testId).props;
   return props.editable === false || props.accessibilityState?.disabled === true;
@@ -165,13 +175,7 @@ describe('the form', () => {
     biometrics.setAvailable(true);
     saveCredentials(TARO.email, 'an old password');
     await openSignIn();
-    // Held, then refused, so the screen stays open afterwards.
-    servers().api.control({
-      path: SIGN_IN_PATH,
-      hold: true,
-      status: 400,
-      body: { messages: [{ text: WRONG_CREDENTIALS_TEXT }] },
-    });
+    holdThenRefuseSignIn();
     typeCredentials(TARO.email, TARO.password);
     fireEvent.press(screen.getByTestId('login.submit'));
     await servers().api.waitForRequests('POST', SIGN_IN_PATH);
@@ -191,6 +195,42 @@ describe('the form', () => {
     servers().api.release(SIGN_IN_PATH);
     await waitFor(() => expect(controls.filter(isDisabled)).toEqual([]));
     expect(screen.getByTestId('login.error.text')).toHaveTextContent(WRONG_CREDENTIALS_TEXT);
+  });
+
+  // A read-only field still hands Enter to its submit handler (as a browser's does).
+  const enter = () => act(() => screen.getByTestId('login.password').props.onSubmitEditing());
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'twice before the screen redraws',
+      async () => {
+        act(() => {
+          screen.getByTestId('login.password').props.onSubmitEditing();
+          screen.getByTestId('login.password').props.onSubmitEditing();
+        });
+        await servers().api.waitForRequests('POST', SIGN_IN_PATH);
+      },
+    ],
+    [
+      'again while the sign-in runs',
+      async () => {
+        enter();
+        await servers().api.waitForRequests('POST', SIGN_IN_PATH);
+        enter();
+        enter();
+      },
+    ],
+  ])('Enter in the password field %s sends one sign-in', async (_, pressEnter) => {
+    await openSignIn();
+    holdThenRefuseSignIn();
+    typeCredentials(TARO.email, TARO.password);
+
+    await pressEnter();
+    await settle();
+    servers().api.release(SIGN_IN_PATH);
+
+    await screen.findByTestId('login.error');
+    expect(servers().members.signInRequests()).toHaveLength(1);
   });
 
   test('the eye button shows and hides the password', async () => {

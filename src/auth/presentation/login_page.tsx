@@ -206,6 +206,9 @@ export function LoginPage({ route }: NativeStackScreenProps<RootStackParamList, 
   }, []);
 
   const submit = () => {
+    // Enter reaches here even from a read-only field, and twice before a redraw: the
+    // state itself says whether a sign-in is already on its way.
+    if (store.get(authStateProvider).loading) return;
     Keyboard.dismiss();
     const nextEmailError = validateEmail(email);
     const nextPasswordError = validatePassword(password);

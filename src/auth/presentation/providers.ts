@@ -64,10 +64,16 @@ export const wagtailApiProvider = atom(
     }),
 );
 
-/** Member-only calls: the bearer client that refreshes refused tokens. */
-export const refreshingApiProvider = atom(
-  (get) => new TokenRefreshingApi(get(apiProvider), get(authApiProvider), get(tokenStoreProvider)),
-);
+/**
+ * Member-only calls: the bearer client that refreshes refused tokens. When a refresh
+ * deletes the stored session, the auth state turns signed out at once.
+ */
+export const refreshingApiProvider = atom((get) => {
+  const store = appStore();
+  return new TokenRefreshingApi(get(apiProvider), get(authApiProvider), get(tokenStoreProvider), {
+    onSessionEnded: () => store.get(authNotifierProvider).sessionEnded(),
+  });
+});
 
 export const authRepositoryProvider = atom<AuthRepositoryBase>(
   (get) =>

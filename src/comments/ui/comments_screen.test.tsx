@@ -170,6 +170,35 @@ describe('the composer before typing', () => {
   });
 });
 
+describe('a session that ends while the sheet is open', () => {
+  test('a post whose token refresh is refused: its error shown, the composer signed out at once', async () => {
+    await readyToWrite();
+    expect(screen.getByTestId('comments.composer.nickname')).toBeTruthy();
+    servers().members.expireAccessTokens();
+    servers().members.refuseRefresh(401);
+
+    await typeAndSend('合掌');
+
+    // A comment call's failure is a snack bar, whatever its status.
+    await waitFor(() =>
+      expect(currentSnackBar()?.message).toBe(
+        'CommentsApiException(401, code=null): 認証エラーが発生しました。再ログインが必要です。',
+      ),
+    );
+    expect(field().props.placeholder).toBe('ログインしてコメントを投稿する');
+    expect(field().props.editable).toBe(false);
+    expect(sendButton().props.accessibilityState.disabled).toBe(true);
+    expect(screen.queryByTestId('comments.composer.nickname')).toBeNull();
+    expect(servers().members.refreshRequests()).toHaveLength(1);
+
+    expect(field().props.value).toBe('合掌');
+    await tapField();
+    expect(currentRouteName()).toBe('sign_in');
+    // Only the refused post went out.
+    expect(posts()).toHaveLength(1);
+  });
+});
+
 describe('the guideline gate of "送信"', () => {
   test('"キャンセル" posts and stores nothing; agreeing posts and stores; another member is not asked', async () => {
     await startAs(servers(), TARO.id, { confirmed: true });

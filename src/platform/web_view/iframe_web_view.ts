@@ -48,7 +48,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   private decide(url: string): NavigationDecision {
-    return this.delegate.onNavigationRequest?.({ url }) ?? 'navigate';
+    return this.delegate.onNavigationRequest?.({ url, isTopFrame: true }) ?? 'navigate';
   }
 
   private readableDocument(): Document | null {

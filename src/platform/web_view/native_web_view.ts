@@ -1,9 +1,11 @@
-import type { NavigationDecision, NavigationDelegate, WebViewController } from './types';
+import type { NavigationDelegate, WebViewController } from './types';
 
 /** The phone's controller: the web view component reports to it and shows its URL. */
 export class NativeWebViewController implements WebViewController {
   delegate: NavigationDelegate = {};
   private url: string | null = null;
+  // The address last given to `loadUrl`: the owner chose it, so it is not asked about.
+  private loaded: string | null = null;
   private title: string | null = null;
   private readonly listeners = new Set<(url: string) => void>();
 
@@ -13,6 +15,7 @@ export class NativeWebViewController implements WebViewController {
 
   loadUrl(url: string): void {
     this.url = url;
+    this.loaded = url;
     for (const listener of this.listeners) listener(url);
   }
 
@@ -30,10 +33,23 @@ export class NativeWebViewController implements WebViewController {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Whether the view may load `url`. Every request goes to the owner, frames included
+   * (where the platform reports them), except the top frame's load of the address the
+   * owner itself gave.
+   */
   shouldStart(url: string, isTopFrame: boolean): boolean {
-    if (!isTopFrame || url === this.url) return true;
-    const decision: NavigationDecision = this.delegate.onNavigationRequest?.({ url }) ?? 'navigate';
-    return decision === 'navigate';
+    if (isTopFrame && url === this.loaded) return true;
+    return this.decide(url, isTopFrame);
+  }
+
+  /**
+   * A page asks for a new window (a link with a target, `window.open`): the view has one
+   * window, so the address is asked about as a navigation of its own page and, when let
+   * through, loads there.
+   */
+  openWindow(url: string): void {
+    if (this.decide(url, true)) this.loadUrl(url);
   }
 
   started(url: string): void {
@@ -44,5 +60,10 @@ export class NativeWebViewController implements WebViewController {
     this.url = url;
     this.title = title === '' ? null : title;
     this.delegate.onPageFinished?.(url);
+  }
+
+  private decide(url: string, isTopFrame: boolean): boolean {
+    const decision = this.delegate.onNavigationRequest?.({ url, isTopFrame }) ?? 'navigate';
+    return decision === 'navigate';
   }
 }

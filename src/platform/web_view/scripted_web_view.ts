@@ -30,9 +30,14 @@ export class ScriptedWebViewController implements WebViewController {
 
   /** The page asks to go to `url`; answers the handler's decision and follows it. */
   navigate(url: string): NavigationDecision {
-    const decision = this.delegate.onNavigationRequest?.({ url }) ?? 'navigate';
+    const decision = this.delegate.onNavigationRequest?.({ url, isTopFrame: true }) ?? 'navigate';
     if (decision === 'navigate') this.url = url;
     return decision;
+  }
+
+  /** A frame of the page asks to load `url`; answers the handler's decision. */
+  loadFrame(url: string): NavigationDecision {
+    return this.delegate.onNavigationRequest?.({ url, isTopFrame: false }) ?? 'navigate';
   }
 
   /** The current page starts and finishes loading. */

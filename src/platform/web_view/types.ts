@@ -4,10 +4,23 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** What a navigation handler answers: let the page load, or block it. */
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/** A page's request to load `url`. */
+export interface NavigationRequest {
+  url: string;
+  /**
+   * False for a frame inside the page. The phone's web view reports frames only where
+   * its platform does (not on Android, whose frames load unasked).
+   */
+  isTopFrame: boolean;
+}
+
 /** The handlers a web view's owner sets; each is optional. */
 export interface NavigationDelegate {
-  /** A page asks to go to `url` (a link, a form, a redirect); not asked for `loadUrl`. */
-  onNavigationRequest?(request: { url: string }): NavigationDecision;
+  /**
+   * A page asks to go to `url` (a link, a form, a redirect, a new window); not asked for
+   * `loadUrl`.
+   */
+  onNavigationRequest?(request: NavigationRequest): NavigationDecision;
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
 }
@@ -27,7 +40,10 @@ export interface WebViewController {
 export interface WebCookie {
   name: string;
   value: string;
-  /** A host, or a domain with a leading dot (the domain and its subdomains). */
+  /**
+   * The page's own host (that host alone), or a domain with a leading dot (the domain and
+   * its subdomains).
+   */
   domain: string;
   path: string;
   secure: boolean;
