@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   BROKEN_PAGE_ID,
+  DEEP_PAGE_ID,
+  DEEP_PAGE_TEXTS,
   DEFAULT_PAGE_ID,
   GUIDE_PAGE_ID,
   MISSING_PAGE_ID,
@@ -176,6 +178,17 @@ describe('ContentPageView', () => {
   test('back returns to the screen below', async () => {
     await openPage(DEFAULT_PAGE_ID);
     await shown();
+    fireEvent.press(screen.getByTestId('content_page.back'));
+    await waitFor(() => expect(currentRouteName()).toBe('first'));
+  });
+
+  test('blocks nested 10,000 deep draw with the page around them, and back still works', async () => {
+    await openPage(DEEP_PAGE_ID);
+    await shown();
+    const texts = () => Object.values(DEEP_PAGE_TEXTS.inner);
+    for (const [i, text] of [DEEP_PAGE_TEXTS.before, ...texts(), DEEP_PAGE_TEXTS.after].entries()) {
+      expect(screen.getByTestId(`content_page.block.${i}`)).toHaveTextContent(text);
+    }
     fireEvent.press(screen.getByTestId('content_page.back'));
     await waitFor(() => expect(currentRouteName()).toBe('first'));
   });
