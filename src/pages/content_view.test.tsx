@@ -14,6 +14,7 @@ import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
 import { appRoutes } from '../app_routes';
+import { captureLogs } from '../core/log';
 import { pushRoute } from '../core/navigation';
 import { installBlockServices, type BlockServices } from '../message/testing';
 import { appVersionProvider } from '../platform/app_version/provider';
@@ -188,6 +189,30 @@ describe('ContentPageView', () => {
     const texts = () => Object.values(DEEP_PAGE_TEXTS.inner);
     for (const [i, text] of [DEEP_PAGE_TEXTS.before, ...texts(), DEEP_PAGE_TEXTS.after].entries()) {
       expect(screen.getByTestId(`content_page.block.${i}`)).toHaveTextContent(text);
+    }
+    fireEvent.press(screen.getByTestId('content_page.back'));
+    await waitFor(() => expect(currentRouteName()).toBe('first'));
+  });
+
+  test('a block that throws while it draws costs only that block', async () => {
+    const logs = captureLogs();
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const spy = jest.spyOn(headings, 'headingBlock').mockImplementation(() => {
+      throw new TypeError('heading value unreadable');
+    });
+    try {
+      await openPage(GUIDE_PAGE_ID);
+      await shown();
+      expect(screen.queryByText('参拝の時間')).toBeNull();
+      expect(screen.getByText('10:00〜17:00')).toBeTruthy();
+      expect(screen.getByText('『心の指針』', { exact: false })).toBeTruthy();
+      const failures = logs.records.filter((r) => r.tag === 'PageBlocks' && r.level === 'error');
+      expect(failures.length).toBeGreaterThan(0);
+      for (const failure of failures) expect(failure.text).toMatch(/heading value unreadable$/);
+    } finally {
+      spy.mockRestore();
+      consoleError.mockRestore();
+      logs.restore();
     }
     fireEvent.press(screen.getByTestId('content_page.back'));
     await waitFor(() => expect(currentRouteName()).toBe('first'));
