@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { JSX } from 'react';
 
 import { withFakeServers } from '../jest/support/context';
+import { captureDrawFailures } from '../jest/support/draw_failures';
 import * as l10n from './l10n/app_localizations';
 import { main } from './main';
 import { MemoryFileSystem } from './platform/file_system/memory_fs';
@@ -51,7 +52,7 @@ describe('main', () => {
   });
 
   test('a failure to draw the root app shows the error screen', async () => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = captureDrawFailures();
     const spy = jest.spyOn(l10n, 'useAppLocalizations').mockImplementation(() => {
       throw new TypeError('texts unavailable');
     });
@@ -65,9 +66,12 @@ describe('main', () => {
       });
       expect(await screen.findByTestId('startup_error')).toBeTruthy();
       expect(screen.getByText('TypeError: texts unavailable')).toBeTruthy();
+      expect(logs.records.some((r) => r.tag === 'OvApp' && /^the app failed/.test(r.text))).toBe(
+        true,
+      );
     } finally {
       spy.mockRestore();
-      consoleError.mockRestore();
+      logs.restore();
     }
   });
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withFakeServers } from '../jest/support/context';
+import { captureDrawFailures } from '../jest/support/draw_failures';
 import { nodeFetch } from '../jest/support/node_fetch';
 import { currentRouteName, renderScreenStack } from '../jest/support/screen_stack';
 import { appRoutes } from './app_routes';
-import { captureLogs } from './core/log';
 import { pushRoute } from './core/navigation';
 import { installBlockServices } from './message/testing';
 import { LocalLocale } from './platform/locale/local_locale';
@@ -13,18 +13,12 @@ import { localeProvider } from './platform/locale/provider';
 const { app } = withFakeServers();
 
 describe('a pushed screen that throws while it draws', () => {
-  let logs: ReturnType<typeof captureLogs>;
-  let consoleError: jest.SpyInstance;
+  let logs: ReturnType<typeof captureDrawFailures>;
   beforeEach(() => {
     installBlockServices(app().store, nodeFetch);
-    logs = captureLogs();
-    // React reports every error a boundary caught on the console too.
-    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    logs = captureDrawFailures();
   });
-  afterEach(() => {
-    consoleError.mockRestore();
-    logs.restore();
-  });
+  afterEach(() => logs.restore());
 
   const openStack = () =>
     renderScreenStack(Object.fromEntries(appRoutes.map((r) => [r.name, r.component])));

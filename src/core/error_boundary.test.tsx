@@ -1,25 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { captureDrawFailures } from '../../jest/support/draw_failures';
 import { BlockBoundary, ErrorBoundary } from './error_boundary';
-import { captureLogs } from './log';
 
 function Broken(): React.JSX.Element {
   throw new TypeError('value.items is undefined');
 }
 
 describe('error boundaries', () => {
-  let logs: ReturnType<typeof captureLogs>;
-  let consoleError: jest.SpyInstance;
+  let logs: ReturnType<typeof captureDrawFailures>;
   beforeEach(() => {
-    logs = captureLogs();
-    // React reports every error a boundary caught on the console too.
-    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    logs = captureDrawFailures();
   });
-  afterEach(() => {
-    consoleError.mockRestore();
-    logs.restore();
-  });
+  afterEach(() => logs.restore());
 
   test.each<[string, () => React.ReactNode]>([
     [

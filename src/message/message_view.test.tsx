@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withAppStateChanges } from '../../jest/support/app_state';
 import { withFakeServers } from '../../jest/support/context';
+import { captureDrawFailures } from '../../jest/support/draw_failures';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import {
   InactiveMessageSummaryStore,
@@ -16,7 +17,6 @@ import {
 import { DateTime } from '../core/date_time';
 import { DialogHost } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
-import { captureLogs } from '../core/log';
 import { navigatorKey, pushRoute, whenNavigatorReady } from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';
 import { appStore, applyOverrides } from '../core/store';
@@ -336,8 +336,7 @@ describe('the messages', () => {
   });
 
   test('a block that throws while it draws costs only that block', async () => {
-    const logs = captureLogs();
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = captureDrawFailures();
     const spy = jest.spyOn(unsupported, 'unsupportedBlock').mockImplementation(() => {
       throw new TypeError('card unavailable');
     });
@@ -358,7 +357,6 @@ describe('the messages', () => {
       await summariesShown();
     } finally {
       spy.mockRestore();
-      consoleError.mockRestore();
       logs.restore();
     }
   });

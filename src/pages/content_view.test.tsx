@@ -11,10 +11,10 @@ import {
   PAGES_PATH,
 } from '../../fake_servers/site/pages';
 import { withFakeServers } from '../../jest/support/context';
+import { captureDrawFailures } from '../../jest/support/draw_failures';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
 import { appRoutes } from '../app_routes';
-import { captureLogs } from '../core/log';
 import { pushRoute } from '../core/navigation';
 import { installBlockServices, type BlockServices } from '../message/testing';
 import { appVersionProvider } from '../platform/app_version/provider';
@@ -195,8 +195,7 @@ describe('ContentPageView', () => {
   });
 
   test('a block that throws while it draws costs only that block', async () => {
-    const logs = captureLogs();
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = captureDrawFailures();
     const spy = jest.spyOn(headings, 'headingBlock').mockImplementation(() => {
       throw new TypeError('heading value unreadable');
     });
@@ -211,7 +210,6 @@ describe('ContentPageView', () => {
       for (const failure of failures) expect(failure.text).toMatch(/heading value unreadable$/);
     } finally {
       spy.mockRestore();
-      consoleError.mockRestore();
       logs.restore();
     }
     fireEvent.press(screen.getByTestId('content_page.back'));

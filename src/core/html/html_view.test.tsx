@@ -68,7 +68,7 @@ describe('HtmlView', () => {
       />,
     );
     const textAncestors = (node: ReactTestInstance | null): number =>
-      node === null ? 0 : (node.type === 'Text' ? 1 : 0) + textAncestors(node.parent);
+      node === null ? 0 : (String(node.type) === 'Text' ? 1 : 0) + textAncestors(node.parent);
     const box = screen.getByText('箱');
     // Only the box's own line of text: nothing of the chain around it is drawn as text.
     expect(textAncestors(box.parent)).toBe(0);
