@@ -186,8 +186,8 @@ describe('ContentPageView', () => {
   test('blocks nested 10,000 deep draw with the page around them, and back still works', async () => {
     await openPage(DEEP_PAGE_ID);
     await shown();
-    const texts = () => Object.values(DEEP_PAGE_TEXTS.inner);
-    for (const [i, text] of [DEEP_PAGE_TEXTS.before, ...texts(), DEEP_PAGE_TEXTS.after].entries()) {
+    const { before, inner, after } = DEEP_PAGE_TEXTS;
+    for (const [i, text] of [before, ...Object.values(inner), after].entries()) {
       expect(screen.getByTestId(`content_page.block.${i}`)).toHaveTextContent(text);
     }
     fireEvent.press(screen.getByTestId('content_page.back'));
