@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import {
   BASICS_PAGE_ID,
+  DEEP_PAGE_ID,
+  DEEP_PAGE_TEXTS,
   GUIDE_PAGE_ID,
   HOSTILE_FLAG,
   HOSTILE_PAGE_ID,
@@ -40,6 +42,43 @@ async function waitForTitle(page: Page, title: string) {
   );
 }
 
+/**
+ * Opens the app as a new user, delivers a news message whose pictures (each named after
+ * its image) link the given pages, and opens the message's channel.
+ */
+async function openMessageLinking(
+  session: E2eSession,
+  title: string,
+  pictures: [string, number][],
+): Promise<Page> {
+  const page = await session.newPage();
+  await page.goto(session.appUrl);
+  await passFirstLaunch(page);
+  await byTestId(page, 'channel_list.tile.news').waitFor();
+  await byTestId(page, 'channel_list.share_hint.close').click();
+  const images = session.servers.messageImages;
+  await deliverForeground(page, {
+    channel: 'news',
+    id: MESSAGE_ID,
+    title,
+    blocks: pictures.map(([name, pageId]) => ({
+      block_type: 'image',
+      value: {
+        image: { url: images.url(name, 1200, 800), width: 1200, height: 800 },
+        link: { page_id: pageId, url: 'https://www.orvia.example/ignored/' },
+      },
+    })),
+  });
+  await page.waitForFunction(
+    `${textOf('channel_list.tile.news.last_title')} === ${JSON.stringify(title)}`,
+    undefined,
+    { timeout: ON_SCREEN_MS },
+  );
+  await byTestId(page, 'channel_list.tile.news').click();
+  await byTestId(page, `message.${MESSAGE_ID}.block.0.image`).waitFor();
+  return page;
+}
+
 describe('content pages in the browser', () => {
   const current = useE2eSession();
   let session: E2eSession;
@@ -48,44 +87,12 @@ describe('content pages in the browser', () => {
   });
 
   test('a new user opens a page from a message: blocks, links, forms, share, a hostile page, a failed load', async () => {
-    const page = await session.newPage();
-    await page.goto(session.appUrl);
-    await passFirstLaunch(page);
-    await byTestId(page, 'channel_list.tile.news').waitFor();
-    await byTestId(page, 'channel_list.share_hint.close').click();
-
     // A message whose pictures link the branch guide and the hostile page.
-    const images = session.servers.messageImages;
-    const title = '精舎のご案内';
-    await deliverForeground(page, {
-      channel: 'news',
-      id: MESSAGE_ID,
-      title,
-      blocks: [
-        {
-          block_type: 'image',
-          value: {
-            image: { url: images.url('sea', 1200, 800), width: 1200, height: 800 },
-            link: { page_id: GUIDE_PAGE_ID, url: 'https://www.orvia.example/ignored/' },
-          },
-        },
-        {
-          block_type: 'image',
-          value: {
-            image: { url: images.url('dusk', 1200, 800), width: 1200, height: 800 },
-            link: { page_id: HOSTILE_PAGE_ID, url: 'https://www.orvia.example/ignored/' },
-          },
-        },
-      ],
-    });
-    await page.waitForFunction(
-      `${textOf('channel_list.tile.news.last_title')} === ${JSON.stringify(title)}`,
-      undefined,
-      { timeout: ON_SCREEN_MS },
-    );
-    await byTestId(page, 'channel_list.tile.news').click();
+    const page = await openMessageLinking(session, '精舎のご案内', [
+      ['sea', GUIDE_PAGE_ID],
+      ['dusk', HOSTILE_PAGE_ID],
+    ]);
     const guideImage = byTestId(page, `message.${MESSAGE_ID}.block.0.image`);
-    await guideImage.waitFor();
 
     // The page opens natively: header, a gold frame with its table, the quote.
     await guideImage.click();
@@ -163,6 +170,24 @@ describe('content pages in the browser', () => {
     await waitForTitle(page, '支部・精舎のご案内');
 
     // Back returns to the message.
+    await byTestId(page, 'content_page.back').click();
+    await byTestId(page, 'message_view').waitFor();
+    expect(await byTestId(page, 'content_page').count()).toBe(0);
+  });
+
+  test('a page whose blocks nest 10,000 deep shows the text around them, and back works', async () => {
+    const page = await openMessageLinking(session, '深い入れ子のページ', [['sea', DEEP_PAGE_ID]]);
+    const image = byTestId(page, `message.${MESSAGE_ID}.block.0.image`);
+
+    await image.click();
+    await waitForTitle(page, '深い入れ子');
+    const { before, after, inner } = DEEP_PAGE_TEXTS;
+    for (const text of [before, ...Object.values(inner), after]) {
+      await page.getByText(text).waitFor({ timeout: PAGE_MS });
+    }
+    await page.getByText(after).scrollIntoViewIfNeeded();
+    await session.screenshot(page, 'content_page_deep');
+
     await byTestId(page, 'content_page.back').click();
     await byTestId(page, 'message_view').waitFor();
     expect(await byTestId(page, 'content_page').count()).toBe(0);

@@ -15,6 +15,7 @@ echo "› building the web app"
 EXPO_PUBLIC_DEMO=1 \
 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${API_PORT}" \
 EXPO_PUBLIC_SITE_BASE_URL="http://127.0.0.1:${SITE_PORT}" \
+EXPO_PUBLIC_OFFICIAL_SITE_HOST="orvia.example" \
 EXPO_PUBLIC_SCHEDULES_BASE_URL="http://127.0.0.1:${APP_PORT}" \
 EXPO_PUBLIC_MAP_TILE_URL="http://127.0.0.1:${SITE_PORT}/tiles/{z}/{x}/{y}.png" \
 EXPO_PUBLIC_MAPS_WEB_BASE_URL="http://127.0.0.1:${SITE_PORT}" \

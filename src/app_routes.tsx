@@ -11,6 +11,7 @@ import type { RootStackParamList, RouteName } from './core/routes';
 import { HomeView } from './home_view';
 import { ChannelListRoute } from './message/channel_list_view';
 import { PlaceholderScreen } from './placeholder_screen';
+import { guardedScreen } from './screen_boundary';
 
 export interface AppRoute {
   name: RouteName;
@@ -23,8 +24,7 @@ function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, 'home'>
   return <HomeView skipStartupDialogs={route.params?.skipStartupDialogs ?? false} />;
 }
 
-/** Every pushed route of the app. The first is the home shell. */
-export const appRoutes: AppRoute[] = [
+const routes: AppRoute[] = [
   { name: 'home', component: HomeRoute, options: { headerShown: false } },
   { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
   {
@@ -99,3 +99,17 @@ export const appRoutes: AppRoute[] = [
     options: { headerShown: false, presentation: 'transparentModal', animation: 'fade' },
   },
 ];
+
+/**
+ * Every pushed route of the app. The first is the home shell; every other screen draws
+ * inside a boundary of its own (a failure there keeps a way back), while a failure of the
+ * home shell reaches the root's error screen.
+ */
+export const appRoutes: AppRoute[] = routes.map((route) =>
+  route.name === 'home'
+    ? route
+    : {
+        ...route,
+        component: guardedScreen(route.name, route.component, route.options?.headerShown === false),
+      },
+);

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { JSX } from 'react';
 
 import { withFakeServers } from '../jest/support/context';
+import { captureDrawFailures } from '../jest/support/draw_failures';
+import * as l10n from './l10n/app_localizations';
 import { main } from './main';
 import { MemoryFileSystem } from './platform/file_system/memory_fs';
 import { fileSystemProvider } from './platform/file_system/provider';
@@ -47,5 +49,29 @@ describe('main', () => {
     expect(await screen.findByText('Error: disk unreadable')).toBeTruthy();
     expect(screen.getByTestId('startup_error')).toBeTruthy();
     expect(screen.queryByTestId('bootstrap.progress')).toBeNull();
+  });
+
+  test('a failure to draw the root app shows the error screen', async () => {
+    const logs = captureDrawFailures();
+    const spy = jest.spyOn(l10n, 'useAppLocalizations').mockImplementation(() => {
+      throw new TypeError('texts unavailable');
+    });
+    try {
+      let root: (() => JSX.Element) | undefined;
+      const done = main({ registerRoot: (component) => (root = component) });
+      const Root = root!;
+      render(<Root />);
+      await act(async () => {
+        await done;
+      });
+      expect(await screen.findByTestId('startup_error')).toBeTruthy();
+      expect(screen.getByText('TypeError: texts unavailable')).toBeTruthy();
+      expect(logs.records.some((r) => r.tag === 'OvApp' && /^the app failed/.test(r.text))).toBe(
+        true,
+      );
+    } finally {
+      spy.mockRestore();
+      logs.restore();
+    }
   });
 });

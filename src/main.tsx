@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes } from './app_routes';
 import { DialogHost } from './core/dialogs';
+import { ErrorBoundary } from './core/error_boundary';
+import { errorText } from './core/error_text';
 import { log } from './core/log';
 import { navigatorKey } from './core/navigation';
 import { useAppLocalizations } from './l10n/app_localizations';
@@ -71,15 +73,19 @@ export function BootstrapApp(props: { store?: AppStore }) {
   }, [props.store]);
   if (!container) return <StartupProgress />;
   return (
-    <StoreProvider store={container}>
-      <OvApp />
-    </StoreProvider>
+    <ErrorBoundary tag="OvApp" what="the app" fallback={showErrorScreen}>
+      <StoreProvider store={container}>
+        <OvApp />
+      </StoreProvider>
+    </ErrorBoundary>
   );
 }
 
 export const _BootstrapApp = BootstrapApp;
 
-/** Shown instead of the app when the message store cannot be opened at all. */
+const showErrorScreen = (error: unknown) => <StartupErrorScreen error={errorText(error)} />;
+
+/** Shown instead of the app when the message store cannot be opened at all, or the app fails to draw. */
 export function StartupErrorScreen(props: { error: string }) {
   return (
     <View style={styles.center} testID="startup_error">

@@ -19,6 +19,8 @@ export function e2eBuildEnv(): Record<string, string> {
     EXPO_PUBLIC_E2E: '1',
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${E2E_PORTS.api}`,
     EXPO_PUBLIC_SITE_BASE_URL: `http://127.0.0.1:${E2E_PORTS.site}`,
+    // The fake site stands in for the organisation's: its pages' links name the real host.
+    EXPO_PUBLIC_OFFICIAL_SITE_HOST: 'orvia.example',
     // The schedules site is served under the app's own origin (the web view reads it).
     EXPO_PUBLIC_SCHEDULES_BASE_URL: `http://127.0.0.1:${E2E_PORTS.app}`,
     EXPO_PUBLIC_MAP_TILE_URL: `http://127.0.0.1:${E2E_PORTS.site}/tiles/{z}/{x}/{y}.png`,

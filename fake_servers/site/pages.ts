@@ -23,6 +23,8 @@ export const GUIDE_PAGE_ID = 321;
 export const NEWS_PAGE_ID = 77;
 /** A page whose HTML tries every trick a web view would fall for. */
 export const HOSTILE_PAGE_ID = 666;
+/** A page of html and paragraph blocks nested `DEEP_LEVELS` deep, between two plain paragraphs. */
+export const DEEP_PAGE_ID = 1010;
 /** Ids that answer 404 and 500. */
 export const MISSING_PAGE_ID = 404;
 export const BROKEN_PAGE_ID = 500;
@@ -75,6 +77,35 @@ export const HOSTILE_HTML = [
   `<svg onload="window.${HOSTILE_FLAG}=true"><text>図</text></svg>`,
   `<!-- コメント -->`,
 ].join('\n');
+
+/** How deep the deep page's blocks nest their elements. */
+export const DEEP_LEVELS = 10_000;
+
+/** The texts of the deep page: around its deep blocks, and at the bottom of each. */
+export const DEEP_PAGE_TEXTS = {
+  before: '深い入れ子の前の段落',
+  after: '深い入れ子の後の段落',
+  inner: {
+    'html div': '奥の文（html・div）',
+    'html span': '奥の文（html・span）',
+    'paragraph div': '奥の文（段落・div）',
+    'paragraph span': '奥の文（段落・span）',
+  },
+} as const;
+
+function deepPage(): PageRecord {
+  const nest = (tag: string, text: string) =>
+    `<${tag}>`.repeat(DEEP_LEVELS) + text + `</${tag}>`.repeat(DEEP_LEVELS);
+  const { before, after, inner } = DEEP_PAGE_TEXTS;
+  return record(DEEP_PAGE_ID, '深い入れ子', 'deep', [
+    block('paragraph', `<p>${before}</p>`),
+    block('html', nest('div', inner['html div'])),
+    block('html', nest('span', inner['html span'])),
+    block('paragraph', nest('div', inner['paragraph div'])),
+    block('paragraph', nest('span', inner['paragraph span'])),
+    block('paragraph', `<p>${after}</p>`),
+  ]);
+}
 
 function basicsPage(): PageRecord {
   return record(BASICS_PAGE_ID, '教えの基本', 'teachings/basics', [
@@ -186,9 +217,15 @@ export function generatedPage(n: number): PageRecord {
 
 export function defaultPages(): Map<number, PageRecord> {
   return new Map(
-    [defaultPage(), basicsPage(), guidePage(), newsPage(), hostilePage(), winterCeremonyPage()].map(
-      (p) => [p.id as number, p],
-    ),
+    [
+      defaultPage(),
+      basicsPage(),
+      guidePage(),
+      newsPage(),
+      hostilePage(),
+      winterCeremonyPage(),
+      deepPage(),
+    ].map((p) => [p.id as number, p]),
   );
 }
 

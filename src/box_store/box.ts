@@ -9,8 +9,8 @@ import { joinPath } from '../platform/file_system/types';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { fileGeneration, nextFileGeneration } from './file_registry';
-import { nextFrameStart, validFrameLength, writeFrame } from './frame';
-import { rebuild, replay, type DiskFrame, type Slot } from './replay';
+import { validFrameLength, writeFrame } from './frame';
+import { rebuild, replay, resumeAfterDamage, type DiskFrame, type Slot } from './replay';
 import type { AdapterRegistry } from './type_adapter';
 import type { Box, BoxEvent, BoxKey, OpenBoxOptions } from './types';
 import { BoxReadError, type ListType } from './value_types';
@@ -131,8 +131,13 @@ export async function openBoxFile<V>(
       let dead = result.dead;
       if (result.damaged.length > 0) {
         for (const note of result.notes) log.warn(TAG, `${name}: ${note}`);
-        await saveDamaged(fs, paths, bytes, result.damaged);
-        if (result.skipped) {
+        if (!(await saveDamaged(fs, paths, bytes, result.damaged))) {
+          // The dropped bytes would be kept nowhere: the file stays as it is for the next
+          // open to try again. Meanwhile the box works from memory, appends after the
+          // damage and never rewrites the file (a compaction would drop the damage too).
+          log.warn(TAG, `${name}: left as it is until its damaged bytes can be kept`);
+          knownEnd = UNKNOWN_END;
+        } else if (result.skipped) {
           const rewritten = await rewrite(fs, paths, bytes, result.frames.values());
           if (rewritten !== undefined) {
             knownEnd = rewritten;
@@ -186,13 +191,16 @@ async function recoverFiles(fs: FileSystem, paths: BoxPaths): Promise<void> {
   }
 }
 
-/** Keeps the dropped bytes in ".damaged.1", moving older side files up and the oldest out. */
+/**
+ * Keeps the dropped bytes in ".damaged.1", moving older side files up and the oldest out.
+ * Answers whether the side file now holds them.
+ */
 async function saveDamaged(
   fs: FileSystem,
   paths: BoxPaths,
   bytes: Uint8Array,
   ranges: [number, number][],
-): Promise<void> {
+): Promise<boolean> {
   try {
     await fs.delete(paths.damaged(DAMAGED_FILES_KEPT));
     for (let i = DAMAGED_FILES_KEPT - 1; i >= 1; i--) {
@@ -201,8 +209,10 @@ async function saveDamaged(
     }
     const dropped = concatBytes(ranges.map(([start, end]) => bytes.subarray(start, end)));
     await fs.write(paths.damaged(1), dropped);
+    return true;
   } catch (error) {
     log.error(TAG, `Could not save the damaged bytes of ${paths.data}:`, error);
+    return false;
   }
 }
 
@@ -646,7 +656,7 @@ export class BoxImpl<V> implements Box<V> {
         if (length === 0) break;
       }
       let end = bytes.length;
-      if (pos < end && nextFrameStart(bytes, pos + 1, end) === undefined) {
+      if (pos < end && resumeAfterDamage(bytes, pos, end) === undefined) {
         await fs.truncate(this.paths.data, pos, this.paths.compaction);
         end = pos;
       }
@@ -670,7 +680,10 @@ export class BoxImpl<V> implements Box<V> {
       size !== this.knownEnd ||
       fileGeneration(this.paths.data) !== this.generation
     ) {
-      log.info(TAG, `${this.name}: compaction skipped, another context has written the file`);
+      log.info(
+        TAG,
+        `${this.name}: compaction skipped, the file holds frames this box has not read`,
+      );
       return;
     }
     const source = await fs.read(this.paths.data);

@@ -223,6 +223,129 @@ describe('opening a box file', () => {
     expect(logs.records.some((r) => /Unknown key type 2/.test(r.text))).toBe(true);
   });
 
+  describe('a stored text that holds the bytes of a frame, inside a damaged frame', () => {
+    // a=1, msg=<text holding a whole frame for the key "phantom">, c=3, d=4.
+    const PUT = 20;
+    const BEFORE = 'before:';
+
+    /** A checksum-valid frame for "phantom" whose bytes are all ASCII, so a text can hold it. */
+    function asciiFrame(): Uint8Array {
+      const phantomKey = [1, 7, ...Buffer.from('phantom')];
+      for (let nonce = 0; ; nonce++) {
+        const text = Buffer.from(`never written ${nonce}`);
+        const count = [text.length, 0, 0, 0];
+        const frame = frameWith(phantomKey, [4, ...count, ...text]);
+        if (frame.every((b) => b < 0x80)) return frame;
+      }
+    }
+
+    const inner = asciiFrame();
+    const value = `${BEFORE}${String.fromCharCode(...inner)}:after`;
+    // The msg frame: length, key type, key "msg", then the text's type byte and count.
+    const MSG = PUT;
+    const INNER = MSG + 4 + 1 + 4 + 1 + 4 + BEFORE.length;
+    const MSG_LENGTH = 4 + 1 + 4 + 1 + 4 + value.length + 4;
+    const C = MSG + MSG_LENGTH;
+
+    async function writeSample(): Promise<Uint8Array> {
+      const box = await store.openBox('data');
+      await box.put('a', 1);
+      await box.put('msg', value);
+      await box.put('c', 3);
+      await box.put('d', 4);
+      await box.close();
+      const bytes = new Uint8Array(readFileSync(file()));
+      expect(bytes.length).toBe(C + 2 * PUT);
+      // The text's bytes are the frame's, at the place worked out above.
+      expect(Buffer.from(bytes.subarray(INNER, INNER + inner.length))).toEqual(Buffer.from(inner));
+      return bytes;
+    }
+
+    const setLength = (bytes: Uint8Array, length: number) =>
+      new DataView(bytes.buffer).setUint32(MSG, length, true);
+
+    test.each<[string, (bytes: Uint8Array) => Uint8Array, Record<string, number>, number]>([
+      ['a bit flipped in its checksum', (b) => ((b[C - 1] ^= 0x10), b), { a: 1, c: 3, d: 4 }, C],
+      ['a bit flipped in its key', (b) => ((b[MSG + 6] ^= 0x01), b), { a: 1, c: 3, d: 4 }, C],
+      ['its length made too short', (b) => (setLength(b, 3), b), { a: 1, c: 3, d: 4 }, C],
+      ['its length past the end', (b) => (setLength(b, 1 << 30), b), { a: 1, c: 3, d: 4 }, C],
+      [
+        'its length ending where the inner frame starts',
+        (b) => (setLength(b, INNER - MSG), b),
+        { a: 1, c: 3, d: 4 },
+        C,
+      ],
+      [
+        'the file torn just after the inner frame',
+        (b) => b.subarray(0, INNER + inner.length + 2),
+        { a: 1 },
+        INNER + inner.length + 2,
+      ],
+      [
+        'the frame last in the file, its checksum flipped',
+        (b) => ((b[C - 1] ^= 0x10), b.subarray(0, C)),
+        { a: 1 },
+        C,
+      ],
+    ])('%s: the inner frame is not replayed', async (_, damage, expected, damageEnd) => {
+      const damaged = damage((await writeSample()).slice());
+      writeFileSync(file(), damaged);
+      const box = await reopen();
+      expect(Object.fromEntries(box.toMap())).toEqual(expected);
+      // The whole damaged frame, inner bytes included, went to the side file.
+      expect(Buffer.from(readFileSync(file('.damaged.1')))).toEqual(
+        Buffer.from(damaged.subarray(MSG, damageEnd)),
+      );
+      await box.close();
+      expect(Object.fromEntries((await reopen()).toMap())).toEqual(expected);
+    });
+  });
+
+  test.each<[string, (bytes: Uint8Array) => Uint8Array, string[], [number, number]]>([
+    [
+      'damage in the middle',
+      (b) => ((b[FRAME + 20] ^= 0x04), b),
+      [key(0), key(2)],
+      [FRAME, 2 * FRAME],
+    ],
+    [
+      'a torn tail',
+      (b) => b.subarray(0, 2 * FRAME + 11),
+      [key(0), key(1)],
+      [2 * FRAME, 2 * FRAME + 11],
+    ],
+  ])(
+    'with %s and a side file that cannot be written, the box opens from memory and the file stays',
+    async (_, damage, keys, [dropFrom, dropTo]) => {
+      const damaged = damage((await writeFrames(3)).slice());
+      writeFileSync(file(), damaged);
+      const flaky = new FlakyFileSystem();
+      flaky.failNext('write');
+      const flakyStore = new BoxStore(flaky, dir.directory);
+      const box = await flakyStore.openBox('data');
+      expect(box.keys()).toEqual(keys);
+      expect(existsSync(file('.damaged.1'))).toBe(false);
+      expect(Buffer.from(readFileSync(file()))).toEqual(Buffer.from(damaged));
+      // Writes go on after the damage; nothing rewrites the file meanwhile.
+      await box.compact();
+      await box.put('after', 1);
+      expect(Buffer.from(readFileSync(file()).subarray(0, damaged.length))).toEqual(
+        Buffer.from(damaged),
+      );
+      await flakyStore.close();
+
+      // The next open keeps the damaged bytes aside, then repairs the file.
+      const reopened = await reopen();
+      expect(reopened.keys()).toEqual(['after', ...keys]);
+      expect(Buffer.from(readFileSync(file('.damaged.1')))).toEqual(
+        Buffer.from(damaged.subarray(dropFrom, dropTo)),
+      );
+      // What is left: the damaged file without the dropped bytes, and the frame put after.
+      const AFTER_FRAME = 4 + 1 + 1 + 5 + 1 + 8 + 4;
+      expect(statSync(file()).size).toBe(damaged.length - (dropTo - dropFrom) + AFTER_FRAME);
+    },
+  );
+
   test('side files keep the newest three incidents', async () => {
     const bytes = await writeFrames(1);
     for (let incident = 1; incident <= 5; incident++) {

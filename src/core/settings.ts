@@ -87,7 +87,11 @@ export interface LinkHostSettings {
   youtubeHost: string;
   /** The video platform's short-link host. */
   youtubeShortHost: string;
-  /** The content site's host, without "www."; "stg." before it is its staging host. */
+  /**
+   * The content site's host, without "www."; "stg." before it is its staging host. By
+   * default the host of `siteBaseUrl`; a build whose site is served from a stand-in host
+   * names the real one.
+   */
   officialSiteHost: string;
   /** The social network's two hosts (its old and its new name). */
   twitterHosts: string[];
@@ -114,10 +118,27 @@ function listSetting(value: string | undefined, fallback: string[]): string[] {
   return items.length ? items : fallback;
 }
 
+/**
+ * The host whose links are the content site's: the host of the site's base URL, without
+ * "www.". A base URL that cannot be read gives its own text, which matches no link's host.
+ */
+export function officialHostOf(siteBaseUrl: string): string {
+  let host: string;
+  try {
+    host = new URL(siteBaseUrl).hostname.toLowerCase();
+  } catch {
+    return siteBaseUrl;
+  }
+  return host.startsWith('www.') ? host.slice('www.'.length) : host;
+}
+
 export function defaultBuildSettings(): BuildSettings {
+  const siteBaseUrl = trimSlash(
+    process.env.EXPO_PUBLIC_SITE_BASE_URL || 'https://www.orvia.example',
+  );
   return {
     apiBaseUrl: trimSlash(process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.orvia.example'),
-    siteBaseUrl: trimSlash(process.env.EXPO_PUBLIC_SITE_BASE_URL || 'https://www.orvia.example'),
+    siteBaseUrl,
     schedulesBaseUrl: trimSlash(
       process.env.EXPO_PUBLIC_SCHEDULES_BASE_URL || 'https://schedules.orvia.example',
     ),
@@ -138,7 +159,7 @@ export function defaultBuildSettings(): BuildSettings {
     linkHosts: {
       youtubeHost: process.env.EXPO_PUBLIC_YOUTUBE_HOST || 'youtube.com',
       youtubeShortHost: process.env.EXPO_PUBLIC_YOUTUBE_SHORT_HOST || 'youtu.be',
-      officialSiteHost: process.env.EXPO_PUBLIC_OFFICIAL_SITE_HOST || 'orvia.example',
+      officialSiteHost: process.env.EXPO_PUBLIC_OFFICIAL_SITE_HOST || officialHostOf(siteBaseUrl),
       twitterHosts: listSetting(process.env.EXPO_PUBLIC_TWITTER_HOSTS, ['twitter.com', 'x.com']),
       storeHostName: process.env.EXPO_PUBLIC_STORE_HOST_NAME || 'amazon',
       storeJapanHost: process.env.EXPO_PUBLIC_STORE_JAPAN_HOST || 'amazon.co.jp',

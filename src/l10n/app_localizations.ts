@@ -72,6 +72,7 @@ export abstract class AppLocalizations {
   abstract get searchByPlaceName(): string;
   abstract get pageLoadFailed(): string;
   abstract get retry(): string;
+  abstract get screenFailed(): string;
 
   // Accessibility labels (read out, never shown).
   abstract get menu(): string;
@@ -314,6 +315,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   get retry(): string {
     return 'Retry';
   }
+  get screenFailed(): string {
+    return 'This screen could not be shown.';
+  }
 }
 
 export class AppLocalizationsJa extends AppLocalizations {
@@ -521,6 +525,9 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   get retry(): string {
     return '再試行';
+  }
+  get screenFailed(): string {
+    return 'この画面を表示できませんでした。';
   }
 }
 

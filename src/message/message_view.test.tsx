@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withAppStateChanges } from '../../jest/support/app_state';
 import { withFakeServers } from '../../jest/support/context';
+import { captureDrawFailures } from '../../jest/support/draw_failures';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import {
   InactiveMessageSummaryStore,
@@ -41,6 +42,7 @@ import { visibilityProvider } from '../platform/visibility/provider';
 import { audioPlayerListProvider } from '../utils/audio_player_list';
 import { MessageViewRoute } from './message_view';
 import { MESSAGE_SEEN_EVENT } from './message_view/seen_blocks';
+import * as unsupported from './unsupported_block';
 import { BoxStore } from '../box_store';
 import { currentSnackBar } from '../core/snack_bar';
 import { LocalConnectivity } from '../platform/connectivity/local_connectivity';
@@ -331,6 +333,32 @@ describe('the messages', () => {
     expect(screen.getByTestId('message_view.message.7.block.1.unsupported')).toBeTruthy();
     expect(screen.getByTestId('message_view.message.7.block.0.player')).toBeTruthy();
     await summariesShown();
+  });
+
+  test('a block that throws while it draws costs only that block', async () => {
+    const logs = captureDrawFailures();
+    const spy = jest.spyOn(unsupported, 'unsupportedBlock').mockImplementation(() => {
+      throw new TypeError('card unavailable');
+    });
+    try {
+      const blocks: Block[] = [
+        { block_type: 'paragraph', value: '前の段落' },
+        { block_type: 'hologram', value: {} },
+        { block_type: 'paragraph', value: '後の段落' },
+      ];
+      await seed([message(9, { blocks })]);
+      await open();
+      expect(await screen.findByText('後の段落')).toBeTruthy();
+      expect(screen.getByText('前の段落')).toBeTruthy();
+      expect(screen.queryByTestId('message_view.message.9.block.1.unsupported')).toBeNull();
+      expect(
+        logs.records.some((r) => r.tag === 'MessageView' && /card unavailable$/.test(r.text)),
+      ).toBe(true);
+      await summariesShown();
+    } finally {
+      spy.mockRestore();
+      logs.restore();
+    }
   });
 
   test('each block type is drawn by its own view, in body order', async () => {

@@ -1,6 +1,7 @@
 import { useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BlockBoundary } from '../core/error_boundary';
 import {
   blockListItems,
   tocHeadings,
@@ -15,6 +16,7 @@ const PAGE_FRAME_GAP = 8;
 const NESTED_FRAME_PADDING = 14;
 const NESTED_FRAME_MARGIN = 8;
 const FRAME_RADIUS = 10;
+const TAG = 'PageBlocks';
 
 /** One item of a block list: a block through the page's builder, or a frame of blocks. */
 export function BlockListItemView(props: {
@@ -27,7 +29,12 @@ export function BlockListItemView(props: {
   const build = useContext(BlockBuilderContext);
   const { item, testID } = props;
   if (item.kind === 'block') {
-    return <>{build({ testID }, item.block, props.tocHeadings, props.pageTitle)}</>;
+    return (
+      <BlockBoundary
+        tag={TAG}
+        draw={() => build({ testID }, item.block, props.tocHeadings, props.pageTitle)}
+      />
+    );
   }
   const frame = [
     props.variant === 'page' ? styles.pageFrame : styles.nestedFrame,
@@ -37,7 +44,12 @@ export function BlockListItemView(props: {
     <View style={frame} testID={testID}>
       {item.blocks.map((block, i) => (
         <View key={i}>
-          {build({ testID: `${testID}.${i}` }, block, props.tocHeadings, props.pageTitle)}
+          <BlockBoundary
+            tag={TAG}
+            draw={() =>
+              build({ testID: `${testID}.${i}` }, block, props.tocHeadings, props.pageTitle)
+            }
+          />
         </View>
       ))}
     </View>

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   BROKEN_PAGE_ID,
+  DEEP_PAGE_ID,
+  DEEP_PAGE_TEXTS,
   DEFAULT_PAGE_ID,
   GUIDE_PAGE_ID,
   MISSING_PAGE_ID,
@@ -9,6 +11,7 @@ import {
   PAGES_PATH,
 } from '../../fake_servers/site/pages';
 import { withFakeServers } from '../../jest/support/context';
+import { captureDrawFailures } from '../../jest/support/draw_failures';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
 import { appRoutes } from '../app_routes';
@@ -176,6 +179,39 @@ describe('ContentPageView', () => {
   test('back returns to the screen below', async () => {
     await openPage(DEFAULT_PAGE_ID);
     await shown();
+    fireEvent.press(screen.getByTestId('content_page.back'));
+    await waitFor(() => expect(currentRouteName()).toBe('first'));
+  });
+
+  test('blocks nested 10,000 deep draw with the page around them, and back still works', async () => {
+    await openPage(DEEP_PAGE_ID);
+    await shown();
+    const { before, inner, after } = DEEP_PAGE_TEXTS;
+    for (const [i, text] of [before, ...Object.values(inner), after].entries()) {
+      expect(screen.getByTestId(`content_page.block.${i}`)).toHaveTextContent(text);
+    }
+    fireEvent.press(screen.getByTestId('content_page.back'));
+    await waitFor(() => expect(currentRouteName()).toBe('first'));
+  });
+
+  test('a block that throws while it draws costs only that block', async () => {
+    const logs = captureDrawFailures();
+    const spy = jest.spyOn(headings, 'headingBlock').mockImplementation(() => {
+      throw new TypeError('heading value unreadable');
+    });
+    try {
+      await openPage(GUIDE_PAGE_ID);
+      await shown();
+      expect(screen.queryByText('参拝の時間')).toBeNull();
+      expect(screen.getByText('10:00〜17:00')).toBeTruthy();
+      expect(screen.getByText('『心の指針』', { exact: false })).toBeTruthy();
+      const failures = logs.records.filter((r) => r.tag === 'PageBlocks' && r.level === 'error');
+      expect(failures.length).toBeGreaterThan(0);
+      for (const failure of failures) expect(failure.text).toMatch(/heading value unreadable$/);
+    } finally {
+      spy.mockRestore();
+      logs.restore();
+    }
     fireEvent.press(screen.getByTestId('content_page.back'));
     await waitFor(() => expect(currentRouteName()).toBe('first'));
   });

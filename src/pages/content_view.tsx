@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppColors } from '../core/colors';
+import { BlockBoundary } from '../core/error_boundary';
 import type { RootStackParamList } from '../core/routes';
 import { blockListItems, tocHeadings, type BlockListItem } from './block_list';
 import { BlockListItemView } from './block_list_view';
@@ -78,16 +79,26 @@ const PageBody = memo(function PageBody(props: { record: PageRecord; callerTitle
           return <PageHeader title={item.title} date={item.date} />;
         case 'video':
           return (
-            <VideoBlock
-              value={item.value}
-              channelId=""
-              channelTitle=""
-              messageId=""
-              messageTitle=""
+            <BlockBoundary
+              tag={TAG}
+              draw={() => (
+                <VideoBlock
+                  value={item.value}
+                  channelId=""
+                  channelTitle=""
+                  messageId=""
+                  messageTitle=""
+                />
+              )}
             />
           );
         case 'disc':
-          return <>{discBlock?.({ testID: 'content_page.disc' }, item.value, record.title)}</>;
+          return (
+            <BlockBoundary
+              tag={TAG}
+              draw={() => discBlock?.({ testID: 'content_page.disc' }, item.value, record.title)}
+            />
+          );
         case 'block':
           return (
             <View style={styles.item}>

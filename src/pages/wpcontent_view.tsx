@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
+import { BlockBoundary } from '../core/error_boundary';
 import type { RootStackParamList } from '../core/routes';
 import { BlockBuilderContext } from './blocks/block_context';
 import { headingBlock } from './blocks/heading_block';
@@ -46,20 +47,33 @@ function PostBody(props: { post: WPPost }) {
   return (
     <BlockBuilderContext.Provider value={buildBlock}>
       <ScrollView contentContainerStyle={styles.body} testID="wp_content.body">
-        {headingBlock({ level: 'h2', title: post.title }, 'wp_content.heading')}
+        <BlockBoundary
+          tag={TAG}
+          draw={() => headingBlock({ level: 'h2', title: post.title }, 'wp_content.heading')}
+        />
         {post.date !== undefined && (
           <Text style={styles.date} testID="wp_content.date">
             {post.date}
           </Text>
         )}
-        {htmlBlock({ testID: 'wp_content.content' }, post.content, post.title, {
-          baseUrl: post.baseUrl,
-        })}
-        {linkBlock(
-          { testID: 'wp_content.site_link' },
-          { url: post.link ?? '', label: SITE_LINK_LABEL, button: false, align: 'right' },
-          post.title,
-        )}
+        <BlockBoundary
+          tag={TAG}
+          draw={() =>
+            htmlBlock({ testID: 'wp_content.content' }, post.content, post.title, {
+              baseUrl: post.baseUrl,
+            })
+          }
+        />
+        <BlockBoundary
+          tag={TAG}
+          draw={() =>
+            linkBlock(
+              { testID: 'wp_content.site_link' },
+              { url: post.link ?? '', label: SITE_LINK_LABEL, button: false, align: 'right' },
+              post.title,
+            )
+          }
+        />
       </ScrollView>
     </BlockBuilderContext.Provider>
   );

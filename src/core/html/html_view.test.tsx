@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HOSTILE_HTML } from '../../../fake_servers/site/pages';
 import { HtmlView } from './html_view';
@@ -56,5 +57,21 @@ describe('HtmlView', () => {
     expect(screen.getByText('前')).toBeTruthy();
     expect(screen.getByText('間')).toBeTruthy();
     expect(screen.queryByText('一')).toBeNull();
+  });
+
+  test('inline elements holding a box, 400 deep, are drawn as boxes around it', () => {
+    const LEVELS = 200;
+    render(
+      <HtmlView
+        html={`${'<span><b>'.repeat(LEVELS)}<div>箱</div>${'</b></span>'.repeat(LEVELS)}<p>後</p>`}
+        onLinkPress={() => {}}
+      />,
+    );
+    const textAncestors = (node: ReactTestInstance | null): number =>
+      node === null ? 0 : (String(node.type) === 'Text' ? 1 : 0) + textAncestors(node.parent);
+    const box = screen.getByText('箱');
+    // Only the box's own line of text: nothing of the chain around it is drawn as text.
+    expect(textAncestors(box.parent)).toBe(0);
+    expect(screen.getByText('後')).toBeTruthy();
   });
 });

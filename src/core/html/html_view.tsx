@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../colors';
+import { BlockBoundary } from '../error_boundary';
 import {
   buildRenderModel,
   isBlock,
@@ -59,6 +60,7 @@ export interface HtmlViewProps {
   testID?: string;
 }
 
+const TAG = 'HtmlView';
 export const DEFAULT_HTML_FONT_SIZE = 14;
 export const LINK_COLOR = '#1A56C4';
 const TEXT_COLOR = AppColors.contentText;
@@ -116,28 +118,75 @@ export function HtmlView(props: HtmlViewProps) {
     },
   };
   const render = props.renderTopLevel;
-  const content = render
-    ? drawChildren(model, context, 'h', (element, key, index) => (
-        <Fragment key={key}>{render(element, index)}</Fragment>
-      ))
-    : drawChildren(model, context, 'h');
+  const content = drawChildren(
+    model,
+    context,
+    'h',
+    render && ((element, _key, index) => render(element, index)),
+    guardedBlock,
+  );
   return <View testID={props.testID}>{content}</View>;
 }
 
-/** True for a node drawn as a box: a block element, or an inline one that holds boxes. */
+/** Each top-level piece of the view is a block of its own: a failure costs only that piece. */
+function guardedBlock(key: string, draw: () => ReactNode): ReactNode {
+  return <BlockBoundary key={key} tag={TAG} draw={draw} />;
+}
+
+const drawnNow = (_key: string, draw: () => ReactNode) => draw();
+
+/** Whether each element of a model is drawn as a box; filled once per element. */
+const boxes = new WeakMap<HtmlElement, boolean>();
+
+/**
+ * True for a node drawn as a box: a block element, or an inline one that holds boxes.
+ * Each element is looked at once (with a stack of its own, not by recursion), so the
+ * asking at every level of deeply nested inline elements stays linear in their number.
+ */
 function drawnAsBox(node: HtmlNode): boolean {
-  return node.kind === 'element' && (isBlock(node) || node.children.some(drawnAsBox));
+  if (node.kind !== 'element') return false;
+  const known = boxes.get(node);
+  if (known !== undefined) return known;
+  const pending: { element: HtmlElement; childrenDone: boolean }[] = [
+    { element: node, childrenDone: false },
+  ];
+  while (pending.length > 0) {
+    const top = pending[pending.length - 1];
+    const { element } = top;
+    if (boxes.has(element)) {
+      pending.pop();
+    } else if (isBlock(element)) {
+      boxes.set(element, true);
+      pending.pop();
+    } else if (!top.childrenDone) {
+      top.childrenDone = true;
+      for (const child of element.children) {
+        if (child.kind === 'element' && !boxes.has(child)) {
+          pending.push({ element: child, childrenDone: false });
+        }
+      }
+    } else {
+      boxes.set(
+        element,
+        element.children.some((child) => child.kind === 'element' && boxes.get(child) === true),
+      );
+      pending.pop();
+    }
+  }
+  return boxes.get(node) === true;
 }
 
 /**
  * Draws a list of nodes: boxes as they are, each run of inline nodes as one Text.
- * `each` draws the elements of the list itself, when given.
+ * `each` draws the elements of the list itself, when given; `place` puts each drawn
+ * piece in the list (and may draw it later, inside a boundary).
  */
 function drawChildren(
   nodes: readonly HtmlNode[],
   context: DrawContext,
   keyPrefix: string,
   each?: (element: HtmlElement, key: string, index: number) => ReactNode,
+  place: (key: string, draw: () => ReactNode) => ReactNode = drawnNow,
 ): ReactNode[] {
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
@@ -146,10 +195,13 @@ function drawChildren(
   const flush = () => {
     if (run.length === 0) return;
     const key = `${keyPrefix}.${runStart}`;
+    const inline = run;
     out.push(
-      <Text key={key} style={textStyle(context.text)}>
-        {run.map((node, i) => drawInline(node, context, `${key}.${i}`))}
-      </Text>,
+      place(key, () => (
+        <Text key={key} style={textStyle(context.text)}>
+          {inline.map((node, i) => drawInline(node, context, `${key}.${i}`))}
+        </Text>
+      )),
     );
     run = [];
   };
@@ -157,10 +209,11 @@ function drawChildren(
     const key = `${keyPrefix}.${i}`;
     if (each && node.kind === 'element') {
       flush();
-      out.push(each(node, key, elementIndex++));
+      const index = elementIndex++;
+      out.push(place(key, () => <Fragment key={key}>{each(node, key, index)}</Fragment>));
     } else if (drawnAsBox(node)) {
       flush();
-      out.push(drawBox(node as HtmlElement, context, key));
+      out.push(place(key, () => drawBox(node as HtmlElement, context, key)));
     } else {
       if (run.length === 0) runStart = i;
       run.push(node);

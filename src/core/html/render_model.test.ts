@@ -2,6 +2,7 @@ import { HOSTILE_FLAG, HOSTILE_HTML } from '../../../fake_servers/site/pages';
 import {
   buildRenderModel,
   DROPPED_TAGS,
+  MAX_ELEMENT_DEPTH,
   safeImageUrl,
   safeLinkUrl,
   textContent,
@@ -118,5 +119,49 @@ describe('the model of ordinary HTML', () => {
   test('an unclosed or broken document still gives its text', () => {
     expect(allText(buildRenderModel('<p>a<div>b</p><span>c')).replace(/\|/g, '')).toBe('abc');
     expect(buildRenderModel('')).toEqual([]);
+  });
+});
+
+describe('deeply nested documents', () => {
+  const LEVELS = 10_000;
+  const nested = (open: string, close: string, inner: string) =>
+    `${open.repeat(LEVELS)}${inner}${close.repeat(LEVELS)}`;
+
+  /** The deepest chain of elements: how deep it goes and the text at its bottom. */
+  function deepest(nodes: readonly HtmlNode[]): { depth: number; bottom: HtmlNode[] } {
+    let depth = 0;
+    let level = nodes;
+    for (;;) {
+      const inner = level.find((n): n is HtmlElement => n.kind === 'element');
+      if (inner === undefined) return { depth, bottom: [...level] };
+      depth++;
+      level = inner.children;
+    }
+  }
+
+  test.each([
+    ['div', '<div>', '</div>'],
+    ['span', '<span>', '</span>'],
+  ])(
+    '%s: nesting stops at the cap, the text inside and the page around it stay',
+    (_, open, close) => {
+      const model = buildRenderModel(`<p>前</p>${nested(open, close, '奥')}<p>後</p>`);
+      expect(model.map(textContent)).toEqual(['前', '奥', '後']);
+      const { depth, bottom } = deepest(model.slice(1));
+      expect(depth).toBe(MAX_ELEMENT_DEPTH);
+      expect(bottom).toEqual([{ kind: 'text', text: '奥' }]);
+    },
+  );
+
+  test('below the cap, content stays as text: line breaks kept, active content still dropped', () => {
+    const inner = `一<br>二<script>x()</script><img src="https://cdn.orvia.example/a.png">`;
+    const [outer] = buildRenderModel(nested('<div>', '</div>', inner));
+    expect(textContent(outer)).toBe('一\n二');
+    expect(deepest([outer]).depth).toBe(MAX_ELEMENT_DEPTH);
+  });
+
+  test('a document right at the cap keeps every element', () => {
+    const html = '<span>'.repeat(MAX_ELEMENT_DEPTH) + 'x' + '</span>'.repeat(MAX_ELEMENT_DEPTH);
+    expect(deepest(buildRenderModel(html)).depth).toBe(MAX_ELEMENT_DEPTH);
   });
 });

@@ -153,13 +153,20 @@ const KEPT_ATTRIBUTES: ReadonlySet<string> = new Set([
 const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const IMAGE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 
+/**
+ * Elements of the model nest at most this deep. Deeper elements are left out and their
+ * content is kept, as text, inside the element at this depth: browsers' HTML parsers stop
+ * nesting at the same depth, and the views that draw the model stay well within the stack.
+ */
+export const MAX_ELEMENT_DEPTH = 512;
+
 /** Reads HTML into the render model. Never throws: malformed HTML is read as browsers would. */
 export function buildRenderModel(html: string, options: RenderModelOptions = {}): HtmlNode[] {
   const handler = new DomHandler();
   const parser = new Parser(handler, { decodeEntities: true, lowerCaseTags: true });
   parser.write(html);
   parser.end();
-  return normaliseChildren(convertChildren(handler.root.children, options, false));
+  return normaliseChildren(convertTree(handler.root.children, options));
 }
 
 export function isBlock(node: HtmlNode): boolean {
@@ -199,36 +206,94 @@ export function safeUrl(
 export const safeLinkUrl = (raw: string, baseUrl?: string) => safeUrl(raw, baseUrl, LINK_SCHEMES);
 export const safeImageUrl = (raw: string, baseUrl?: string) => safeUrl(raw, baseUrl, IMAGE_SCHEMES);
 
-function convertChildren(
-  nodes: readonly ChildNode[],
-  options: RenderModelOptions,
-  preformatted: boolean,
-): HtmlNode[] {
-  const out: HtmlNode[] = [];
-  for (const node of nodes) {
+/** An element of the document being read, and where its content goes. */
+interface OpenElement {
+  children: readonly ChildNode[];
+  /** The next child to read. */
+  next: number;
+  /** The element's content so far; shared with the parent when the element is left out. */
+  out: HtmlNode[];
+  preformatted: boolean;
+  /** The kept elements around this one, itself included when kept. */
+  depth: number;
+  /** The element of the model being built; undefined when its content goes to the parent. */
+  element: HtmlElement | undefined;
+}
+
+/**
+ * Converts the document with a stack of its open elements rather than by recursion, so a
+ * deeply nested document reads like any other. An element the app does not draw, and any
+ * element deeper than `MAX_ELEMENT_DEPTH`, leaves its content to its parent.
+ */
+function convertTree(roots: readonly ChildNode[], options: RenderModelOptions): HtmlNode[] {
+  const top: HtmlNode[] = [];
+  const stack: OpenElement[] = [
+    { children: roots, next: 0, out: top, preformatted: false, depth: 0, element: undefined },
+  ];
+  while (stack.length > 0) {
+    const open = stack[stack.length - 1];
+    if (open.next === open.children.length) {
+      stack.pop();
+      if (open.element !== undefined) {
+        finishElement(open.element, open.out, open.preformatted);
+        stack[stack.length - 1].out.push(open.element);
+      }
+      continue;
+    }
+    const node = open.children[open.next++];
     if (isText(node)) {
-      const text = preformatted ? node.data : node.data.replace(/[ \t\n\r\f]+/g, ' ');
-      if (text !== '') out.push({ kind: 'text', text });
+      const text = open.preformatted ? node.data : node.data.replace(/[ \t\n\r\f]+/g, ' ');
+      if (text !== '') open.out.push({ kind: 'text', text });
     } else if (isTag(node)) {
-      out.push(...convertElement(node, options, preformatted));
+      const opened = openElement(node, open, options);
+      if (opened !== undefined) stack.push(opened);
     }
     // Comments, CDATA and processing instructions are left out.
   }
-  return out;
+  return top;
 }
 
-function convertElement(
+/** Starts reading an element inside `parent`; undefined when nothing of it is kept. */
+function openElement(
   node: Element,
+  parent: OpenElement,
   options: RenderModelOptions,
-  preformatted: boolean,
-): HtmlNode[] {
+): OpenElement | undefined {
   const tag = node.name.toLowerCase();
-  if (DROPPED_TAGS.has(tag)) return [];
-  const pre = preformatted || tag === 'pre';
-  const children = convertChildren(node.children, options, pre);
+  if (DROPPED_TAGS.has(tag)) return undefined;
+  const preformatted = parent.preformatted || tag === 'pre';
+  const known = BLOCK_TAGS.has(tag) || INLINE_TAGS.has(tag);
+  if (known && parent.depth >= MAX_ELEMENT_DEPTH) {
+    // Too deep to nest further: the content stays, drawn as the text around it.
+    if (tag === 'br') parent.out.push({ kind: 'text', text: '\n' });
+    return { ...parent, children: node.children, next: 0, preformatted, element: undefined };
+  }
   // An element the app does not know keeps its content, drawn as the text around it.
-  if (!BLOCK_TAGS.has(tag) && !INLINE_TAGS.has(tag)) return children;
+  if (!known)
+    return { ...parent, children: node.children, next: 0, preformatted, element: undefined };
 
+  const element = keptElement(node, tag, options);
+  if (element === undefined) return undefined;
+  if (tag === 'img') {
+    parent.out.push(element);
+    return undefined;
+  }
+  return {
+    children: node.children,
+    next: 0,
+    out: [],
+    preformatted,
+    depth: parent.depth + 1,
+    element,
+  };
+}
+
+/** The model's element for a known tag, without its children; undefined for an image without a usable address. */
+function keptElement(
+  node: Element,
+  tag: string,
+  options: RenderModelOptions,
+): HtmlElement | undefined {
   const attrs: Record<string, string> = {};
   for (const [name, value] of Object.entries(node.attribs)) {
     const key = name.toLowerCase();
@@ -240,11 +305,7 @@ function convertElement(
     id: attrs.id ?? '',
     classes: (attrs.class ?? '').split(/\s+/).filter((c) => c !== ''),
     attrs,
-    // Inside a line of text spaces stay as written; a box drops its leading and trailing ones.
-    children:
-      !pre && (BLOCK_TAGS.has(tag) || children.some(isBlock))
-        ? normaliseChildren(children)
-        : children,
+    children: [],
   };
   const rawHref = attrs.href;
   const rawSrc = attrs.src;
@@ -257,11 +318,18 @@ function convertElement(
   delete attrs.src;
   if (tag === 'img') {
     const src = rawSrc === undefined ? undefined : safeImageUrl(rawSrc, options.baseUrl);
-    if (src === undefined) return [];
+    if (src === undefined) return undefined;
     element.src = src;
-    element.children = [];
   }
-  return [element];
+  return element;
+}
+
+function finishElement(element: HtmlElement, children: HtmlNode[], preformatted: boolean): void {
+  // Inside a line of text spaces stay as written; a box drops its leading and trailing ones.
+  element.children =
+    !preformatted && (BLOCK_TAGS.has(element.tag) || children.some(isBlock))
+      ? normaliseChildren(children)
+      : children;
 }
 
 /**
@@ -272,7 +340,7 @@ function normaliseChildren(nodes: HtmlNode[]): HtmlNode[] {
   const out: HtmlNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
-    out.push(...trimRun(run));
+    for (const node of trimRun(run)) out.push(node);
     run = [];
   };
   for (const node of nodes) {

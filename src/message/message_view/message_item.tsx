@@ -14,6 +14,7 @@ import type { VisibilityInfo } from '../../platform/visibility/types';
 import { blockType, buildBlockWidget } from './block_widget';
 import { dateChipText, showsDateChip } from './date_chip';
 import { AppColors } from '../../core/colors';
+import { BlockBoundary } from '../../core/error_boundary';
 
 // Gaps of the column: between blocks, after a message's last block (none after a
 // paragraph, whose bubble has its own), and under the date chip.
@@ -81,15 +82,20 @@ export function MessageItem(props: MessageItemProps) {
                 props.onBlockVisibility(message, position, blockIndex, info)
               }
             >
-              {buildBlockWidget({
-                blockIndex,
-                block,
-                message,
-                channel,
-                isFirstBlock: blockIndex === 0,
-                listKey: props.listKey,
-                testID: `${testID}.block.${blockIndex}`,
-              })}
+              <BlockBoundary
+                tag="MessageView"
+                draw={() =>
+                  buildBlockWidget({
+                    blockIndex,
+                    block,
+                    message,
+                    channel,
+                    isFirstBlock: blockIndex === 0,
+                    listKey: props.listKey,
+                    testID: `${testID}.block.${blockIndex}`,
+                  })
+                }
+              />
             </VisibilityDetector>
             {message.isTest && (
               <AppText
