@@ -447,7 +447,7 @@ describe('replies', () => {
       parentCommentId: c.id,
     });
     const state = appStore().get(parentCommentsNotifierProvider(M));
-    expect(state.status === 'data' && state.value.items[0].replyCount).toBe(2);
+    expect(state.status === 'data' && state.value.items.at(0)?.replyCount).toBe(2);
   });
 
   test('the reply dialog: blank text does nothing; the guideline is asked above it, its buttons off meanwhile; cancelling keeps it open', async () => {
@@ -500,6 +500,6 @@ describe('replies', () => {
     await settle(200);
     expect(screen.queryByTestId(`comment.${replies[0].id}`)).toBeNull();
     const state = appStore().get(parentCommentsNotifierProvider(M));
-    expect(state.status === 'data' && state.value.items[0].replyCount).toBe(1);
+    expect(state.status === 'data' && state.value.items.at(0)?.replyCount).toBe(1);
   });
 });
