@@ -1,4 +1,4 @@
-import { AsyncNotifier, asyncValue, type AsyncValue } from '../../core/async_notifier';
+import { AsyncNotifier, asyncValue } from '../../core/async_notifier';
 import type { CommentsRepository } from '../data/comments_repository';
 import type { Comment, PagedComments } from '../domain/comment';
 import { nextPageFields, type CommentListFields } from './comment_list_state';
@@ -29,6 +29,9 @@ interface LikeInFlight {
  * What every build of one list shares (the list is built again on a refresh, a sort
  * change or a sign-in): the build shown now, which the answers to writes are applied to
  * whichever build sent them, and the likes in flight by comment id.
+ *
+ * An answer that lands while the list shown now is loading changes nothing: the host
+ * answered the write before the page that list is waiting for, so that page holds it.
  */
 export class CommentListLine<S> {
   current: { applyChange(change: ListChange<S>): void } | undefined;
@@ -47,9 +50,6 @@ export class CommentListLine<S> {
  * under.
  */
 export abstract class CommentListNotifier<S extends ListState> extends AsyncNotifier<S> {
-  // Changes that arrived while the list was loading, for the list it is loading.
-  private pending: ListChange<S>[] = [];
-
   constructor(
     readonly repository: CommentsRepository,
     protected readonly line: CommentListLine<S> = new CommentListLine<S>(),
@@ -61,24 +61,12 @@ export abstract class CommentListNotifier<S extends ListState> extends AsyncNoti
   /** The page at `offset` for the list `state`. */
   protected abstract fetchPage(offset: number, state: S): Promise<PagedComments>;
 
-  /** Applies `change` now when the list holds data, once it has loaded while it loads. */
+  /** Applies `change` when the list holds data (loading or failed, nothing). */
   applyChange(change: ListChange<S>): void {
-    const state = this.state;
-    if (state.status === 'loading') this.pending.push(change);
-    if (state.status !== 'data') return;
-    const next = change(state.value);
-    if (next !== state.value) this.setData(next);
-  }
-
-  protected override setState(next: AsyncValue<S>): void {
-    if (this.state.status === 'loading' && next.status !== 'loading') {
-      const changes = this.pending;
-      this.pending = [];
-      if (next.status === 'data') {
-        next = asyncValue.data(changes.reduce((list, change) => change(list), next.value));
-      }
-    }
-    super.setState(next);
+    const state = this.data;
+    if (state === undefined) return;
+    const next = change(state);
+    if (next !== state) this.setData(next);
   }
 
   /** Fetches the next page, at most one at a time; a failure shows for a moment and is retried on the next call. */

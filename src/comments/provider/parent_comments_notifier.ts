@@ -106,8 +106,9 @@ export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsSt
   }
 
   /**
-   * Posts a reply; the parent counts one more and its replies load again. A list being
-   * built again (a refresh, a sort change) takes the count once it has loaded.
+   * Posts a reply; the parent counts one more and its replies load again. A list built
+   * again meanwhile takes the count when its page came first; while it still loads, its
+   * page brings the count.
    */
   async submitReply(parentCommentId: number, text: string): Promise<void> {
     if (this.state.status === 'error') throw new CommentListNotReadyException();
