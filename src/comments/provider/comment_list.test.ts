@@ -1,7 +1,7 @@
 import { withFakeServers } from '../../../jest/support/context';
 import { createPath, likePath, parentsPath, repliesPath } from '../../../fake_servers/api/comments';
 import { FIXTURE_MEMBERS } from '../../../fake_servers/api/member';
-import { asyncValue, type AsyncNotifierProvider, type AsyncValue } from '../../core/async_notifier';
+import { asyncValue } from '../../core/async_notifier';
 import { appStore } from '../../core/store';
 import { CommentsRepository } from '../data/comments_repository';
 import { CommentSort, type Comment } from '../domain/comment';
@@ -13,6 +13,7 @@ import {
   repliesNotifierProvider,
 } from './comment_list_providers';
 import type { ParentCommentsState, RepliesState } from './comment_list_state';
+import { dataOf, SETTLE_MS, settled, watch } from './comment_list_test_support';
 import { commentsRepositoryProvider } from './comments_providers';
 import { ParentCommentsNotifier } from './parent_comments_notifier';
 
@@ -21,39 +22,6 @@ const { servers } = withFakeServers();
 const MESSAGE = 700;
 const TOTAL = 45;
 const [TARO] = FIXTURE_MEMBERS.map((m) => m.id);
-// Long enough for a request to the local fake host to come back.
-const SETTLE_MS = 2_000;
-
-type Provider<S> = AsyncNotifierProvider<{ readonly data: S | undefined }, S>;
-
-/** Watches a provider as a screen would, recording every state it shows. */
-function watch<S>(provider: Provider<S>) {
-  const seen: AsyncValue<S>[] = [];
-  const stop = appStore().sub(provider, () => seen.push(appStore().get(provider)));
-  afterEachStops.push(stop);
-  return { seen, state: () => appStore().get(provider) };
-}
-const afterEachStops: (() => void)[] = [];
-afterEach(() => afterEachStops.splice(0).forEach((stop) => stop()));
-
-/** The provider's state once it is no longer loading. */
-async function settled<S>(provider: Provider<S>): Promise<AsyncValue<S>> {
-  const deadline = Date.now() + SETTLE_MS;
-  for (;;) {
-    const state = appStore().get(provider);
-    if (state.status !== 'loading') return state;
-    if (Date.now() > deadline) throw new Error('still loading');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-async function dataOf<S>(provider: Provider<S>): Promise<S> {
-  const state = await settled(provider);
-  if (state.status !== 'data')
-    throw new Error(`not data: ${String((state as { error?: unknown }).error)}`);
-  return state.value;
-}
-
 const parents = () => parentCommentsNotifierProvider(MESSAGE);
 const parentsNotifier = () => appStore().get(parents().notifier);
 const parentRequests = () => servers().api.requests('GET', parentsPath(MESSAGE));
