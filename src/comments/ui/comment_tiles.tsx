@@ -115,7 +115,8 @@ function pushNicknameRegistration(): Promise<string | null | undefined> {
 
 async function likeFlow(tile: ScreenHandle, comment: Comment): Promise<void> {
   const gate = appStore().get(authGateProvider);
-  if (!(await gate.requireLoginWithDialog(tile, 'いいね'))) return;
+  // A closed sheet's list is gone: nothing to like in.
+  if (!(await gate.requireLoginWithDialog(tile, 'いいね')) || !tile.mounted) return;
   try {
     await listOf(comment).toggleLike(comment.id);
   } catch (error) {

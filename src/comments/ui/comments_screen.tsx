@@ -254,85 +254,84 @@ export function CommentsScreen(props: { messageId: number }) {
   const available = windowHeight - insets.top;
   const height = Animated.multiply(sizeController.size, available);
 
-  return (
-    <SheetScopeContext value={sheet}>
-      <Animated.View
-        style={[styles.sheet, { height, paddingBottom: insets.bottom }]}
-        accessibilityValue={{ min: SHEET_SIZE.min * 100, max: 100, now: sizeTarget * 100 }}
-        testID="comments_sheet"
+  const sheetView = (
+    <Animated.View
+      style={[styles.sheet, { height, paddingBottom: insets.bottom }]}
+      accessibilityValue={{ min: SHEET_SIZE.min * 100, max: 100, now: sizeTarget * 100 }}
+      testID="comments_sheet"
+    >
+      <Pressable
+        style={styles.fill}
+        accessible={false}
+        onPress={() => {
+          inputRef.current?.blur();
+          Keyboard.dismiss();
+        }}
       >
-        <Pressable
-          style={styles.fill}
-          accessible={false}
-          onPress={() => {
-            inputRef.current?.blur();
-            Keyboard.dismiss();
-          }}
-        >
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <Text style={styles.title}>コメント</Text>
-            <Pressable
-              onPress={onRefresh}
-              accessibilityRole="button"
-              accessibilityLabel="更新"
-              style={styles.iconButton}
-              testID="comments.refresh"
-            >
-              <PathIcon path={Icons.refresh} size={24} color={AppColors.onSurfaceMuted} />
-            </Pressable>
-            <Pressable
-              onPress={(event) => {
-                const { pageX, pageY } = event.nativeEvent;
-                onSort({ x: pageX, y: pageY }).catch((error: unknown) =>
-                  log.warn(TAG, 'sort not changed:', errorText(error)),
-                );
-              }}
-              accessibilityRole="button"
-              accessibilityLabel="並び替え"
-              style={styles.iconButton}
-              testID="comments.sort"
-            >
-              <Text style={styles.overflow}>⋮</Text>
-            </Pressable>
-          </View>
-          <View style={styles.fill}>
-            {state.status === 'loading' ? (
-              <View style={styles.center}>
-                <ActivityIndicator testID="comments.loading" />
-              </View>
-            ) : state.status === 'error' ? (
-              <View style={styles.center}>
-                <Text style={styles.error} testID="comments.error">
-                  {`エラー: ${errorText(state.error)}`}
-                </Text>
-              </View>
-            ) : (
-              <CommentsList
-                messageId={messageId}
-                ref={listRef}
-                comments={state.value.items}
-                isLoadingMore={state.value.isLoadingMore}
-              />
-            )}
-          </View>
-          <View style={[styles.composerBand, { paddingBottom: 8 + keyboardHeight }]}>
-            <Composer
-              inputRef={inputRef}
-              text={text}
-              onChangeText={setText}
-              onSend={() => {
-                send().catch((error: unknown) => log.warn(TAG, 'send failed:', errorText(error)));
-              }}
-              onFocusChange={onFocusChange}
-              isSubmitting={isSubmitting}
-              canSend={listReady && !sending}
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <Text style={styles.title}>コメント</Text>
+          <Pressable
+            onPress={onRefresh}
+            accessibilityRole="button"
+            accessibilityLabel="更新"
+            style={styles.iconButton}
+            testID="comments.refresh"
+          >
+            <PathIcon path={Icons.refresh} size={24} color={AppColors.onSurfaceMuted} />
+          </Pressable>
+          <Pressable
+            onPress={(event) => {
+              const { pageX, pageY } = event.nativeEvent;
+              onSort({ x: pageX, y: pageY }).catch((error: unknown) =>
+                log.warn(TAG, 'sort not changed:', errorText(error)),
+              );
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="並び替え"
+            style={styles.iconButton}
+            testID="comments.sort"
+          >
+            <Text style={styles.overflow}>⋮</Text>
+          </Pressable>
+        </View>
+        <View style={styles.fill}>
+          {state.status === 'loading' ? (
+            <View style={styles.center}>
+              <ActivityIndicator testID="comments.loading" />
+            </View>
+          ) : state.status === 'error' ? (
+            <View style={styles.center}>
+              <Text style={styles.error} testID="comments.error">
+                {`エラー: ${errorText(state.error)}`}
+              </Text>
+            </View>
+          ) : (
+            <CommentsList
+              messageId={messageId}
+              ref={listRef}
+              comments={state.value.items}
+              isLoadingMore={state.value.isLoadingMore}
             />
-          </View>
-        </Pressable>
-      </Animated.View>
-    </SheetScopeContext>
+          )}
+        </View>
+        <View style={[styles.composerBand, { paddingBottom: 8 + keyboardHeight }]}>
+          <Composer
+            inputRef={inputRef}
+            text={text}
+            onChangeText={setText}
+            onSend={() => {
+              send().catch((error: unknown) => log.warn(TAG, 'send failed:', errorText(error)));
+            }}
+            onFocusChange={onFocusChange}
+            isSubmitting={isSubmitting}
+            canSend={listReady && !sending}
+          />
+        </View>
+      </Pressable>
+    </Animated.View>
   );
+  return <SheetScopeContext value={sheet}>{sheetView}</SheetScopeContext>;
 }
 
 // The list ---------------------------------------------------------------------------------
