@@ -23,7 +23,10 @@ function backingOf(comments: Iterable<Comment>): Backing {
 
 /** The comments a list holds, in list order: an immutable sequence, indexed by id. */
 export class HeldComments implements Iterable<Comment> {
-  static readonly empty = new HeldComments(backingOf([]), 0);
+  /** No comments (a list of its own: what joins it is shared with no other list). */
+  static get empty(): HeldComments {
+    return new HeldComments(backingOf([]), 0);
+  }
 
   private constructor(
     private readonly backing: Backing,

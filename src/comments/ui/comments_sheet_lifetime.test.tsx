@@ -16,7 +16,7 @@ import {
   highlightedReplyTimestampProvider,
 } from '../provider/comment_ui_providers';
 import { GUIDELINE_AGREED_KEY } from './comment_dialogs';
-import { openSheet, prepareApp, startAs, TARO, tapField, typing } from './comments_test_app';
+import { openSheet, prepareApp, startAs, TARO, typing } from './comments_test_app';
 
 // What the sheet keeps lives while it is open: closing it lets go of its lists, and a
 // rebuild of the list under an open dialog loses nothing the member typed.
@@ -54,6 +54,12 @@ const members = () => ({
   draft: has(draftCommentProvider.getParams(), M),
 });
 
+/** Taps the composer's field and waits until it takes text (its gates passed). */
+async function startTyping() {
+  fireEvent.press(screen.getByTestId('comments.composer.tap'));
+  await waitFor(() => expect(typing()).toBe(true));
+}
+
 async function close() {
   act(() => navigatorKey.goBack());
   await waitFor(() => expect(screen.queryByTestId('comments_sheet')).toBeNull());
@@ -64,8 +70,7 @@ describe('closing the sheet', () => {
     await open();
     fireEvent.press(screen.getByText('2件の返信を見る'));
     await screen.findByText('返信 2');
-    await tapField();
-    expect(typing()).toBe(true);
+    await startTyping();
     fireEvent.changeText(screen.getByTestId('comments.composer.field'), '書きかけ');
     await waitFor(() =>
       expect(members()).toEqual({
@@ -137,7 +142,7 @@ describe('a reply typed while the list is built again under the dialog', () => {
 describe('the composer counts characters', () => {
   test('200 emoji fit whole; the 301st character is refused', async () => {
     await open();
-    await tapField();
+    await startTyping();
     const field = () => screen.getByTestId('comments.composer.field');
     fireEvent.changeText(field(), '😀'.repeat(200));
     expect(field().props.value).toBe('😀'.repeat(200));
