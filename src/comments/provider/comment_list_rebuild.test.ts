@@ -86,87 +86,38 @@ interface Write {
   send: (list: AnyList) => Promise<void>;
 }
 
+/** A write of `list` on the fixture comment `of`, sent as `method` to its `path`. */
+function write(
+  list: Write['list'],
+  of: keyof typeof fx,
+  method: string,
+  path: (id: number) => string,
+  send: (list: AnyList, id: number) => Promise<void>,
+): Write {
+  return {
+    list,
+    target: () => fx[of].id,
+    method,
+    path: () => path(fx[of].id),
+    send: (l) => send(l, fx[of].id),
+  };
+}
+
+const onMessage = () => createPath(MESSAGE);
+const like = (l: AnyList, id: number) => l.toggleLike(id);
+const edit = (l: AnyList, id: number) => l.editComment(id, '書き直した');
+const remove = (l: AnyList, id: number) => l.removeComment(id);
+const reply = (l: AnyList, id: number) => (l as ParentCommentsNotifier).submitReply(id, '返信した');
+
 const WRITES: [string, Write][] = [
-  [
-    'a like',
-    {
-      list: 'parents',
-      target: () => fx.plain.id,
-      method: 'POST',
-      path: () => likePath(fx.plain.id),
-      send: (l) => l.toggleLike(fx.plain.id),
-    },
-  ],
-  [
-    'an unlike',
-    {
-      list: 'parents',
-      target: () => fx.liked.id,
-      method: 'DELETE',
-      path: () => likePath(fx.liked.id),
-      send: (l) => l.toggleLike(fx.liked.id),
-    },
-  ],
-  [
-    'an edit',
-    {
-      list: 'parents',
-      target: () => fx.mine.id,
-      method: 'PATCH',
-      path: () => commentPath(fx.mine.id),
-      send: (l) => l.editComment(fx.mine.id, '書き直した'),
-    },
-  ],
-  [
-    'a delete',
-    {
-      list: 'parents',
-      target: () => fx.mine.id,
-      method: 'DELETE',
-      path: () => commentPath(fx.mine.id),
-      send: (l) => l.removeComment(fx.mine.id),
-    },
-  ],
-  [
-    'a reply',
-    {
-      list: 'parents',
-      target: () => fx.liked.id,
-      method: 'POST',
-      path: () => createPath(MESSAGE),
-      send: (l) => (l as ParentCommentsNotifier).submitReply(fx.liked.id, 'はじめての返信'),
-    },
-  ],
-  [
-    'a like of a reply',
-    {
-      list: 'replies',
-      target: () => fx.myReply.id,
-      method: 'POST',
-      path: () => likePath(fx.myReply.id),
-      send: (l) => l.toggleLike(fx.myReply.id),
-    },
-  ],
-  [
-    'an edit of a reply',
-    {
-      list: 'replies',
-      target: () => fx.myReply.id,
-      method: 'PATCH',
-      path: () => commentPath(fx.myReply.id),
-      send: (l) => l.editComment(fx.myReply.id, '返信を直した'),
-    },
-  ],
-  [
-    'a delete of a reply',
-    {
-      list: 'replies',
-      target: () => fx.myReply.id,
-      method: 'DELETE',
-      path: () => commentPath(fx.myReply.id),
-      send: (l) => l.removeComment(fx.myReply.id),
-    },
-  ],
+  ['a like', write('parents', 'plain', 'POST', likePath, like)],
+  ['an unlike', write('parents', 'liked', 'DELETE', likePath, like)],
+  ['an edit', write('parents', 'mine', 'PATCH', commentPath, edit)],
+  ['a delete', write('parents', 'mine', 'DELETE', commentPath, remove)],
+  ['a reply', write('parents', 'liked', 'POST', onMessage, reply)],
+  ['a like of a reply', write('replies', 'myReply', 'POST', likePath, like)],
+  ['an edit of a reply', write('replies', 'myReply', 'PATCH', commentPath, edit)],
+  ['a delete of a reply', write('replies', 'myReply', 'DELETE', commentPath, remove)],
 ];
 
 const providerOf = (write: Write) => (write.list === 'parents' ? parents() : replies());
