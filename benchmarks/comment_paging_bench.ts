@@ -10,6 +10,7 @@ import { asyncValue } from '../src/core/async_notifier';
 import { PagedComments, type Comment } from '../src/comments/domain/comment';
 import { parentCommentsNotifierProvider } from '../src/comments/provider/comment_list_providers';
 import { nextPageFields, ParentCommentsState } from '../src/comments/provider/comment_list_state';
+import { HeldComments } from '../src/comments/provider/held_comments';
 import { setLogSink } from '../src/core/log';
 
 const MESSAGE_ID = 4242;
@@ -56,23 +57,25 @@ async function main(): Promise<void> {
     const repeated = offsets.length - new Set(offsets).size;
     console.log(`comments on the host:      ${COMMENTS}`);
     console.log(
-      `comments held at the end:  ${held.items.length} (${new Set(held.items.map((c) => c.id)).size} distinct)`,
+      `comments held at the end:  ${held.items.length} (${new Set(held.items.toArray().map((c) => c.id)).size} distinct)`,
     );
     console.log(
       `page requests:             ${offsets.length} (expected ${Math.ceil(COMMENTS / PAGE_SIZE)}), repeated offsets: ${repeated}`,
     );
     console.log(`paging through all pages:  ${pagingMs.toFixed(0)} ms`);
 
-    const page = shifted(held.items.slice(0, PAGE_SIZE), COMMENTS * 2);
+    const all = held.items.toArray();
+    const page = shifted(all.slice(0, PAGE_SIZE), COMMENTS * 2);
     const medians: number[] = [];
     for (const size of HELD) {
-      const list = new ParentCommentsState({
-        items: held.items.slice(0, size),
-        totalCount: COMMENTS * 3,
-        nextOffset: size,
-      });
       const times: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
+        // A list as paging leaves it: the newest view of its comments.
+        const list = new ParentCommentsState({
+          items: HeldComments.of(all.slice(0, size)),
+          totalCount: COMMENTS * 3,
+          nextOffset: size,
+        });
         const t0 = performance.now();
         const next = list.copyWith(nextPageFields(list, page));
         times.push(performance.now() - t0);

@@ -1,5 +1,5 @@
 import { withFakeServers } from '../../jest/support/context';
-import { tokenStoreProvider } from '../../src/auth/presentation/providers';
+import { apiProvider, tokenStoreProvider } from '../../src/auth/presentation/providers';
 import { CommentsApi, type CommentsApiException } from '../../src/comments/data/comments_api';
 import {
   authedCommentsApiProvider,
@@ -8,7 +8,12 @@ import {
 import { CommentSort } from '../../src/comments/domain/comment';
 import { appStore } from '../../src/core/store';
 import { failureOf } from '../../src/comments/test_support';
-import { COMMENT_SUMMARIES_PATH, MAX_COMMENT_LENGTH, MAX_REPORT_DETAIL_LENGTH } from './comments';
+import {
+  COMMENT_SUMMARIES_PATH,
+  MAX_COMMENT_LENGTH,
+  MAX_REPORT_DETAIL_LENGTH,
+  parentsPath,
+} from './comments';
 import { FIXTURE_MEMBERS } from './member';
 
 const { servers } = withFakeServers();
@@ -67,6 +72,27 @@ describe('what the fake host lists for whom', () => {
       [hidden.id, null, false, false, 0, false],
     ]);
     expect((await view(anonymous())).rows.map((r) => r[1])).toEqual([null, null]);
+  });
+
+  test('a read with an access token that expired is refused, not served as signed out; the refreshed token reads as the member', async () => {
+    const c = servers().comments;
+    const liked = c.add({ messageId: MESSAGE, text: '好き', likes: [TARO] });
+    c.seedReplies(liked, 1);
+    await as(TARO);
+    servers().members.expireAccessTokens();
+    const bare = new CommentsApi(appStore().get(apiProvider));
+    for (const read of [
+      () => bare.fetchParentComments(MESSAGE, 0, CommentSort.createdAt),
+      () => bare.fetchReplies(liked.id, 0),
+    ]) {
+      expect(await statusOf(read())).toEqual([401, 'token_not_valid']);
+    }
+    const refreshing = appStore().get(authedCommentsApiProvider);
+    const page = await refreshing.fetchParentComments(MESSAGE, 0, CommentSort.createdAt);
+    expect(page.comments[0]).toMatchObject({ id: liked.id, likedByMe: true });
+    expect(servers().members.refreshRequests()).toHaveLength(1);
+    // The bare read, the refused one and its repeat with the new token.
+    expect(servers().api.requests('GET', parentsPath(MESSAGE))).toHaveLength(3);
   });
 
   test('orders, paging and the nickname as "name"', async () => {
@@ -199,7 +225,8 @@ describe('the rules the fake host keeps', () => {
     ['no reasons', [], null],
     ['a repeated reason', ['spam', 'spam'], null],
     ['an unknown reason', ['rude'], null],
-    ['a detail over the cap', ['detail'], 'あ'.repeat(MAX_REPORT_DETAIL_LENGTH + 1)],
+    ['"detail", which names the text and is no reason', ['spam', 'detail'], '宣伝です'],
+    ['a detail over the cap', ['other'], 'あ'.repeat(MAX_REPORT_DETAIL_LENGTH + 1)],
   ])('a report with %s is refused', async (_name, reasons, detail) => {
     const { id } = servers().comments.add({ messageId: MESSAGE, text: 'x' });
     const error = (await failureOf(
@@ -210,7 +237,7 @@ describe('the rules the fake host keeps', () => {
 
   test('a second report by the same member is 409 "already_reported"; another member may still report', async () => {
     const { id } = servers().comments.add({ messageId: MESSAGE, text: 'x' });
-    await (await as(TARO)).report(id, '宣伝です', ['spam', 'detail']);
+    await (await as(TARO)).report(id, '宣伝です', ['spam', 'other']);
     expect(await statusOf((await as(TARO)).report(id, null, ['abuse']))).toEqual([
       409,
       'already_reported',

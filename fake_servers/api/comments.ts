@@ -14,7 +14,7 @@ export const reportPath = (commentId: number) => `${commentPath(commentId)}repor
 export const MAX_COMMENT_LENGTH = 300;
 /** The longest report detail the host takes, in characters. */
 export const MAX_REPORT_DETAIL_LENGTH = 1000;
-export const REPORT_REASONS = ['spam', 'abuse', 'other', 'detail'] as const;
+export const REPORT_REASONS = ['spam', 'abuse', 'other'] as const;
 
 const DEFAULT_PAGE_SIZE = 20;
 
@@ -272,7 +272,20 @@ export class CommentController {
     };
   }
 
+  /**
+   * Who reads: the member whose access token the request carries, or a signed-out viewer
+   * when it carries none. A token that is not (or no longer) valid is refused, not read
+   * as signed out, so that the app refreshes it.
+   */
+  private reader(req: FakeRequest): { viewer: number | undefined } | FakeReply {
+    if (req.headers.authorization === undefined) return { viewer: undefined };
+    const viewer = this.members.memberOf(req);
+    return viewer === undefined ? tokenNotValid() : { viewer };
+  }
+
   private parents(req: FakeRequest): FakeReply {
+    const reader = this.reader(req);
+    if (!('viewer' in reader)) return reader;
     const messageId = idParam(req.params.messageId);
     const paging = pagingOf(req);
     if (messageId === undefined || !paging) return badRequest('invalid_query');
@@ -283,10 +296,12 @@ export class CommentController {
     const listed = this.listedParents(messageId).sort(
       sort === 'like' ? (a, b) => b.likes.size - a.likes.size || newestFirst(a, b) : newestFirst,
     );
-    return this.page(listed, paging, this.members.memberOf(req));
+    return this.page(listed, paging, reader.viewer);
   }
 
   private replies(req: FakeRequest): FakeReply {
+    const reader = this.reader(req);
+    if (!('viewer' in reader)) return reader;
     const parent = this.find(idParam(req.params.id) ?? -1);
     const paging = pagingOf(req);
     if (!paging) return badRequest('invalid_query');
@@ -294,7 +309,7 @@ export class CommentController {
     const listed = this.liveReplies(parent).sort(
       (a, b) => a.createdAt.localeCompare(b.createdAt) || a.id - b.id,
     );
-    return this.page(listed, paging, this.members.memberOf(req));
+    return this.page(listed, paging, reader.viewer);
   }
 
   private page(
@@ -309,6 +324,8 @@ export class CommentController {
   }
 
   private summaries(req: FakeRequest): FakeReply {
+    const reader = this.reader(req);
+    if (!('viewer' in reader)) return reader;
     const ids = (req.query.ids ?? [])
       .flatMap((v) => v.split(','))
       .filter((t) => t !== '')
@@ -476,6 +493,13 @@ function badRequest(code: string): FakeReply {
 
 function notFound(): FakeReply {
   return { status: 404, body: { detail: 'コメントが見つかりません。', code: 'not_found' } };
+}
+
+function tokenNotValid(): FakeReply {
+  return {
+    status: 401,
+    body: { detail: 'トークンが無効か、期限が切れています。', code: 'token_not_valid' },
+  };
 }
 
 function notSignedIn(): FakeReply {

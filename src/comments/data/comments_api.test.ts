@@ -81,8 +81,8 @@ describe('the requests of the comment calls', () => {
     ],
     [
       'a report with a detail',
-      (api: CommentsApi) => api.report(COMMENT, '宣伝です', ['spam', 'detail']),
-      ['POST', reportPath(COMMENT), '', '{"reasons":["spam","detail"],"detail":"宣伝です"}'],
+      (api: CommentsApi) => api.report(COMMENT, '宣伝です', ['spam', 'other']),
+      ['POST', reportPath(COMMENT), '', '{"reasons":["spam","other"],"detail":"宣伝です"}'],
     ],
     [
       'a report without detail keeps the key',

@@ -1,7 +1,7 @@
 import { withFakeServers } from '../../../jest/support/context';
 import { createPath, likePath, parentsPath, repliesPath } from '../../../fake_servers/api/comments';
 import { FIXTURE_MEMBERS } from '../../../fake_servers/api/member';
-import { asyncValue, type AsyncNotifierProvider, type AsyncValue } from '../../core/async_notifier';
+import { asyncValue } from '../../core/async_notifier';
 import { appStore } from '../../core/store';
 import { CommentsRepository } from '../data/comments_repository';
 import { CommentSort, type Comment } from '../domain/comment';
@@ -13,6 +13,7 @@ import {
   repliesNotifierProvider,
 } from './comment_list_providers';
 import type { ParentCommentsState, RepliesState } from './comment_list_state';
+import { dataOf, SETTLE_MS, settled, watch } from './comment_list_test_support';
 import { commentsRepositoryProvider } from './comments_providers';
 import { ParentCommentsNotifier } from './parent_comments_notifier';
 
@@ -21,39 +22,6 @@ const { servers } = withFakeServers();
 const MESSAGE = 700;
 const TOTAL = 45;
 const [TARO] = FIXTURE_MEMBERS.map((m) => m.id);
-// Long enough for a request to the local fake host to come back.
-const SETTLE_MS = 2_000;
-
-type Provider<S> = AsyncNotifierProvider<{ readonly data: S | undefined }, S>;
-
-/** Watches a provider as a screen would, recording every state it shows. */
-function watch<S>(provider: Provider<S>) {
-  const seen: AsyncValue<S>[] = [];
-  const stop = appStore().sub(provider, () => seen.push(appStore().get(provider)));
-  afterEachStops.push(stop);
-  return { seen, state: () => appStore().get(provider) };
-}
-const afterEachStops: (() => void)[] = [];
-afterEach(() => afterEachStops.splice(0).forEach((stop) => stop()));
-
-/** The provider's state once it is no longer loading. */
-async function settled<S>(provider: Provider<S>): Promise<AsyncValue<S>> {
-  const deadline = Date.now() + SETTLE_MS;
-  for (;;) {
-    const state = appStore().get(provider);
-    if (state.status !== 'loading') return state;
-    if (Date.now() > deadline) throw new Error('still loading');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-async function dataOf<S>(provider: Provider<S>): Promise<S> {
-  const state = await settled(provider);
-  if (state.status !== 'data')
-    throw new Error(`not data: ${String((state as { error?: unknown }).error)}`);
-  return state.value;
-}
-
 const parents = () => parentCommentsNotifierProvider(MESSAGE);
 const parentsNotifier = () => appStore().get(parents().notifier);
 const parentRequests = () => servers().api.requests('GET', parentsPath(MESSAGE));
@@ -91,7 +59,7 @@ describe('paging the top-level comments', () => {
       hasMore: false,
       isLoadingMore: false,
     });
-    expect(last.items[0].text).toBe(`コメント ${TOTAL}`);
+    expect(last.items.at(0)!.text).toBe(`コメント ${TOTAL}`);
     await parentsNotifier().loadMore();
     expect(offsets()).toEqual(['0', '20', '40']);
     expect(parentRequests()[1].rawQuery).toBe('sort=createdAt&limit=20&offset=20');
@@ -112,7 +80,7 @@ describe('paging the top-level comments', () => {
       hasMore: true,
       isLoadingMore: false,
     });
-    expect(new Set(state.items.map((c) => c.id)).size).toBe(38);
+    expect(new Set(state.items.toArray().map((c) => c.id)).size).toBe(38);
   });
 
   test('two calls in one tick send one request', async () => {
@@ -157,7 +125,7 @@ describe('paging the top-level comments', () => {
     await parentsNotifier().changeSort(CommentSort.like);
     expect(seen.map((s) => s.status)).toEqual(['loading', 'data']);
     const state = parentsNotifier().data!;
-    expect([state.sort, state.items[0].text, state.nextOffset]).toEqual([
+    expect([state.sort, state.items.at(0)!.text, state.nextOffset]).toEqual([
       CommentSort.like,
       'コメント 4',
       20,
@@ -180,7 +148,7 @@ describe('writing to the top-level comments', () => {
         totalCount: 46,
         nextOffset: 21,
       });
-      expect(parentsNotifier().data!.items[0]).toMatchObject({
+      expect(parentsNotifier().data!.items.at(0)).toMatchObject({
         text: 'はじめまして',
         user: { id: TARO },
       });
@@ -208,7 +176,9 @@ describe('writing to the top-level comments', () => {
     await dataOf(parents());
 
     await parentsNotifier().removeComment(withReplies.id);
-    const placeholder = parentsNotifier().data!.items.find((x) => x.id === withReplies.id)!;
+    const placeholder = parentsNotifier()
+      .data!.items.toArray()
+      .find((x) => x.id === withReplies.id)!;
     expect([placeholder.isDeleted, placeholder.hasPlaceholder, placeholder.text]).toEqual([
       true,
       true,
@@ -229,9 +199,9 @@ describe('writing to the top-level comments', () => {
     });
 
     parentsNotifier().bumpReplyCount(-5, withReplies.id);
-    expect(parentsNotifier().data!.items[0].replyCount).toBe(0);
+    expect(parentsNotifier().data!.items.at(0)!.replyCount).toBe(0);
     parentsNotifier().bumpReplyCount(2, withReplies.id);
-    expect(parentsNotifier().data!.items[0].replyCount).toBe(2);
+    expect(parentsNotifier().data!.items.at(0)!.replyCount).toBe(2);
   });
 
   test('a like changes nothing before the answer; a failed one leaves the comment as it was', async () => {
@@ -241,16 +211,16 @@ describe('writing to the top-level comments', () => {
     servers().api.control({ method: 'POST', path: likePath(first.id), hold: true, times: 1 });
     const liking = parentsNotifier().toggleLike(first.id);
     await servers().api.waitForRequests('POST', likePath(first.id));
-    expect(parentsNotifier().data!.items[0]).toMatchObject({ likeCount: 0, likedByMe: false });
+    expect(parentsNotifier().data!.items.at(0)).toMatchObject({ likeCount: 0, likedByMe: false });
     servers().api.release();
     await liking;
-    expect(parentsNotifier().data!.items[0]).toMatchObject({ likeCount: 1, likedByMe: true });
+    expect(parentsNotifier().data!.items.at(0)).toMatchObject({ likeCount: 1, likedByMe: true });
 
     servers().api.control({ method: 'DELETE', path: likePath(first.id), status: 500, times: 1 });
     expect(await failureOf(parentsNotifier().toggleLike(first.id))).toMatchObject({
       statusCode: 500,
     });
-    expect(parentsNotifier().data!.items[0]).toMatchObject({ likeCount: 1, likedByMe: true });
+    expect(parentsNotifier().data!.items.at(0)).toMatchObject({ likeCount: 1, likedByMe: true });
   });
 
   test('editing puts the server’s comment in place; a reply counts on its parent and reloads its replies', async () => {
@@ -260,21 +230,21 @@ describe('writing to the top-level comments', () => {
     watch(parents());
     await dataOf(parents());
     await parentsNotifier().editComment(mine.id, '改稿');
-    expect(parentsNotifier().data!.items[0]).toMatchObject({
+    expect(parentsNotifier().data!.items.at(0)).toMatchObject({
       id: mine.id,
       text: '改稿',
       edited: true,
     });
 
     const replies = watch(repliesNotifierProvider(mine.id));
-    expect((await dataOf(repliesNotifierProvider(mine.id))).items).toEqual([]);
+    expect((await dataOf(repliesNotifierProvider(mine.id))).items.length).toBe(0);
     const before = appStore().get(repliesNotifierProvider(mine.id).notifier);
     await parentsNotifier().submitReply(mine.id, 'お返事');
-    expect(parentsNotifier().data!.items[0].replyCount).toBe(1);
+    expect(parentsNotifier().data!.items.at(0)!.replyCount).toBe(1);
     expect(appStore().get(repliesNotifierProvider(mine.id).notifier)).not.toBe(before);
-    expect((await dataOf(repliesNotifierProvider(mine.id))).items.map((r) => r.text)).toEqual([
-      'お返事',
-    ]);
+    expect(
+      (await dataOf(repliesNotifierProvider(mine.id))).items.toArray().map((r) => r.text),
+    ).toEqual(['お返事']);
     expect(replies.seen.some((s) => s.status === 'loading')).toBe(true);
   });
 
@@ -311,7 +281,9 @@ describe('replies', () => {
     });
     await appStore().get(provider.notifier).loadMore();
     const state = appStore().get(provider.notifier).data!;
-    expect(state.items.map((r) => r.text)).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `返信 ${n}`));
+    expect(state.items.toArray().map((r) => r.text)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7].map((n) => `返信 ${n}`),
+    );
     expect(
       servers()
         .api.requests('GET', repliesPath(parent.id))
@@ -396,11 +368,11 @@ describe('what no longer applies', () => {
     const posting = notifier.submitComment('新しい');
     await servers().api.waitForRequests('POST', createPath(MESSAGE));
     await notifier.changeSort(CommentSort.like);
-    expect(notifier.data!.items[0].text).toBe('新しい');
+    expect(notifier.data!.items.at(0)!.text).toBe('新しい');
     release();
     await posting;
     const state = notifier.data!;
-    expect(state.items.filter((c) => c.text === '新しい')).toHaveLength(1);
+    expect(state.items.toArray().filter((c) => c.text === '新しい')).toHaveLength(1);
     expect(shape(state)).toMatchObject({ items: 20, totalCount: 46, nextOffset: 20 });
   });
 

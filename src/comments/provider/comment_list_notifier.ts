@@ -17,18 +17,57 @@ export class CommentListNotReadyException extends Error {
 
 type ListState = CommentListFields & { copyWith(changes: Partial<CommentListFields>): ListState };
 
+/** A change of a list, applied to the list of the moment. */
+export type ListChange<S> = (list: S) => S;
+
+/** What the member last asked of a comment's heart while a like or unlike runs for it. */
+interface LikeInFlight {
+  liked: boolean;
+}
+
+/**
+ * What every build of one list shares (the list is built again on a refresh, a sort
+ * change or a sign-in): the build shown now, which the answers to writes are applied to
+ * whichever build sent them, and the likes in flight by comment id.
+ *
+ * An answer that lands while the list shown now is loading changes nothing: the host
+ * answered the write before the page that list is waiting for, so that page holds it.
+ */
+export class CommentListLine<S> {
+  current: { applyChange(change: ListChange<S>): void } | undefined;
+  readonly likes = new Map<number, LikeInFlight>();
+
+  /** Applies `change` to the list shown now. */
+  apply(change: ListChange<S>): void {
+    this.current?.applyChange(change);
+  }
+}
+
 /**
  * What the list of top-level comments and the lists of replies share: paging and the
- * operations on one comment. Answers to writes apply by comment id to the state of the
- * moment; page answers only to the load they were asked under.
+ * operations on one comment. Answers to writes apply by comment id to the list of the
+ * moment, whichever build of it is shown; page answers only to the load they were asked
+ * under.
  */
 export abstract class CommentListNotifier<S extends ListState> extends AsyncNotifier<S> {
-  constructor(readonly repository: CommentsRepository) {
+  constructor(
+    readonly repository: CommentsRepository,
+    protected readonly line: CommentListLine<S> = new CommentListLine<S>(),
+  ) {
     super();
+    line.current = this;
   }
 
   /** The page at `offset` for the list `state`. */
   protected abstract fetchPage(offset: number, state: S): Promise<PagedComments>;
+
+  /** Applies `change` when the list holds data (loading or failed, nothing). */
+  applyChange(change: ListChange<S>): void {
+    const state = this.data;
+    if (state === undefined) return;
+    const next = change(state);
+    if (next !== state) this.setData(next);
+  }
 
   /** Fetches the next page, at most one at a time; a failure shows for a moment and is retried on the next call. */
   async loadMore(): Promise<void> {
@@ -49,24 +88,48 @@ export abstract class CommentListNotifier<S extends ListState> extends AsyncNoti
     }
     const current = this.data;
     if (load !== this.loadCount || !current) return;
+    this.pageArrived(page);
     this.setData(current.copyWith(nextPageFields(current, page)) as S);
   }
 
+  /** A page of this list arrived (the first or a further one). */
+  protected pageArrived(_page: PagedComments): void {}
+
+  /**
+   * Likes or unlikes a comment, as its heart shows. A tap while that comment's like or
+   * unlike runs changes what is sent next: once the answer is in, the heart is taken to
+   * where the member left it with one more request, if it is not there already.
+   */
   async toggleLike(commentId: number): Promise<void> {
+    const running = this.line.likes.get(commentId);
+    if (running) {
+      running.liked = !running.liked;
+      return;
+    }
     const comment = this.find(commentId);
     if (!comment) return;
-    const result = comment.likedByMe
-      ? await this.repository.unlike(commentId)
-      : await this.repository.like(commentId);
-    this.updateItem(commentId, (item) =>
-      item.copyWith({ likeCount: result.likeCount, likedByMe: result.likedByMe }),
-    );
+    const wish: LikeInFlight = { liked: !comment.likedByMe };
+    this.line.likes.set(commentId, wish);
+    try {
+      let asked = wish.liked;
+      for (;;) {
+        const result = asked
+          ? await this.repository.like(commentId)
+          : await this.repository.unlike(commentId);
+        const { likeCount, likedByMe } = result;
+        this.line.apply(withItem(commentId, (item) => item.copyWith({ likeCount, likedByMe })));
+        if (wish.liked === asked) return;
+        asked = wish.liked;
+      }
+    } finally {
+      this.line.likes.delete(commentId);
+    }
   }
 
   async editComment(commentId: number, text: string): Promise<void> {
     if (!this.find(commentId)) return;
     const edited = await this.repository.edit(commentId, text);
-    this.updateItem(commentId, () => edited);
+    this.line.apply(withItem(commentId, () => edited));
   }
 
   async reportComment(
@@ -80,30 +143,29 @@ export abstract class CommentListNotifier<S extends ListState> extends AsyncNoti
 
   /** The comment with that id among the current items. */
   protected find(commentId: number): Comment | undefined {
-    return this.data?.items.find((c) => c.id === commentId);
+    return this.data?.items.byId(commentId);
   }
+}
 
-  /** Replaces the item with that id in the current data; nothing when it is gone. */
-  protected updateItem(commentId: number, change: (item: Comment) => Comment): void {
-    const current = this.data;
-    if (!current) return;
-    const index = current.items.findIndex((c) => c.id === commentId);
-    if (index < 0) return;
-    const items = [...current.items];
-    items[index] = change(items[index]);
-    this.setData(current.copyWith({ items }) as S);
-  }
+/** A change that replaces the item with that id; nothing when the list does not hold it. */
+export function withItem<S extends ListState>(
+  commentId: number,
+  change: (item: Comment) => Comment,
+): ListChange<S> {
+  return (list) =>
+    list.items.has(commentId)
+      ? (list.copyWith({ items: list.items.withChanged(commentId, change) }) as S)
+      : list;
+}
 
-  /** Takes the item out of the current data, lowering total and next offset (not below 0). */
-  protected dropItem(commentId: number): void {
-    const current = this.data;
-    if (!current || !current.items.some((c) => c.id === commentId)) return;
-    this.setData(
-      current.copyWith({
-        items: current.items.filter((c) => c.id !== commentId),
-        totalCount: Math.max(current.totalCount - 1, 0),
-        nextOffset: Math.max(current.nextOffset - 1, 0),
-      }) as S,
-    );
-  }
+/** A change that takes the item out, lowering total and next offset (not below 0). */
+export function withoutItem<S extends ListState>(commentId: number): ListChange<S> {
+  return (list) =>
+    list.items.has(commentId)
+      ? (list.copyWith({
+          items: list.items.without(commentId),
+          totalCount: Math.max(list.totalCount - 1, 0),
+          nextOffset: Math.max(list.nextOffset - 1, 0),
+        }) as S)
+      : list;
 }

@@ -1,8 +1,9 @@
-import { CommentSort, type Comment, type PagedComments } from '../domain/comment';
+import { CommentSort, type PagedComments } from '../domain/comment';
+import { HeldComments } from './held_comments';
 
 export interface CommentListFields {
   totalCount: number;
-  items: readonly Comment[];
+  items: HeldComments;
   isLoadingMore: boolean;
   hasMore: boolean;
   nextOffset: number;
@@ -17,7 +18,7 @@ export interface ParentCommentsFields extends CommentListFields {
 export class ParentCommentsState implements ParentCommentsFields {
   readonly sort: CommentSort;
   readonly totalCount: number;
-  readonly items: readonly Comment[];
+  readonly items: HeldComments;
   readonly isLoadingMore: boolean;
   readonly hasMore: boolean;
   readonly nextOffset: number;
@@ -26,7 +27,7 @@ export class ParentCommentsState implements ParentCommentsFields {
   constructor(fields: Partial<ParentCommentsFields> = {}) {
     this.sort = fields.sort ?? CommentSort.createdAt;
     this.totalCount = fields.totalCount ?? 0;
-    this.items = fields.items ?? [];
+    this.items = fields.items ?? HeldComments.empty;
     this.isLoadingMore = fields.isLoadingMore ?? false;
     this.hasMore = fields.hasMore ?? true;
     this.nextOffset = fields.nextOffset ?? 0;
@@ -42,14 +43,14 @@ export class ParentCommentsState implements ParentCommentsFields {
 /** The replies of one top-level comment as far as they are loaded. */
 export class RepliesState implements CommentListFields {
   readonly totalCount: number;
-  readonly items: readonly Comment[];
+  readonly items: HeldComments;
   readonly hasMore: boolean;
   readonly nextOffset: number;
   readonly isLoadingMore: boolean;
 
   constructor(fields: Partial<CommentListFields> = {}) {
     this.totalCount = fields.totalCount ?? 0;
-    this.items = fields.items ?? [];
+    this.items = fields.items ?? HeldComments.empty;
     this.hasMore = fields.hasMore ?? true;
     this.nextOffset = fields.nextOffset ?? 0;
     this.isLoadingMore = fields.isLoadingMore ?? false;
@@ -71,7 +72,7 @@ function definedOnly<T extends object>(changes: T): Partial<T> {
 /** The paging fields of a list whose first page is `page`. */
 export function firstPageFields(page: PagedComments): CommentListFields {
   return {
-    items: page.comments,
+    items: HeldComments.of(page.comments),
     totalCount: page.totalCount,
     hasMore: page.comments.length < page.totalCount,
     nextOffset: page.comments.length,
@@ -81,16 +82,11 @@ export function firstPageFields(page: PagedComments): CommentListFields {
 
 /**
  * The paging fields after a further page: its comments that are not held yet join the
- * end, and the next offset is the number of distinct comments held.
+ * end, and the next offset is the number of distinct comments held. The cost is the
+ * page's, however many comments the list holds.
  */
 export function nextPageFields(list: CommentListFields, page: PagedComments): CommentListFields {
-  const held = new Set(list.items.map((c) => c.id));
-  const fresh = page.comments.filter((c) => {
-    if (held.has(c.id)) return false;
-    held.add(c.id);
-    return true;
-  });
-  const items = fresh.length === 0 ? list.items : [...list.items, ...fresh];
+  const items = list.items.withNew(page.comments);
   return {
     items,
     totalCount: page.totalCount,

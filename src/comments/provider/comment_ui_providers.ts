@@ -8,8 +8,9 @@ export const draftCommentProvider = atomFamily((_messageId: number) => atom(''))
 
 /**
  * When a reply was last posted under a top-level comment (ms since the epoch), by the
- * comment's id; reply tiles built soon after it light up. Members are never removed, so a
- * stamp outlives the few seconds in which the tiles look for it.
+ * comment's id; reply tiles built soon after it light up. A member lives until its
+ * message's sheet closes, so a stamp outlives the few seconds in which the tiles look
+ * for it.
  */
 export const highlightedReplyTimestampProvider = atomFamily((_parentCommentId: number) =>
   atom<number | null>(null),

@@ -1,7 +1,14 @@
 import { DateTime } from '../../core/date_time';
 import type { CommentsRepository } from '../data/comments_repository';
-import { CommentSort, type PagedComments } from '../domain/comment';
-import { CommentListNotifier, CommentListNotReadyException } from './comment_list_notifier';
+import { CommentSort, type Comment, type PagedComments } from '../domain/comment';
+import {
+  CommentListLine,
+  CommentListNotifier,
+  CommentListNotReadyException,
+  withItem,
+  withoutItem,
+  type ListChange,
+} from './comment_list_notifier';
 import { firstPageFields, ParentCommentsState } from './comment_list_state';
 
 export interface ParentCommentsHooks {
@@ -11,14 +18,33 @@ export interface ParentCommentsHooks {
   now(): number;
 }
 
+/** What the builds of one message's top-level list share. */
+export class ParentCommentsLine extends CommentListLine<ParentCommentsState> {
+  /** Every top-level comment any build of the list has held (their replies' state goes with the list). */
+  readonly parentIds = new Set<number>();
+
+  noteHeld(comments: Iterable<Comment>): void {
+    for (const comment of comments) this.parentIds.add(comment.id);
+  }
+}
+
+type Change = ListChange<ParentCommentsState>;
+
+const notSubmitting: Change = (list) =>
+  list.isSubmitting ? list.copyWith({ isSubmitting: false }) : list;
+
 /** The top-level comments of one message. */
 export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsState> {
+  // The order asked last: the list is in it, or loading in it.
+  private sort: CommentSort = CommentSort.createdAt;
+
   constructor(
     readonly messageId: number,
     repository: CommentsRepository,
     private readonly hooks: ParentCommentsHooks,
+    protected override readonly line: ParentCommentsLine = new ParentCommentsLine(),
   ) {
-    super(repository);
+    super(repository, line);
   }
 
   protected build(): Promise<ParentCommentsState> {
@@ -29,14 +55,23 @@ export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsSt
     return this.repository.getParents(this.messageId, offset, state.sort);
   }
 
+  protected override pageArrived(page: PagedComments): void {
+    this.line.noteHeld(page.comments);
+  }
+
   private async firstPage(sort: CommentSort): Promise<ParentCommentsState> {
     const page = await this.repository.getParents(this.messageId, 0, sort);
+    this.pageArrived(page);
     return new ParentCommentsState({ sort, ...firstPageFields(page) });
   }
 
-  /** Loads the list again from its first page in the new order; the same order does nothing. */
+  /**
+   * Loads the list again from its first page in the new order; the order asked last (the
+   * one a load under way is in, too) does nothing. The last choice wins.
+   */
   async changeSort(sort: CommentSort): Promise<void> {
-    if ((this.data?.sort ?? CommentSort.createdAt) === sort) return;
+    if (this.sort === sort) return;
+    this.sort = sort;
     await this.reload(() => this.firstPage(sort));
   }
 
@@ -46,36 +81,39 @@ export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsSt
     if (!before) throw new CommentListNotReadyException();
     if (before.isSubmitting) return;
     this.setData(before.copyWith({ isSubmitting: true }));
-    let created;
+    let created: Comment;
     try {
       created = await this.repository.create(this.messageId, null, text);
     } catch (error) {
-      const current = this.data;
-      if (current) this.setData(current.copyWith({ isSubmitting: false }));
+      this.line.apply(notSubmitting);
+      this.applyChange(notSubmitting);
       throw error;
     }
-    const current = this.data;
-    if (!current) return;
-    // A reload or a sort change may already have brought it: keep one copy and the total.
-    if (current.items.some((c) => c.id === created.id)) {
-      this.setData(current.copyWith({ isSubmitting: false }));
-      return;
-    }
-    this.setData(
-      current.copyWith({
-        isSubmitting: false,
-        items: [created, ...current.items],
-        totalCount: current.totalCount + 1,
-        nextOffset: current.nextOffset + 1,
-      }),
+    this.line.noteHeld([created]);
+    this.line.apply((list) =>
+      // A reload or a sort change may already have brought it: keep one copy and the total.
+      list.items.has(created.id)
+        ? notSubmitting(list)
+        : list.copyWith({
+            isSubmitting: false,
+            items: list.items.withFirst(created),
+            totalCount: list.totalCount + 1,
+            nextOffset: list.nextOffset + 1,
+          }),
     );
+    // This build's own flag, when the list was built again meanwhile.
+    this.applyChange(notSubmitting);
   }
 
-  /** Posts a reply; the parent counts one more and its replies load again. */
+  /**
+   * Posts a reply; the parent counts one more and its replies load again. A list built
+   * again meanwhile takes the count when its page came first; while it still loads, its
+   * page brings the count.
+   */
   async submitReply(parentCommentId: number, text: string): Promise<void> {
-    if (!this.data) throw new CommentListNotReadyException();
+    if (this.state.status === 'error') throw new CommentListNotReadyException();
     await this.repository.create(this.messageId, parentCommentId, text);
-    this.updateItem(parentCommentId, (item) => item.withReplyCount(item.replyCount + 1));
+    this.line.apply(withItem(parentCommentId, (item) => item.withReplyCount(item.replyCount + 1)));
     this.hooks.invalidateReplies(parentCommentId);
   }
 
@@ -83,22 +121,26 @@ export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsSt
   async removeComment(commentId: number): Promise<void> {
     if (!this.find(commentId)) return;
     await this.repository.remove(commentId);
-    const current = this.find(commentId);
-    if (!current) return;
-    if (current.parentCommentId === null && current.replyCount > 0) {
-      const updatedAt = DateTime.fromMillis(this.hooks.now(), true);
-      this.updateItem(commentId, (item) =>
-        item.copyWith({ isDeleted: true, hasPlaceholder: true, setTextNull: true, updatedAt }),
-      );
-    } else {
-      this.dropItem(commentId);
-    }
+    const updatedAt = DateTime.fromMillis(this.hooks.now(), true);
+    this.line.apply((list) => {
+      const current = list.items.byId(commentId);
+      if (!current) return list;
+      if (current.parentCommentId === null && current.replyCount > 0) {
+        const placeholder: Change = withItem(commentId, (item) =>
+          item.copyWith({ isDeleted: true, hasPlaceholder: true, setTextNull: true, updatedAt }),
+        );
+        return placeholder(list);
+      }
+      return withoutItem<ParentCommentsState>(commentId)(list);
+    });
   }
 
   /** Changes a top-level comment's reply count by `delta`, never below 0. */
   bumpReplyCount(delta: number, parentCommentId: number): void {
-    this.updateItem(parentCommentId, (item) =>
-      item.withReplyCount(Math.max(item.replyCount + delta, 0)),
+    this.line.apply(
+      withItem(parentCommentId, (item) =>
+        item.withReplyCount(Math.max(item.replyCount + delta, 0)),
+      ),
     );
   }
 }

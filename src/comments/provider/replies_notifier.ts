@@ -1,6 +1,6 @@
 import type { CommentsRepository } from '../data/comments_repository';
 import type { PagedComments } from '../domain/comment';
-import { CommentListNotifier } from './comment_list_notifier';
+import { CommentListLine, CommentListNotifier, withoutItem } from './comment_list_notifier';
 import { firstPageFields, RepliesState } from './comment_list_state';
 
 /** The replies of one top-level comment, oldest first. */
@@ -8,8 +8,9 @@ export class RepliesNotifier extends CommentListNotifier<RepliesState> {
   constructor(
     readonly parentCommentId: number,
     repository: CommentsRepository,
+    line?: CommentListLine<RepliesState>,
   ) {
-    super(repository);
+    super(repository, line);
   }
 
   protected async build(): Promise<RepliesState> {
@@ -24,6 +25,6 @@ export class RepliesNotifier extends CommentListNotifier<RepliesState> {
   async removeComment(commentId: number): Promise<void> {
     if (!this.find(commentId)) return;
     await this.repository.remove(commentId);
-    this.dropItem(commentId);
+    this.line.apply(withoutItem(commentId));
   }
 }

@@ -33,12 +33,13 @@ import { appStore, type AppStore } from '../../core/store';
 import { handleError } from '../../utils/error_handler';
 import { handleLinkTap } from '../../utils/link_handler';
 import { guidelineApiProvider } from '../provider/comments_providers';
+import { characterCount, fitToLimit } from './text_limit';
 
 const TAG = 'CommentDialogs';
 
 /** The device-wide flag: the comment guideline was agreed to once. */
 export const GUIDELINE_AGREED_KEY = 'comment_guideline_agreed';
-/** What a comment, a reply and an edit may hold at most. */
+/** What a comment, a reply and an edit may hold at most, in characters (`characterCount`). */
 export const COMMENT_MAX_LENGTH = 300;
 const SPINNER_SIZE = 16;
 const GUIDELINE_SCREEN_NAME = 'コメント投稿に関するガイドライン';
@@ -56,7 +57,8 @@ export function storeGuidelineAgreed(ref: AppStore = appStore()): Promise<void> 
 export const GUIDELINE_FONT_SIZE = 14;
 export const GUIDELINE_TAG_STYLES: Readonly<Record<string, HtmlStyle>> = {
   p: { paddingBottom: 8 },
-  h3: { paddingTop: 16, paddingBottom: 8 },
+  // Bold, as every heading is drawn.
+  h3: { fontSize: 16, paddingTop: 16, paddingBottom: 8 },
   ul: { paddingBottom: 8 },
   li: { paddingBottom: 4 },
 };
@@ -342,11 +344,10 @@ function ReplyDialog(props: {
       ) : null}
       <TextInput
         value={text}
-        onChangeText={setText}
+        onChangeText={(next) => setText((now) => fitToLimit(now, next, COMMENT_MAX_LENGTH))}
         placeholder="返信を書く"
         multiline
         numberOfLines={3}
-        maxLength={COMMENT_MAX_LENGTH}
         autoFocus
         style={[styles.outlinedField, styles.replyField]}
         testID="reply_dialog.field"
@@ -410,14 +411,13 @@ function EditDialog(props: { current: string; close: (text?: string) => void }) 
     >
       <TextInput
         value={text}
-        onChangeText={setText}
+        onChangeText={(next) => setText((now) => fitToLimit(now, next, COMMENT_MAX_LENGTH))}
         multiline
-        maxLength={COMMENT_MAX_LENGTH}
         style={styles.underlinedField}
         testID="edit_dialog.field"
       />
       <Text style={styles.counter} testID="edit_dialog.counter">
-        {`${text.length}/${COMMENT_MAX_LENGTH}`}
+        {`${characterCount(text)}/${COMMENT_MAX_LENGTH}`}
       </Text>
     </DialogCard>
   );

@@ -224,7 +224,7 @@ describe('likes', () => {
 });
 
 describe('the menu', () => {
-  test('edit: the counter shows n/300, an empty text keeps the dialog, a new text replaces the old', async () => {
+  test('edit: the counter shows n/300 in characters, an empty text keeps the dialog, a new text replaces the old', async () => {
     const c = seed('元の文', TARO.id);
     await open();
     await choose(c.id, _CommentMenuAction.edit);
@@ -232,6 +232,11 @@ describe('the menu', () => {
     fireEvent.changeText(screen.getByTestId('edit_dialog.field'), '   ');
     fireEvent.press(screen.getByTestId('edit_dialog.save'));
     expect(screen.getByTestId('edit_dialog')).toBeTruthy();
+    // Characters as a person counts them: an emoji is one.
+    fireEvent.changeText(screen.getByTestId('edit_dialog.field'), '😀'.repeat(300));
+    expect(screen.getByTestId('edit_dialog.counter')).toHaveTextContent('300/300');
+    fireEvent.changeText(screen.getByTestId('edit_dialog.field'), '😀'.repeat(301));
+    expect(screen.getByTestId('edit_dialog.field').props.value).toBe('😀'.repeat(300));
     fireEvent.changeText(screen.getByTestId('edit_dialog.field'), '  直した文 ');
     expect(screen.getByTestId('edit_dialog.counter')).toHaveTextContent('7/300');
     fireEvent.press(screen.getByTestId('edit_dialog.save'));
@@ -447,7 +452,7 @@ describe('replies', () => {
       parentCommentId: c.id,
     });
     const state = appStore().get(parentCommentsNotifierProvider(M));
-    expect(state.status === 'data' && state.value.items[0].replyCount).toBe(2);
+    expect(state.status === 'data' && state.value.items.at(0)?.replyCount).toBe(2);
   });
 
   test('the reply dialog: blank text does nothing; the guideline is asked above it, its buttons off meanwhile; cancelling keeps it open', async () => {
@@ -500,6 +505,6 @@ describe('replies', () => {
     await settle(200);
     expect(screen.queryByTestId(`comment.${replies[0].id}`)).toBeNull();
     const state = appStore().get(parentCommentsNotifierProvider(M));
-    expect(state.status === 'data' && state.value.items[0].replyCount).toBe(1);
+    expect(state.status === 'data' && state.value.items.at(0)?.replyCount).toBe(1);
   });
 });

@@ -46,6 +46,7 @@ import {
   showEditDialog,
 } from './comment_dialogs';
 import { showPopupMenu, showTooltip, windowPositionOf } from './popup_menu';
+import { useSheetScope, type SheetScope } from './sheet_scope';
 import { _formatTimeAgo } from './time_ago';
 
 const TAG = 'CommentTiles';
@@ -114,7 +115,8 @@ function pushNicknameRegistration(): Promise<string | null | undefined> {
 
 async function likeFlow(tile: ScreenHandle, comment: Comment): Promise<void> {
   const gate = appStore().get(authGateProvider);
-  if (!(await gate.requireLoginWithDialog(tile, 'いいね'))) return;
+  // A closed sheet's list is gone: nothing to like in.
+  if (!(await gate.requireLoginWithDialog(tile, 'いいね')) || !tile.mounted) return;
   try {
     await listOf(comment).toggleLike(comment.id);
   } catch (error) {
@@ -207,8 +209,18 @@ async function menuFlow(
   await showOkDialog('完了', '運営に知らせました', 'report_sent_dialog');
 }
 
-/** Replies to `parent` (a top-level comment); `to` is the reply being answered, if any. */
-async function replyFlow(tile: ScreenHandle, parent: Comment, to: Comment | null): Promise<void> {
+/**
+ * Replies to `parent` (a top-level comment); `to` is the reply being answered, if any.
+ * Once the reply dialog is open the flow belongs to the sheet, not to the tile: when the
+ * list is built again under the dialog (a refresh, a sort change), the tile goes, and the
+ * text is still posted under the parent's id, into the list shown then.
+ */
+async function replyFlow(
+  tile: ScreenHandle,
+  sheet: SheetScope,
+  parent: Comment,
+  to: Comment | null,
+): Promise<void> {
   const store = appStore();
   const gate = store.get(authGateProvider);
   if (!(await gate.requireLoginWithDialog(tile, '返信')) || !tile.mounted) return;
@@ -218,36 +230,48 @@ async function replyFlow(tile: ScreenHandle, parent: Comment, to: Comment | null
   if (gateResult !== _NicknameGateResult.ok || !tile.mounted) return;
   const answered = to ?? parent;
   const text = await _showReplyDialog(
-    tile,
+    sheet,
     store,
     answered.user.name,
     to ? `@${to.user.name} ` : undefined,
   );
-  if (text === null || !tile.mounted) return;
+  if (text === null || !sheet.mounted) return;
   const parentId = parent.id;
   try {
     await store
       .get(parentCommentsNotifierProvider(parent.messageId).notifier)
       .submitReply(parentId, text);
   } catch (error) {
-    if (tile.mounted) await handleError(tile, error, store);
+    if (sheet.mounted) await handleError(sheet, error, store);
     return;
   }
   await refreshSummary(parent.messageId);
+  if (!sheet.mounted) return;
   store.set(repliesExpandedProvider(parentId), true);
   store.set(repliesNotifierProvider(parentId).invalidate);
   store.set(highlightedReplyTimestampProvider(parentId), store.get(clockProvider).now());
-  await new Promise((resolve) => setTimeout(resolve, AFTER_REPLY_MS));
-  if (tile.mounted) {
-    const replies = store.get(repliesNotifierProvider(parentId).notifier).data;
-    if (replies?.hasMore) {
-      store
-        .get(repliesNotifierProvider(parentId).notifier)
-        .loadMore()
-        .catch((error: unknown) => log.warn(TAG, 'replies not loaded:', errorText(error)));
-    }
+  await sheet.wait(AFTER_REPLY_MS);
+  const replies = store.get(repliesNotifierProvider(parentId).notifier).data;
+  if (replies?.hasMore) {
+    store
+      .get(repliesNotifierProvider(parentId).notifier)
+      .loadMore()
+      .catch((error: unknown) => log.warn(TAG, 'replies not loaded:', errorText(error)));
   }
   showSuccessSnackBar('返信を投稿しました');
+}
+
+/** The scope of the sheet around a tile; outside a sheet, the tile's own. */
+function useFlowScope(tile: ScreenHandle): SheetScope {
+  const sheet = useSheetScope();
+  return (
+    sheet ?? {
+      get mounted() {
+        return tile.mounted;
+      },
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    }
+  );
 }
 
 function run(flow: Promise<void>, what: string): void {
@@ -465,8 +489,9 @@ function RepliesSection(props: { comment: Comment; tile: ScreenHandle }) {
   const { comment, tile } = props;
   const expanded = useAtomValue(repliesExpandedProvider(comment.id));
   const setExpanded = useSetAtom(repliesExpandedProvider(comment.id));
+  const sheet = useFlowScope(tile);
   if (comment.parentCommentId !== null) return null;
-  const reply = () => run(replyFlow(tile, comment, null), 'reply');
+  const reply = () => run(replyFlow(tile, sheet, comment, null), 'reply');
   const testID = `comment.${comment.id}.replies`;
   return (
     <View>
@@ -502,7 +527,7 @@ function ReplyList(props: { parent: Comment; tile: ScreenHandle; onCollapse: () 
   const { items, hasMore, isLoadingMore } = state.value;
   return (
     <View testID={`${testID}.list`}>
-      {items.map((reply) => (
+      {Array.from(items, (reply) => (
         <View key={reply.id} style={styles.replyGap}>
           <ReplyTile parent={parent} reply={reply} />
         </View>
@@ -543,6 +568,7 @@ export function shouldHighlight(stamp: number | null, createdAt: number, now: nu
 function ReplyTile(props: { parent: Comment; reply: Comment }) {
   const { parent, reply } = props;
   const tile = useScreenHandle();
+  const sheet = useFlowScope(tile);
   const tileRef = useRef<View>(null);
   const sizes = tileSizes(useBaseSize(), true);
   const [highlighted, setHighlighted] = useState(false);
@@ -597,7 +623,7 @@ function ReplyTile(props: { parent: Comment; reply: Comment }) {
         />
         <TextButton
           label="返信する"
-          onPress={() => run(replyFlow(tile, parent, reply), 'reply')}
+          onPress={() => run(replyFlow(tile, sheet, parent, reply), 'reply')}
           testID={`comment.${reply.id}.reply`}
         />
       </View>

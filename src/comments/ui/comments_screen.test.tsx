@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { withFakeServers } from '../../../jest/support/context';
 import { currentRouteName } from '../../../jest/support/screen_stack';
@@ -239,6 +240,12 @@ describe('the guideline gate of "送信"', () => {
     await typeAndSend('はじめまして');
     const body = await screen.findByTestId('guideline_dialog.body');
     expect(body).toHaveTextContent(/書かないでほしいこと/);
+    // The guideline's own style sheet: h3 at 16, bold.
+    const heading = screen.getByText('書かないでほしいこと');
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
+      fontSize: 16,
+      fontWeight: 'bold',
+    });
     expect(body).not.toHaveTextContent(new RegExp(GUIDELINE_SCRIPT_GLOBAL));
     expect(body).not.toHaveTextContent(new RegExp(GUIDELINE_CLICK_GLOBAL));
     expect(servers().site.requests('GET', GUIDELINE_PAGES_PATH)).toHaveLength(1);

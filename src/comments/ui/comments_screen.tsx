@@ -3,12 +3,11 @@
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
-  FlatList,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
   TextInput,
   useWindowDimensions,
   View,
+  VirtualizedList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -39,7 +39,11 @@ import { appStore } from '../../core/store';
 import { fontSizeModelProvider } from '../../font_size_provider';
 import { handleError } from '../../utils/error_handler';
 import { CommentSort, type Comment } from '../domain/comment';
-import { parentCommentsNotifierProvider } from '../provider/comment_list_providers';
+import {
+  parentCommentsNotifierProvider,
+  releaseCommentLists,
+} from '../provider/comment_list_providers';
+import type { HeldComments } from '../provider/held_comments';
 import { draftCommentProvider } from '../provider/comment_ui_providers';
 import {
   messageSummaryProvider,
@@ -55,6 +59,8 @@ import {
 } from './comment_dialogs';
 import { CommentTile } from './comment_tiles';
 import { showPopupMenu } from './popup_menu';
+import { SheetScopeContext, useNewSheetScope } from './sheet_scope';
+import { fitToLimit } from './text_limit';
 
 const TAG = 'CommentsScreen';
 
@@ -143,10 +149,10 @@ export function CommentsScreen(props: { messageId: number }) {
   const { messageId } = props;
   // Before anything reads the list: every opening starts from the first page.
   useState(() => startAfresh(messageId));
-  const sheet = useScreenHandle();
+  const sheet = useNewSheetScope();
   const [sizeController] = useState(() => new SheetSizeController());
   const [sizeTarget, setSizeTarget] = useState<number>(SHEET_SIZE.initial);
-  const listRef = useRef<FlatList<Comment | null>>(null);
+  const listRef = useRef<VirtualizedList<Comment>>(null);
   const inputRef = useRef<TextInput>(null);
   const [text, setTextState] = useState(() => appStore().get(draftCommentProvider(messageId)));
   const [sending, setSending] = useState(false);
@@ -160,6 +166,15 @@ export function CommentsScreen(props: { messageId: number }) {
     setTextState(next);
     appStore().set(draftCommentProvider(messageId), next);
   };
+
+  // Closed: the list state, its replies and their flags go (the draft stays).
+  useEffect(
+    () => () => {
+      sizeController.size.stopAnimation();
+      releaseCommentLists(messageId);
+    },
+    [messageId, sizeController],
+  );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -230,8 +245,8 @@ export function CommentsScreen(props: { messageId: number }) {
       sendingRef.current = false;
       if (sheet.mounted) setSending(false);
     }
-    await new Promise((resolve) => setTimeout(resolve, SHEET_RESIZE_MS));
-    if (sheet.mounted) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    await sheet.wait(SHEET_RESIZE_MS);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
   const listReady = state.status === 'data';
@@ -239,7 +254,7 @@ export function CommentsScreen(props: { messageId: number }) {
   const available = windowHeight - insets.top;
   const height = Animated.multiply(sizeController.size, available);
 
-  return (
+  const sheetView = (
     <Animated.View
       style={[styles.sheet, { height, paddingBottom: insets.bottom }]}
       accessibilityValue={{ min: SHEET_SIZE.min * 100, max: 100, now: sizeTarget * 100 }}
@@ -316,9 +331,14 @@ export function CommentsScreen(props: { messageId: number }) {
       </Pressable>
     </Animated.View>
   );
+  return <SheetScopeContext value={sheet}>{sheetView}</SheetScopeContext>;
 }
 
 // The list ---------------------------------------------------------------------------------
+
+const commentAt = (items: HeldComments, index: number) => items.at(index) as Comment;
+const commentCount = (items: HeldComments) => items.length;
+const commentKey = (comment: Comment) => String(comment.id);
 
 function CommentsList({
   ref,
@@ -327,13 +347,12 @@ function CommentsList({
   isLoadingMore,
 }: {
   messageId: number;
-  ref: RefObject<FlatList<Comment | null> | null>;
-  comments: readonly Comment[];
+  ref: RefObject<VirtualizedList<Comment> | null>;
+  comments: HeldComments;
   isLoadingMore: boolean;
 }) {
   const summary = useAtomValue(messageSummaryProvider(messageId));
   const base = useBaseSize();
-  const rows = useMemo<(Comment | null)[]>(() => [null, ...comments], [comments]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -346,20 +365,21 @@ function CommentsList({
     }
   };
 
+  // The held comments are the list's data as they are (no copy per page); the count is
+  // the row above them.
   return (
-    <FlatList
+    <VirtualizedList<Comment>
       ref={ref}
-      data={rows}
-      keyExtractor={(row) => (row === null ? 'count' : String(row.id))}
-      renderItem={({ item }) =>
-        item === null ? (
-          <Text style={[styles.count, { fontSize: base }]} testID="comments.count">
-            {`${summary?.count ?? 0} 件のコメント`}
-          </Text>
-        ) : (
-          <CommentTile comment={item} />
-        )
+      data={comments}
+      getItem={commentAt}
+      getItemCount={commentCount}
+      keyExtractor={commentKey}
+      ListHeaderComponent={
+        <Text style={[styles.count, { fontSize: base }]} testID="comments.count">
+          {`${summary?.count ?? 0} 件のコメント`}
+        </Text>
       }
+      renderItem={({ item }) => <CommentTile comment={item} />}
       ListFooterComponent={
         isLoadingMore ? (
           <ActivityIndicator style={styles.more} testID="comments.loading_more" />
@@ -458,11 +478,12 @@ function Composer(props: {
           <TextInput
             ref={inputRef}
             value={props.text}
-            onChangeText={props.onChangeText}
+            onChangeText={(next) =>
+              props.onChangeText(fitToLimit(props.text, next, COMMENT_MAX_LENGTH))
+            }
             placeholder={auth.loggedIn ? 'コメントを書く' : 'ログインしてコメントを投稿する'}
             editable={auth.loggedIn}
             multiline
-            maxLength={COMMENT_MAX_LENGTH}
             onFocus={() => {
               if (!typing) {
                 // Not from a tap that passed the gates: run them first.

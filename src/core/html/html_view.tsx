@@ -27,6 +27,8 @@ import {
 /** The few CSS properties callers set on tags and classes. */
 export interface HtmlStyle {
   textAlign?: 'left' | 'center' | 'right';
+  /** The text size in logical pixels, over the one the tag would give. */
+  fontSize?: number;
   /** Line height as a multiple of the font size (CSS "line-height: 2.3"). */
   lineHeight?: number;
   paddingTop?: number;
@@ -248,6 +250,7 @@ function textInside(element: HtmlElement, context: DrawContext): TextState {
   if (tag === 'small' || tag === 'sub' || tag === 'sup')
     next.fontSize = parent.fontSize * SMALL_SCALE;
   if (tag === 'big') next.fontSize = parent.fontSize / SMALL_SCALE;
+  if (style.fontSize !== undefined) next.fontSize = style.fontSize;
   if (tag === 'center') next.textAlign = 'center';
   if (tag === 'a' && element.href !== undefined) {
     next.color = LINK_COLOR;

@@ -114,6 +114,13 @@ describe('the strip and the button', () => {
     expect(screen.getByTestId('reaction.42.chip.like.count').props.children).toBe('3');
   });
 
+  test('a count below 0 from the host reads as 0: the own type shows 0, another type no chip', () => {
+    show();
+    given({ like: -1, love: -2 }, 'love');
+    expect(chipTypes()).toEqual(['love']);
+    expect(screen.getByTestId('reaction.42.chip.love.count').props.children).toBe('0');
+  });
+
   test('the own chip is blue with a larger emoji, the others grey', () => {
     show();
     given({ like: 3, love: 1 }, 'love');

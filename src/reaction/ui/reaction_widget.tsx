@@ -179,13 +179,16 @@ interface StripItem {
   rv: ReactionVisual;
 }
 
-/** The catalog's types with a count, and the own type even at 0, in catalog order. */
+/**
+ * The catalog's types with a count, and the own type even at 0, in catalog order. A count
+ * below 0 from the server reads as 0.
+ */
 export function stripItems(
   counts: Readonly<Record<string, number>>,
   myType: string | null,
 ): StripItem[] {
   return reactionCatalog
-    .map((rv) => ({ active: rv.type === myType, count: counts[rv.type] ?? 0, rv }))
+    .map((rv) => ({ active: rv.type === myType, count: Math.max(counts[rv.type] ?? 0, 0), rv }))
     .filter((item) => item.count > 0 || item.active);
 }
 
