@@ -14,6 +14,7 @@ import {
   openAsReturningMember,
   textOf,
 } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node.
@@ -80,6 +81,7 @@ describe('the comments sheet in the browser', () => {
       'ログインしてコメントを投稿する',
     );
     await session.screenshot(page, 'comments_sheet_signed_out');
+    await expectAccessible(page, 'comments_sheet_signed_out');
     await byTestId(page, `comment.${long}.text.read_more`).click();
     expect(await byTestId(page, `comment.${long}.text.read_more`).textContent()).toBe('一部を表示');
 
@@ -101,6 +103,7 @@ describe('the comments sheet in the browser', () => {
     await byTestId(page, 'guideline_dialog').waitFor();
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'comments_guideline');
+    await expectAccessible(page, 'comments_guideline');
     expect(
       await page.evaluate(
         `[window.${GUIDELINE_SCRIPT_GLOBAL}, window.${GUIDELINE_CLICK_GLOBAL}, document.querySelectorAll('iframe, script[src*="tracker"]').length]`,
@@ -126,6 +129,7 @@ describe('the comments sheet in the browser', () => {
     const reply = await commentIdOf(page, '自分に返信します。');
     await page.waitForTimeout(HIGHLIGHT_SHOT_MS);
     await session.screenshot(page, 'comments_sheet_with_reply');
+    await expectAccessible(page, 'comments_sheet_with_reply');
 
     // Like and edit the own comment.
     await byTestId(page, `comment.${mine}.like`).click();
@@ -145,6 +149,7 @@ describe('the comments sheet in the browser', () => {
     await byTestId(page, 'report_dialog.reason.abuse').click();
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'comments_report_dialog');
+    await expectAccessible(page, 'comments_report_dialog');
     await byTestId(page, 'report_dialog.send').click();
     await byTestId(page, 'report_sent_dialog').waitFor();
     expect(await byTestId(page, 'report_sent_dialog').innerText()).toContain('完了');

@@ -8,6 +8,7 @@ import {
   SHORT_STREAM_ID,
 } from '../fake_servers/site/media_pages';
 import { deliverForeground, ON_SCREEN_MS, textOf } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, passFirstLaunch, useE2eSession } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
@@ -98,6 +99,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
     expect(await byTestId(page, 'content_page.disc.type').textContent()).toBe('CD+DVD');
     expect(await byTestId(page, 'content_page.disc.release').textContent()).toBe('5/1 RELEASE!');
     await session.screenshot(page, 'media_page_top');
+    await expectAccessible(page, 'media_page_top');
 
     // The carousel snaps page by page after a swipe.
     const strip = byTestId(page, 'content_page.block.2.strip');
@@ -115,6 +117,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
       { timeout: ON_SCREEN_MS },
     );
     await session.screenshot(page, 'media_page_carousel');
+    await expectAccessible(page, 'media_page_carousel');
 
     // A card and a book button reach the URL opener.
     await byTestId(page, 'content_page.block.5.0').click();
@@ -127,6 +130,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
     );
     expect((await openedUrls(page)).length).toBe(2);
     await session.screenshot(page, 'media_page_books');
+    await expectAccessible(page, 'media_page_books');
 
     // The disc's sample plays from the site.
     await byTestId(page, 'content_page.body').evaluate((e) => e.scrollTo(0, 0));
@@ -145,6 +149,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
     expect(await byTestId(page, 'wp_content.date').textContent()).toBe('3月5日(水)');
     await session.servers.blog.waitForRequests('GET', POST_IMAGE_PATH);
     await session.screenshot(page, 'wp_post');
+    await expectAccessible(page, 'wp_post');
   });
 
   test('a video block plays the real stream: time, size, pause, skip, 2.0x, full screen', async () => {
@@ -177,6 +182,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
     await page.waitForFunction(`${video('currentTime')} > 2`);
     await showControls(page);
     await session.screenshot(page, 'hls_player_playing');
+    await expectAccessible(page, 'hls_player_playing');
     expect(await playEvents(page)).toEqual([]);
     const events = await page.waitForFunction(
       `globalThis.__localAnalytics.events('embed_video_play').length > 0`,
@@ -200,6 +206,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
     await press(page, 'hls_player.fullscreen');
     await page.getByLabel('全画面を終了').waitFor();
     await session.screenshot(page, 'hls_player_fullscreen');
+    await expectAccessible(page, 'hls_player_fullscreen');
     await press(page, 'hls_player.back');
     await page.getByLabel('全画面').waitFor();
     expect(await byTestId(page, 'hls_player').count()).toBe(1);

@@ -10,7 +10,7 @@ import { appRoutes } from './app_routes';
 import { DialogHost } from './core/dialogs';
 import { log } from './core/log';
 import { navigatorKey } from './core/navigation';
-import { useAppLocalizations } from './l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from './l10n/app_localizations';
 import { OverlayHost } from './core/overlay';
 import type { RootStackParamList } from './core/routes';
 import { SnackBarHost } from './core/snack_bar';
@@ -47,9 +47,11 @@ export function OvApp() {
 }
 
 function StartupProgress() {
+  // Before the root app there is no store provider: the texts come from the app's store.
+  const label = AppLocalizations.of().loading;
   return (
     <View style={styles.center} testID="bootstrap.progress">
-      <ActivityIndicator size="large" color={AppThemes.primary} />
+      <ActivityIndicator size="large" color={AppThemes.primary} accessibilityLabel={label} />
     </View>
   );
 }

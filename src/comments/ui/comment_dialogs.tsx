@@ -21,7 +21,7 @@ import {
 } from '../../auth/presentation/providers';
 import { settledValue } from '../../core/async_notifier';
 import { AppColors } from '../../core/colors';
-import { dialogStyles, showDialog } from '../../core/dialogs';
+import { dialogStyles, DialogTitle, showDialog } from '../../core/dialogs';
 import { errorText } from '../../core/error_text';
 import { HtmlView } from '../../core/html/html_view';
 import type { HtmlStyle } from '../../core/html/html_view';
@@ -82,9 +82,7 @@ function DialogCard(props: {
 }) {
   return (
     <View style={[dialogStyles.card, props.wide && styles.wideCard]} testID={props.testID}>
-      <Text style={dialogStyles.title} testID={`${props.testID}.title`}>
-        {props.title}
-      </Text>
+      <DialogTitle testID={`${props.testID}.title`}>{props.title}</DialogTitle>
       {props.children}
       <View style={dialogStyles.actions}>
         {props.buttons.map((button) => (
@@ -509,7 +507,7 @@ function CheckRow(props: {
     <Pressable
       onPress={props.onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.checked }}
+      aria-checked={props.checked}
       testID={props.testID}
       style={styles.checkRow}
     >

@@ -99,6 +99,7 @@ export function CommentsSheetRoute(props: NativeStackScreenProps<RootStackParamL
     <View style={styles.route}>
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="閉じる"
         onPress={() => navigation.goBack()}
         testID="comments_sheet.barrier"
@@ -489,6 +490,7 @@ function Composer(props: {
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={runTap}
+              accessibilityRole="button"
               accessibilityLabel={
                 auth.loggedIn ? 'コメントを書く' : 'ログインしてコメントを投稿する'
               }
