@@ -98,8 +98,11 @@ describe('the channel list in the browser', () => {
 
     // "すべて既読にする" clears every unread count, the tab's badge with them.
     await byTestId(page, 'channel_list.menu_button').click();
+    await byTestId(page, 'channel_list.menu').waitFor();
+    await expectAccessible(page, 'the channel list’s menu');
     await page.getByText('すべて既読にする').click();
     await page.getByText('すべてのメッセージを既読にしますか？').waitFor();
+    await expectAccessible(page, 'the mark-all-read question');
     await page.getByText('既読にする', { exact: true }).click();
     await byTestId(page, 'channel_list.tile.news.unread').waitFor({ state: 'detached' });
     await byTestId(page, 'home.tab.1.badge').waitFor({ state: 'detached' });

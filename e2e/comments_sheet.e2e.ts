@@ -7,6 +7,7 @@ import {
 } from '../fake_servers/site/page_listing';
 import { FIXTURE_MEMBERS } from '../fake_servers/api/member';
 import {
+  checkedStates,
   deliverForeground,
   DIALOG_FADE_MS,
   ON_SCREEN_MS,
@@ -87,9 +88,13 @@ describe('the comments sheet in the browser', () => {
 
     // The field: sign in, then registration opens at once (no nickname yet).
     await byTestId(page, 'comments.composer.tap').click();
+    await byTestId(page, 'login.email').waitFor();
+    await expectAccessible(page, 'the sign-in screen over the sheet');
     await byTestId(page, 'login.email').fill(JIRO.email);
     await byTestId(page, 'login.password').fill(JIRO.password);
     await byTestId(page, 'login.submit').click();
+    await byTestId(page, 'nickname_registration.field').waitFor();
+    await expectAccessible(page, 'the nickname registration');
     await byTestId(page, 'nickname_registration.field').fill(NICKNAME);
     await byTestId(page, 'nickname_registration.submit').click();
     await byTestId(page, 'comments.composer.nickname').waitFor();
@@ -123,6 +128,8 @@ describe('the comments sheet in the browser', () => {
 
     // A reply to it, lit for a moment.
     await byTestId(page, `comment.${mine}.replies.reply`).click();
+    await byTestId(page, 'reply_dialog.field').waitFor();
+    await expectAccessible(page, 'the reply dialog');
     await byTestId(page, 'reply_dialog.field').fill('自分に返信します。');
     await byTestId(page, 'reply_dialog.send').click();
     await page.getByText('返信を投稿しました').waitFor();
@@ -135,6 +142,8 @@ describe('the comments sheet in the browser', () => {
     await byTestId(page, `comment.${mine}.like`).click();
     await page.waitForFunction(`${textOf(`comment.${mine}.like_count`)} === '1'`);
     await chooseFromMenu(page, mine, 'edit');
+    await byTestId(page, 'edit_dialog.field').waitFor();
+    await expectAccessible(page, 'the edit dialog');
     await byTestId(page, 'edit_dialog.field').fill('書き直しました。');
     expect(await byTestId(page, 'edit_dialog.counter').textContent()).toBe('8/300');
     await byTestId(page, 'edit_dialog.save').click();
@@ -144,15 +153,22 @@ describe('the comments sheet in the browser', () => {
     await byTestId(page, `comment.${short}.menu_button`).click();
     await byTestId(page, `comment.${short}.menu`).waitFor();
     expect(await byTestId(page, `comment.${short}.menu`).innerText()).toBe('運営に知らせる');
+    await expectAccessible(page, 'a comment’s menu');
     await byTestId(page, `comment.${short}.menu.report`).click();
     await byTestId(page, 'report_dialog').waitFor();
     await byTestId(page, 'report_dialog.reason.abuse').click();
+    expect(await checkedStates(page, 'report_dialog.reason.')).toEqual({
+      spam: 'true',
+      abuse: 'true',
+      other: 'false',
+    });
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'comments_report_dialog');
     await expectAccessible(page, 'comments_report_dialog');
     await byTestId(page, 'report_dialog.send').click();
     await byTestId(page, 'report_sent_dialog').waitFor();
     expect(await byTestId(page, 'report_sent_dialog').innerText()).toContain('完了');
+    await expectAccessible(page, 'the report sent dialog');
     await byTestId(page, 'report_sent_dialog.ok').click();
     const [report] = session.servers.api.requests(
       'POST',
@@ -162,6 +178,8 @@ describe('the comments sheet in the browser', () => {
 
     // Delete the own comment: with its reply it goes, placeholder and all.
     await chooseFromMenu(page, mine, 'delete');
+    await byTestId(page, 'delete_dialog.delete').waitFor();
+    await expectAccessible(page, 'the delete dialog');
     await byTestId(page, 'delete_dialog.delete').click();
     await byTestId(page, `comment.${mine}`).waitFor({ state: 'detached' });
     expect(await byTestId(page, `comment.${reply}`).count()).toBe(0);

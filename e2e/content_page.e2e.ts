@@ -120,6 +120,8 @@ describe('content pages in the browser', () => {
 
     // The prefecture drop-down and the keyword search open the site's search pages.
     await byTestId(page, 'content_page.block.4.pref_form.field').click();
+    await page.getByText('東京都', { exact: true }).waitFor();
+    await expectAccessible(page, 'the prefecture drop-down');
     await page.getByText('東京都', { exact: true }).click();
     await page.waitForFunction('globalThis.__localUrlOpener.opened.length === 1');
     expect((await openedUrls(page))[0]).toMatch(

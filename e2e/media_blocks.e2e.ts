@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { POST_ID, POST_IMAGE_PATH, POSTS_PATH, POST_TITLE } from '../fake_servers/blog/posts';
 import {
   CARD_URL,
+  FEED_URL,
   MEDIA_PAGE_ID,
   SAMPLE_TITLE,
   SHORT_STREAM_ID,
@@ -98,6 +99,11 @@ describe('media blocks, posts and the stream player in the browser', () => {
     await byTestId(page, 'content_page.disc.type').waitFor();
     expect(await byTestId(page, 'content_page.disc.type').textContent()).toBe('CD+DVD');
     expect(await byTestId(page, 'content_page.disc.release').textContent()).toBe('5/1 RELEASE!');
+    // Link blocks show their labels, not their addresses.
+    for (const label of ['春の行事の詳細', 'お知らせ一覧']) {
+      expect(await page.getByText(label, { exact: true }).count()).toBe(1);
+    }
+    expect(await page.getByText(FEED_URL).count()).toBe(0);
     await session.screenshot(page, 'media_page_top');
     await expectAccessible(page, 'media_page_top');
 

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { DIALOG_FADE_MS, imagesLoaded, openAsReturningMember, textOf } from './support/app_page';
+import {
+  checkedStates,
+  DIALOG_FADE_MS,
+  imagesLoaded,
+  openAsReturningMember,
+  textOf,
+} from './support/app_page';
 import { PHONE_VIEWPORT } from './support/chromium';
 import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, passFirstLaunch, useE2eSession } from './support/session';
@@ -179,6 +185,12 @@ describe('the home menu, news and settings in the browser', () => {
     expect(await page.locator('[data-testid^="settings.entry."][role="button"]').count()).toBe(6);
     await byTestId(page, 'settings.entry.font_size').click();
     await byTestId(page, 'settings.font_size_dialog').waitFor();
+    expect(await checkedStates(page, 'settings.font_size.')).toEqual({
+      small: 'false',
+      medium: 'true',
+      large: 'false',
+      extraLarge: 'false',
+    });
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'settings_font_size_dialog');
     await expectAccessible(page, 'settings_font_size_dialog');

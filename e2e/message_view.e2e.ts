@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { PushPayloadInput } from '../src/managers/push_payload';
 import {
+  checkedStates,
   deliverForeground,
   imagesLoaded,
   ON_SCREEN_MS,
@@ -354,7 +355,12 @@ describe('the message screen in the browser', () => {
   test('leaving a channel from its menu takes the reader home and unsubscribes', async () => {
     const page = await startApp(session);
     await openChannel(page);
+    // The push toggle is a switch that says it is on.
+    expect(await checkedStates(page, 'message_view.push_toggle.')).toEqual({ on: 'true' });
+    expect(await byTestId(page, 'message_view.push_toggle.on').getAttribute('role')).toBe('switch');
     await byTestId(page, 'message_view.menu').click();
+    await byTestId(page, 'message_view.menu.popup').waitFor();
+    await expectAccessible(page, 'the message screen’s menu');
     await page.getByText('購読を解除する').click();
     await byTestId(page, 'message_view.unsubscribe_dialog').waitFor();
     await session.screenshot(page, 'message_view_unsubscribe_dialog');

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { DIALOG_FADE_MS, imagesLoaded, seedPreferences, textOf } from './support/app_page';
+import {
+  checkedStates,
+  DIALOG_FADE_MS,
+  imagesLoaded,
+  seedPreferences,
+  textOf,
+} from './support/app_page';
 import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, passFirstLaunch, useE2eSession } from './support/session';
 import { FIXTURE_MEMBERS } from '../fake_servers/api/member';
@@ -57,7 +63,13 @@ describe('the temples in the browser', () => {
     await byTestId(page, 'vimra_filter.keyword').fill('支部');
     await byTestId(page, 'vimra_filter.kind.temples').click();
     await byTestId(page, 'vimra_filter.kind.branches').click();
+    expect(await checkedStates(page, 'vimra_filter.kind.')).toEqual({
+      temples: 'false',
+      branches: 'true',
+    });
     await byTestId(page, 'vimra_filter.prefecture').click();
+    await byTestId(page, 'vimra_filter.prefecture.option.13').waitFor();
+    await expectAccessible(page, 'the filter’s prefecture list');
     await byTestId(page, 'vimra_filter.prefecture.option.13').click();
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'temples_filter_dialog');

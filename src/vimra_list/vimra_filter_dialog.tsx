@@ -71,8 +71,8 @@ function PrefectureDropdown(props: { value: string | null; onChange: (value: str
       <Pressable
         style={styles.dropdown}
         onPress={() => setOpen(!open)}
-        accessibilityRole="combobox"
-        accessibilityLabel={PREFECTURE_LABEL}
+        accessibilityRole="button"
+        accessibilityLabel={selected ? `${PREFECTURE_LABEL} ${selected.label}` : PREFECTURE_LABEL}
         aria-expanded={open}
         testID="vimra_filter.prefecture"
       >

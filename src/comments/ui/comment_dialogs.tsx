@@ -412,6 +412,7 @@ function EditDialog(props: { current: string; close: (text?: string) => void }) 
         multiline
         maxLength={COMMENT_MAX_LENGTH}
         style={styles.underlinedField}
+        accessibilityLabel="コメントを編集"
         testID="edit_dialog.field"
       />
       <Text style={styles.counter} testID="edit_dialog.counter">

@@ -42,8 +42,12 @@ function PrefForm(props: { testID: string; pageTitle: string }) {
       <Pressable
         onPress={() => setOpen(true)}
         style={styles.field}
-        accessibilityRole="combobox"
-        accessibilityLabel={PREF_FORM_LABEL}
+        accessibilityRole="button"
+        accessibilityLabel={
+          chosen === undefined
+            ? PREF_FORM_LABEL
+            : `${PREF_FORM_LABEL} ${prefectureList[chosen - 1]}`
+        }
         aria-expanded={open}
         testID={`${props.testID}.field`}
       >
