@@ -123,6 +123,7 @@ describe('content pages in the browser', () => {
     await page.getByText('東京都', { exact: true }).waitFor();
     await expectAccessible(page, 'the prefecture drop-down');
     await page.getByText('東京都', { exact: true }).click();
+    await byTestId(page, 'content_page.block.4.pref_form.menu').waitFor({ state: 'detached' });
     await page.waitForFunction('globalThis.__localUrlOpener.opened.length === 1');
     expect((await openedUrls(page))[0]).toMatch(
       /^https:\/\/orvia\.example\/access\/temples\/prefecture\/13\/\?/,

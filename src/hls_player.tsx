@@ -224,7 +224,11 @@ export function HlsPlayer(props: HlsPlayerProps) {
             />
           </View>
           {speedMenuOpen && (
-            <View style={styles.speedMenu} testID="hls_player.speed_menu">
+            <View
+              style={styles.speedMenu}
+              accessibilityRole="radiogroup"
+              testID="hls_player.speed_menu"
+            >
               {SPEEDS.map((speed) => (
                 <Pressable
                   key={speed}
@@ -232,7 +236,8 @@ export function HlsPlayer(props: HlsPlayerProps) {
                     setSpeedMenuOpen(false);
                     void steps._setSpeed(speed);
                   }}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
+                  aria-checked={isSameSpeed(status.rate, speed)}
                   style={styles.speedItem}
                   testID={`hls_player.speed.${speedLabel(speed)}`}
                 >
