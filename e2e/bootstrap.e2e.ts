@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -18,6 +19,7 @@ describe('start-up in the browser', () => {
     await byTestId(page, 'bootstrap.progress').waitFor();
     await session.servers.api.waitForRequests('POST', UNIQUE_PATH);
     await session.screenshot(page, 'bootstrap_spinner');
+    await expectAccessible(page, 'bootstrap_spinner');
     session.servers.api.release(UNIQUE_PATH);
 
     await byTestId(page, 'home_view').waitFor();
@@ -29,6 +31,7 @@ describe('start-up in the browser', () => {
     const stored = await page.evaluate(() => localStorage.getItem('ovapp.prefs.deviceId'));
     expect(JSON.parse(stored!)).toEqual({ t: 'string', v: match![1] });
     await session.screenshot(page, 'bootstrap_root_app');
+    await expectAccessible(page, 'bootstrap_root_app');
   });
 
   test('reaches the app with an empty device id when the API host is down', async () => {

@@ -6,6 +6,7 @@ import {
   paragraphPush,
   textOf,
 } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession, passFirstLaunch } from './support/session';
 
 const SUBSCRIBE_PATH = '/api/w/v2/ovapp/subscribe/';
@@ -46,12 +47,14 @@ describe('the channel list in the browser', () => {
     const qrBox = await byTestId(page, 'channel_list.qr_button').boundingBox();
     expect(hintBox && qrBox && hintBox.y > qrBox.y && hintBox.x < qrBox.x).toBe(true);
     await session.screenshot(page, 'channel_list_share_hint');
+    await expectAccessible(page, 'channel_list_share_hint');
     await byTestId(page, 'channel_list.share_hint.close').click();
     await hint.waitFor({ state: 'detached' });
 
     await byTestId(page, 'channel_list.ad').waitFor();
     await imagesLoaded(page);
     await session.screenshot(page, 'channel_list_subscribed');
+    await expectAccessible(page, 'channel_list_subscribed');
 
     // Pushes raise the channel's unread count on screen.
     await deliverForeground(page, paragraphPush('news', 501, '年始のお知らせ'));
@@ -65,12 +68,14 @@ describe('the channel list in the browser', () => {
     });
     await page.waitForFunction(`${textOf('home.tab.1.badge')} === '2'`);
     await session.screenshot(page, 'channel_list_unread');
+    await expectAccessible(page, 'channel_list_unread');
 
     // The other tab: subscribe to a channel, which moves over once the host agreed.
     await byTestId(page, 'channel_list.tab.1').click();
     await byTestId(page, 'channel_list.tile.events.subscribe').waitFor();
     await imagesLoaded(page);
     await session.screenshot(page, 'channel_list_unsubscribed');
+    await expectAccessible(page, 'channel_list_unsubscribed');
     await byTestId(page, 'channel_list.tile.events.subscribe').click();
     await page.getByText('購読しました！').waitFor();
     await byTestId(page, 'channel_list.tile.events').waitFor({ state: 'detached' });
@@ -87,13 +92,17 @@ describe('the channel list in the browser', () => {
     await page.waitForTimeout(DIALOG_FADE_MS);
     await imagesLoaded(page);
     await session.screenshot(page, 'channel_list_qr_dialog');
+    await expectAccessible(page, 'channel_list_qr_dialog');
     await byTestId(page, 'qr_dialog.close').click();
     await byTestId(page, 'qr_dialog').waitFor({ state: 'detached' });
 
     // "すべて既読にする" clears every unread count, the tab's badge with them.
     await byTestId(page, 'channel_list.menu_button').click();
+    await byTestId(page, 'channel_list.menu').waitFor();
+    await expectAccessible(page, 'the channel list’s menu');
     await page.getByText('すべて既読にする').click();
     await page.getByText('すべてのメッセージを既読にしますか？').waitFor();
+    await expectAccessible(page, 'the mark-all-read question');
     await page.getByText('既読にする', { exact: true }).click();
     await byTestId(page, 'channel_list.tile.news.unread').waitFor({ state: 'detached' });
     await byTestId(page, 'home.tab.1.badge').waitFor({ state: 'detached' });
@@ -128,5 +137,6 @@ describe('the channel list in the browser', () => {
     );
     await page.waitForFunction(`${textOf('channel_list.tile.english.unread')} === '1'`);
     await session.screenshot(page, 'channel_list_english');
+    await expectAccessible(page, 'channel_list_english');
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { deliverForeground, ON_SCREEN_MS, textOf } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, passFirstLaunch, useE2eSession } from './support/session';
 
 // Long enough for a wheel scroll and the page it loads to settle.
@@ -68,6 +69,7 @@ describe('comment summaries in the browser', () => {
     );
     await page.waitForTimeout(SCROLL_SETTLE_MS);
     await session.screenshot(page, 'comment_summaries_scrolled_up');
+    await expectAccessible(page, 'comment_summaries_scrolled_up');
 
     const requests = comments.summaryRequests();
     // The first page is the newest messages, each later page older ones not asked before.
@@ -90,6 +92,7 @@ describe('comment summaries in the browser', () => {
       await byTestId(page, `message_view.message.${MESSAGES}`).waitFor();
       await page.waitForTimeout(SCROLL_SETTLE_MS);
       await session.screenshot(page, 'comment_summaries_bars');
+      await expectAccessible(page, 'comment_summaries_bars');
     }
   });
 });

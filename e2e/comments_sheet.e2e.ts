@@ -8,6 +8,7 @@ import {
 import { likePath } from '../fake_servers/api/comments';
 import { FIXTURE_MEMBERS } from '../fake_servers/api/member';
 import {
+  checkedStates,
   deliverForeground,
   DIALOG_FADE_MS,
   ON_SCREEN_MS,
@@ -15,6 +16,7 @@ import {
   openAsReturningMember,
   textOf,
 } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node.
@@ -83,14 +85,19 @@ describe('the comments sheet in the browser', () => {
       'ログインしてコメントを投稿する',
     );
     await session.screenshot(page, 'comments_sheet_signed_out');
+    await expectAccessible(page, 'comments_sheet_signed_out');
     await byTestId(page, `comment.${long}.text.read_more`).click();
     expect(await byTestId(page, `comment.${long}.text.read_more`).textContent()).toBe('一部を表示');
 
     // The field: sign in, then registration opens at once (no nickname yet).
     await byTestId(page, 'comments.composer.tap').click();
+    await byTestId(page, 'login.email').waitFor();
+    await expectAccessible(page, 'the sign-in screen over the sheet');
     await byTestId(page, 'login.email').fill(JIRO.email);
     await byTestId(page, 'login.password').fill(JIRO.password);
     await byTestId(page, 'login.submit').click();
+    await byTestId(page, 'nickname_registration.field').waitFor();
+    await expectAccessible(page, 'the nickname registration');
     await byTestId(page, 'nickname_registration.field').fill(NICKNAME);
     await byTestId(page, 'nickname_registration.submit').click();
     await byTestId(page, 'comments.composer.nickname').waitFor();
@@ -104,6 +111,7 @@ describe('the comments sheet in the browser', () => {
     await byTestId(page, 'guideline_dialog').waitFor();
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'comments_guideline');
+    await expectAccessible(page, 'comments_guideline');
     expect(
       await page.evaluate(
         `[window.${GUIDELINE_SCRIPT_GLOBAL}, window.${GUIDELINE_CLICK_GLOBAL}, document.querySelectorAll('iframe, script[src*="tracker"]').length]`,
@@ -123,17 +131,22 @@ describe('the comments sheet in the browser', () => {
 
     // A reply to it, lit for a moment.
     await byTestId(page, `comment.${mine}.replies.reply`).click();
+    await byTestId(page, 'reply_dialog.field').waitFor();
+    await expectAccessible(page, 'the reply dialog');
     await byTestId(page, 'reply_dialog.field').fill('自分に返信します。');
     await byTestId(page, 'reply_dialog.send').click();
     await page.getByText('返信を投稿しました').waitFor();
     const reply = await commentIdOf(page, '自分に返信します。');
     await page.waitForTimeout(HIGHLIGHT_SHOT_MS);
     await session.screenshot(page, 'comments_sheet_with_reply');
+    await expectAccessible(page, 'comments_sheet_with_reply');
 
     // Like and edit the own comment.
     await byTestId(page, `comment.${mine}.like`).click();
     await page.waitForFunction(`${textOf(`comment.${mine}.like_count`)} === '1'`);
     await chooseFromMenu(page, mine, 'edit');
+    await byTestId(page, 'edit_dialog.field').waitFor();
+    await expectAccessible(page, 'the edit dialog');
     await byTestId(page, 'edit_dialog.field').fill('書き直しました。');
     expect(await byTestId(page, 'edit_dialog.counter').textContent()).toBe('8/300');
     await byTestId(page, 'edit_dialog.save').click();
@@ -143,14 +156,22 @@ describe('the comments sheet in the browser', () => {
     await byTestId(page, `comment.${short}.menu_button`).click();
     await byTestId(page, `comment.${short}.menu`).waitFor();
     expect(await byTestId(page, `comment.${short}.menu`).innerText()).toBe('運営に知らせる');
+    await expectAccessible(page, 'a comment’s menu');
     await byTestId(page, `comment.${short}.menu.report`).click();
     await byTestId(page, 'report_dialog').waitFor();
     await byTestId(page, 'report_dialog.reason.abuse').click();
+    expect(await checkedStates(page, 'report_dialog.reason.')).toEqual({
+      spam: 'true',
+      abuse: 'true',
+      other: 'false',
+    });
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'comments_report_dialog');
+    await expectAccessible(page, 'comments_report_dialog');
     await byTestId(page, 'report_dialog.send').click();
     await byTestId(page, 'report_sent_dialog').waitFor();
     expect(await byTestId(page, 'report_sent_dialog').innerText()).toContain('完了');
+    await expectAccessible(page, 'the report sent dialog');
     await byTestId(page, 'report_sent_dialog.ok').click();
     const [report] = session.servers.api.requests(
       'POST',
@@ -160,6 +181,8 @@ describe('the comments sheet in the browser', () => {
 
     // Delete the own comment: with its reply it goes, placeholder and all.
     await chooseFromMenu(page, mine, 'delete');
+    await byTestId(page, 'delete_dialog.delete').waitFor();
+    await expectAccessible(page, 'the delete dialog');
     await byTestId(page, 'delete_dialog.delete').click();
     await byTestId(page, `comment.${mine}`).waitFor({ state: 'detached' });
     expect(await byTestId(page, `comment.${reply}`).count()).toBe(0);

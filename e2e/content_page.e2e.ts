@@ -10,6 +10,7 @@ import {
   PAGES_PATH,
 } from '../fake_servers/site/pages';
 import { deliverForeground, ON_SCREEN_MS, textOf } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, passFirstLaunch, useE2eSession } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
@@ -107,6 +108,7 @@ describe('content pages in the browser', () => {
     await page.getByText('『心の指針』').waitFor();
     expect(await page.getByText('非公開のお知らせ').count()).toBe(0);
     await session.screenshot(page, 'content_page_guide');
+    await expectAccessible(page, 'content_page_guide');
 
     // The table of contents opens on its toggle.
     await page.getByText('[表示]').click();
@@ -115,6 +117,7 @@ describe('content pages in the browser', () => {
       '精舎を探す参拝の時間今月の言葉',
     );
     await session.screenshot(page, 'content_page_toc');
+    await expectAccessible(page, 'content_page_toc');
 
     // An inline page link opens page 12; back returns to the guide.
     await byTestId(page, `content_page.block.2.page_link.${BASICS_PAGE_ID}`).click();
@@ -124,7 +127,10 @@ describe('content pages in the browser', () => {
 
     // The prefecture drop-down and the keyword search open the site's search pages.
     await byTestId(page, 'content_page.block.4.pref_form.field').click();
+    await page.getByText('東京都', { exact: true }).waitFor();
+    await expectAccessible(page, 'the prefecture drop-down');
     await page.getByText('東京都', { exact: true }).click();
+    await byTestId(page, 'content_page.block.4.pref_form.menu').waitFor({ state: 'detached' });
     await page.waitForFunction('globalThis.__localUrlOpener.opened.length === 1');
     expect((await openedUrls(page))[0]).toMatch(
       /^https:\/\/orvia\.example\/access\/temples\/prefecture\/13\/\?/,
@@ -136,6 +142,7 @@ describe('content pages in the browser', () => {
     expect(search.pathname).toBe('/access/temples/search/');
     expect(search.searchParams.get('keyword')).toBe(KEYWORD);
     await session.screenshot(page, 'content_page_forms');
+    await expectAccessible(page, 'content_page_forms');
 
     // Share hands the page's public address to the share sheet.
     await byTestId(page, 'content_page.share').click();
@@ -156,6 +163,7 @@ describe('content pages in the browser', () => {
     expect(await activeElements(page)).toEqual(before);
     expect(await page.getByText('送信').count()).toBe(0);
     await session.screenshot(page, 'content_page_hostile');
+    await expectAccessible(page, 'content_page_hostile');
     await byTestId(page, 'content_page.back').click();
     await byTestId(page, 'message_view').waitFor();
 
@@ -165,6 +173,7 @@ describe('content pages in the browser', () => {
     await guideImage.click();
     await byTestId(page, 'content_page.failure').waitFor({ timeout: PAGE_MS });
     await session.screenshot(page, 'content_page_failed');
+    await expectAccessible(page, 'content_page_failed');
     session.servers.site.reset();
     await byTestId(page, 'content_page.retry').click();
     await waitForTitle(page, '支部・精舎のご案内');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DIALOG_FADE_MS, openAsReturningMember, seedPreferences, textOf } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 const MEMBERSHIP_PATH = '/api/w/v2/ovapp/update_membership_status/';
@@ -40,10 +41,12 @@ describe('the home shell in the browser', () => {
     );
     expect(await byTestId(page, 'welcome_dialog.welcome_thanks_2025').count()).toBe(0);
     await session.screenshot(page, 'home_welcome_first');
+    await expectAccessible(page, 'home_welcome_first');
     await page.getByText('はじめる').click();
 
     await byTestId(page, 'welcome_dialog.welcome_thanks_2025').waitFor();
     await session.screenshot(page, 'home_welcome_second');
+    await expectAccessible(page, 'home_welcome_second');
     await page.getByText('閉じる').click();
 
     await byTestId(page, 'home.page.channel_list').waitFor();
@@ -52,6 +55,7 @@ describe('the home shell in the browser', () => {
     expect(await isSelected(page, 1)).toBe(true);
     expect(await pageInView(page, 'home.page.channel_list')).toBe(true);
     await session.screenshot(page, 'home_first_launch_done');
+    await expectAccessible(page, 'home_first_launch_done');
 
     // The second start: the install-only message is gone; then the membership question.
     await page.reload();
@@ -60,6 +64,7 @@ describe('the home shell in the browser', () => {
     await page.getByText('閉じる').click();
     await byTestId(page, 'membership_dialog').waitFor();
     await session.screenshot(page, 'home_membership_question');
+    await expectAccessible(page, 'home_membership_question');
     await page.getByText('いいえ', { exact: true }).click();
     await session.servers.api.waitForRequests('POST', MEMBERSHIP_PATH);
     expect(session.servers.appUser.membership.map((m) => m.status)).toEqual(['2']);
@@ -77,6 +82,7 @@ describe('the home shell in the browser', () => {
     await byTestId(page, 'push_permission_dialog').waitFor();
     await page.waitForTimeout(300);
     await session.screenshot(page, 'home_push_explanation');
+    await expectAccessible(page, 'home_push_explanation');
     expect(await permissionRequests(page)).toBe(0);
     await page.getByText('つぎへ').click();
     await page.waitForFunction('globalThis.__localPush.permissionRequests === 1');
@@ -120,6 +126,7 @@ describe('the home shell in the browser', () => {
     })()`);
     await page.waitForFunction(`${textOf('home.tab.1.badge')} === '7'`);
     await session.screenshot(page, 'home_unread_badge');
+    await expectAccessible(page, 'home_unread_badge');
 
     for (const [tab, pageId] of [
       [2, 'home.page.news'],
@@ -132,6 +139,7 @@ describe('the home shell in the browser', () => {
       expect(await isSelected(page, tab)).toBe(true);
       expect(await pageInView(page, pageId)).toBe(true);
       if (tab === 2) await session.screenshot(page, 'home_news_tab');
+      await expectAccessible(page, `home page ${tab}`);
     }
 
     // Offline: the notice replaces the pages; back online, page 1 again.
@@ -140,6 +148,7 @@ describe('the home shell in the browser', () => {
     await byTestId(page, 'home.offline').waitFor();
     expect(await byTestId(page, 'home.bottom_bar').count()).toBe(0);
     await session.screenshot(page, 'home_offline');
+    await expectAccessible(page, 'home_offline');
     await page.context().setOffline(false);
     await byTestId(page, 'home.bottom_bar').waitFor();
     expect(await isSelected(page, 1)).toBe(true);
@@ -154,12 +163,14 @@ describe('the home shell in the browser', () => {
     await seedPreferences(page, { isFirstLaunch: false, membershipStatus: 1 });
     await page.goto(session.appUrl);
     await byTestId(page, 'home.bottom_bar').waitFor();
-    const shown = [];
-    for (const i of [0, 1, 2, 3]) {
-      shown.push(await byTestId(page, `home.tab.${i}`).getAttribute('aria-label'));
+    // Each tab is named by its label (the message tab's unread count may come with it).
+    for (const [i, label] of labels.entries()) {
+      expect(await page.getByRole('tab', { name: label }).getAttribute('data-testid')).toBe(
+        `home.tab.${i}`,
+      );
     }
-    expect(shown).toEqual(labels);
     await session.screenshot(page, `home_locale_${locale}`);
+    await expectAccessible(page, `home_locale_${locale}`);
   });
 
   test('an available update is offered once, over the shell', async () => {
@@ -172,6 +183,7 @@ describe('the home shell in the browser', () => {
     expect(await byTestId(page, 'update_dialog').count()).toBe(1);
     await page.waitForTimeout(300);
     await session.screenshot(page, 'home_update_dialog');
+    await expectAccessible(page, 'home_update_dialog');
     await page.getByText('今はしない').click();
     await byTestId(page, 'update_dialog').waitFor({ state: 'detached' });
   });

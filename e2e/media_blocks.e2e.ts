@@ -3,11 +3,13 @@ import type { Page } from 'playwright-core';
 import { POST_ID, POST_IMAGE_PATH, POSTS_PATH, POST_TITLE } from '../fake_servers/blog/posts';
 import {
   CARD_URL,
+  FEED_URL,
   MEDIA_PAGE_ID,
   SAMPLE_TITLE,
   SHORT_STREAM_ID,
 } from '../fake_servers/site/media_pages';
 import { deliverForeground, ON_SCREEN_MS, textOf } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, passFirstLaunch, useE2eSession } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
@@ -97,7 +99,13 @@ describe('media blocks, posts and the stream player in the browser', () => {
     await byTestId(page, 'content_page.disc.type').waitFor();
     expect(await byTestId(page, 'content_page.disc.type').textContent()).toBe('CD+DVD');
     expect(await byTestId(page, 'content_page.disc.release').textContent()).toBe('5/1 RELEASE!');
+    // Link blocks show their labels, not their addresses.
+    for (const label of ['春の行事の詳細', 'お知らせ一覧']) {
+      expect(await page.getByText(label, { exact: true }).count()).toBe(1);
+    }
+    expect(await page.getByText(FEED_URL).count()).toBe(0);
     await session.screenshot(page, 'media_page_top');
+    await expectAccessible(page, 'media_page_top');
 
     // The carousel snaps page by page after a swipe.
     const strip = byTestId(page, 'content_page.block.2.strip');
@@ -115,6 +123,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
       { timeout: ON_SCREEN_MS },
     );
     await session.screenshot(page, 'media_page_carousel');
+    await expectAccessible(page, 'media_page_carousel');
 
     // A card and a book button reach the URL opener.
     await byTestId(page, 'content_page.block.5.0').click();
@@ -127,6 +136,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
     );
     expect((await openedUrls(page)).length).toBe(2);
     await session.screenshot(page, 'media_page_books');
+    await expectAccessible(page, 'media_page_books');
 
     // The disc's sample plays from the site.
     await byTestId(page, 'content_page.body').evaluate((e) => e.scrollTo(0, 0));
@@ -145,6 +155,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
     expect(await byTestId(page, 'wp_content.date').textContent()).toBe('3月5日(水)');
     await session.servers.blog.waitForRequests('GET', POST_IMAGE_PATH);
     await session.screenshot(page, 'wp_post');
+    await expectAccessible(page, 'wp_post');
   });
 
   test('a video block plays the real stream: time, size, pause, skip, 2.0x, full screen', async () => {
@@ -177,6 +188,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
     await page.waitForFunction(`${video('currentTime')} > 2`);
     await showControls(page);
     await session.screenshot(page, 'hls_player_playing');
+    await expectAccessible(page, 'hls_player_playing');
     expect(await playEvents(page)).toEqual([]);
     const events = await page.waitForFunction(
       `globalThis.__localAnalytics.events('embed_video_play').length > 0`,
@@ -200,6 +212,7 @@ describe('media blocks, posts and the stream player in the browser', () => {
     await press(page, 'hls_player.fullscreen');
     await page.getByLabel('全画面を終了').waitFor();
     await session.screenshot(page, 'hls_player_fullscreen');
+    await expectAccessible(page, 'hls_player_fullscreen');
     await press(page, 'hls_player.back');
     await page.getByLabel('全画面').waitFor();
     expect(await byTestId(page, 'hls_player').count()).toBe(1);

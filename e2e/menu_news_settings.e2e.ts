@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { DIALOG_FADE_MS, imagesLoaded, openAsReturningMember, textOf } from './support/app_page';
+import {
+  checkedStates,
+  DIALOG_FADE_MS,
+  imagesLoaded,
+  openAsReturningMember,
+  textOf,
+} from './support/app_page';
 import { PHONE_VIEWPORT } from './support/chromium';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, passFirstLaunch, useE2eSession } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
@@ -83,10 +90,12 @@ describe('the home menu, news and settings in the browser', () => {
     );
     expect(boxes[0].x < boxes[1].x && boxes[1].x < boxes[2].x).toBe(true);
     await session.screenshot(page, 'menu_portrait');
+    await expectAccessible(page, 'menu_portrait');
 
     await page.setViewportSize(LANDSCAPE);
     await byTestId(page, 'home_ads').waitFor({ state: 'detached' });
     await session.screenshot(page, 'menu_landscape');
+    await expectAccessible(page, 'menu_landscape');
     await page.setViewportSize(PHONE_VIEWPORT);
     await byTestId(page, 'home_ads').waitFor();
     expect(homeAdRequests(session)).toHaveLength(1);
@@ -103,6 +112,7 @@ describe('the home menu, news and settings in the browser', () => {
     })()`);
     await page.waitForFunction(`${textOf('menu.tab.message.badge')} === '7'`);
     await session.screenshot(page, 'menu_unread_badge');
+    await expectAccessible(page, 'menu_unread_badge');
 
     await byTestId(page, 'menu.tab.news').click();
     await page.waitForFunction(
@@ -123,6 +133,7 @@ describe('the home menu, news and settings in the browser', () => {
     expect(await byTestId(page, 'news.list.0.row.2.new').count()).toBe(0);
     await imagesLoaded(page, '[data-testid="news.list.0"] img');
     await session.screenshot(page, 'news_first_visit');
+    await expectAccessible(page, 'news_first_visit');
 
     await byTestId(page, 'news.tab.2').click();
     await page.waitForTimeout(TAB_SETTLE_MS);
@@ -132,6 +143,7 @@ describe('the home menu, news and settings in the browser', () => {
     })()`);
     expect(await dotColour(page, 2)).toBe(NONE);
     await session.screenshot(page, 'news_tab_settled');
+    await expectAccessible(page, 'news_tab_settled');
 
     await page.reload();
     await byTestId(page, 'home.tab.2').click();
@@ -146,6 +158,7 @@ describe('the home menu, news and settings in the browser', () => {
     await byTestId(page, 'content_page.block.0').waitFor();
     expect(await page.getByText('冬の特別行事を開催します').count()).toBeGreaterThan(0);
     await session.screenshot(page, 'news_headline_opened');
+    await expectAccessible(page, 'news_headline_opened');
   });
 
   test('settings: "特大" grows message texts; 500 and offline answers; the cache; the version screen', async () => {
@@ -168,11 +181,19 @@ describe('the home menu, news and settings in the browser', () => {
 
     await openSettings(page);
     await session.screenshot(page, 'settings_signed_out');
+    await expectAccessible(page, 'settings_signed_out');
     expect(await page.locator('[data-testid^="settings.entry."][role="button"]').count()).toBe(6);
     await byTestId(page, 'settings.entry.font_size').click();
     await byTestId(page, 'settings.font_size_dialog').waitFor();
+    expect(await checkedStates(page, 'settings.font_size.')).toEqual({
+      small: 'false',
+      medium: 'true',
+      large: 'false',
+      extraLarge: 'false',
+    });
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'settings_font_size_dialog');
+    await expectAccessible(page, 'settings_font_size_dialog');
     await byTestId(page, 'settings.font_size.extraLarge').click();
     await page.waitForFunction(`${textOf('settings.entry.font_size.subtitle')} === '特大'`);
 
@@ -182,11 +203,13 @@ describe('the home menu, news and settings in the browser', () => {
     await byTestId(page, 'settings.membership_dialog').waitFor();
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'settings_membership_dialog');
+    await expectAccessible(page, 'settings_membership_dialog');
     await byTestId(page, 'settings.membership.nonMember').click();
     await byTestId(page, 'settings.error_dialog').waitFor();
     expect(await page.evaluate(textOf('settings.error_dialog'))).toContain('操作に失敗しました。');
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'settings_membership_refused');
+    await expectAccessible(page, 'settings_membership_refused');
     await byTestId(page, 'settings.error.ok').click();
     await page.waitForFunction(
       `${textOf('settings.entry.membership.subtitle')} === '入会・帰依誓願済み'`,
@@ -203,6 +226,7 @@ describe('the home menu, news and settings in the browser', () => {
     );
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'settings_membership_offline');
+    await expectAccessible(page, 'settings_membership_offline');
     await byTestId(page, 'settings.error.ok').click();
     expect(session.servers.api.requests('POST', MEMBERSHIP_PATH)).toHaveLength(sent);
     await page.context().setOffline(false);
@@ -213,10 +237,12 @@ describe('the home menu, news and settings in the browser', () => {
     await byTestId(page, 'settings.cache_dialog').waitFor();
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'settings_cache_dialog');
+    await expectAccessible(page, 'settings_cache_dialog');
     await byTestId(page, 'settings.cache.delete').click();
     await byTestId(page, 'settings.cache.snack_bar').waitFor();
     expect(await page.evaluate(textOf('settings.entry.cache.subtitle'))).toBe('0 B');
     await session.screenshot(page, 'settings_cache_emptied');
+    await expectAccessible(page, 'settings_cache_emptied');
 
     await byTestId(page, 'settings.entry.version').click();
     await byTestId(page, 'version.device_id').waitFor();
@@ -226,6 +252,7 @@ describe('the home menu, news and settings in the browser', () => {
     );
     expect(await page.evaluate(textOf('version.device_id'))).toBe(`Device ID:\n${deviceId}`);
     await session.screenshot(page, 'settings_version');
+    await expectAccessible(page, 'settings_version');
 
     // Back to a message screen: its text has grown.
     await page.locator('[data-testid="settings.back"]').last().click();
@@ -235,6 +262,7 @@ describe('the home menu, news and settings in the browser', () => {
     await page.waitForSelector(paragraph);
     expect(await fontSize()).toBeGreaterThan(before);
     await session.screenshot(page, 'settings_message_text_grown');
+    await expectAccessible(page, 'settings_message_text_grown');
   });
 
   test("a member's sign-out drops the list to six entries", async () => {
@@ -249,9 +277,11 @@ describe('the home menu, news and settings in the browser', () => {
     await byTestId(page, 'settings.entry.sign_out').waitFor();
     expect(await page.locator('[data-testid^="settings.entry."][role="button"]').count()).toBe(8);
     await session.screenshot(page, 'settings_signed_in');
+    await expectAccessible(page, 'settings_signed_in');
     await byTestId(page, 'settings.entry.sign_out').click();
     await byTestId(page, 'settings.entry.sign_out').waitFor({ state: 'detached' });
     expect(await page.locator('[data-testid^="settings.entry."][role="button"]').count()).toBe(6);
     await session.screenshot(page, 'settings_signed_out_snack_bar');
+    await expectAccessible(page, 'settings_signed_out_snack_bar');
   });
 });

@@ -2,12 +2,14 @@ import type { Page } from 'playwright-core';
 
 import type { PushPayloadInput } from '../src/managers/push_payload';
 import {
+  checkedStates,
   deliverForeground,
   imagesLoaded,
   ON_SCREEN_MS,
   openAsReturningMember,
   textOf,
 } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession, passFirstLaunch } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
@@ -120,6 +122,7 @@ describe('the message screen in the browser', () => {
       { timeout: ON_SCREEN_MS },
     );
     await session.screenshot(page, 'message_view_channel_list_unread');
+    await expectAccessible(page, 'message_view_channel_list_unread');
 
     await byTestId(page, tile).click();
     await byTestId(page, `message_view.message.${MESSAGES}`).waitFor();
@@ -130,6 +133,7 @@ describe('the message screen in the browser', () => {
     expect(newest.bottom).toBeGreaterThan(viewport.height - 100);
     await page.waitForFunction(`globalThis.__lastMessageDetails.get('news-unreadCount') === 0`);
     await session.screenshot(page, 'message_view_newest');
+    await expectAccessible(page, 'message_view_newest');
     const firstDrawn = await drawnIds(page);
     expect(firstDrawn[firstDrawn.length - 1]).toBe(MESSAGES);
     expect(firstDrawn.length).toBeLessThan(MESSAGES);
@@ -157,6 +161,7 @@ describe('the message screen in the browser', () => {
     expect(await allDrawn()).toBe(true);
     expect(loads).toBeGreaterThan(1);
     await session.screenshot(page, 'message_view_older');
+    await expectAccessible(page, 'message_view_older');
     const chips = await page.evaluate(
       `[...document.querySelectorAll('[data-testid$=".date_chip"]')].map((c) => c.textContent)`,
     );
@@ -170,6 +175,7 @@ describe('the message screen in the browser', () => {
     await byTestId(page, `${tile}.unread`).waitFor({ state: 'detached' });
     expect(await unreadCount(page, NEWS.code)).toBe(0);
     await session.screenshot(page, 'message_view_back_in_channel_list');
+    await expectAccessible(page, 'message_view_back_in_channel_list');
   });
 
   test('a message that arrives while the channel is open is stored and shown the next time', async () => {
@@ -213,6 +219,7 @@ describe('the message screen in the browser', () => {
     );
     expect(ranged.length).toBeGreaterThan(0);
     await session.screenshot(page, 'message_view_audio_playing');
+    await expectAccessible(page, 'message_view_audio_playing');
 
     // Leaving the channel stops it.
     await byTestId(page, 'message_view.back').click();
@@ -244,9 +251,11 @@ describe('the message screen in the browser', () => {
     await openChannel(page);
     await byTestId(page, 'video_block.youtube').waitFor();
     await session.screenshot(page, 'message_view_video_poster');
+    await expectAccessible(page, 'message_view_video_poster');
     await byTestId(page, 'video_block.youtube').click();
     await byTestId(page, 'fullscreen_video').waitFor();
     await session.screenshot(page, 'message_view_video_fullscreen');
+    await expectAccessible(page, 'message_view_video_fullscreen');
   });
 
   test('paragraph, image and page-link blocks: copy a text, save an image, open a page', async () => {
@@ -278,6 +287,7 @@ describe('the message screen in the browser', () => {
     const block = (i: number) => `message.20.block.${i}`;
     await byTestId(page, `${block(1)}.image`).waitFor();
     await session.screenshot(page, 'message_view_blocks');
+    await expectAccessible(page, 'message_view_blocks');
 
     // A long press on the text opens the bar; "Copy" copies exactly the text.
     const bubble = (await byTestId(page, `${block(0)}.paragraph.bubble`).boundingBox())!;
@@ -286,6 +296,7 @@ describe('the message screen in the browser', () => {
     await byTestId(page, 'long_press_menu').waitFor();
     await page.mouse.up();
     await session.screenshot(page, 'message_view_long_press');
+    await expectAccessible(page, 'message_view_long_press');
     await byTestId(page, 'long_press_menu.copy').click();
     await page.getByText('コピーしました').waitFor();
     expect(await page.evaluate('globalThis.__localClipboard.text')).toBe(text);
@@ -299,6 +310,7 @@ describe('the message screen in the browser', () => {
     await page.getByText('画像を保存しました！').waitFor();
     expect(await page.evaluate('globalThis.__localGallery.saved.length')).toBe(1);
     await session.screenshot(page, 'message_view_image_saved');
+    await expectAccessible(page, 'message_view_image_saved');
     await byTestId(page, 'image_detail.zoom.0').click();
     await byTestId(page, 'image_detail').waitFor({ state: 'detached' });
 
@@ -310,6 +322,7 @@ describe('the message screen in the browser', () => {
       { timeout: ON_SCREEN_MS * 5 },
     );
     await session.screenshot(page, 'message_view_content_page');
+    await expectAccessible(page, 'message_view_content_page');
   });
 
   test('a channel’s rich menu opens and closes from its handle bar', async () => {
@@ -330,20 +343,28 @@ describe('the message screen in the browser', () => {
     );
     await imagesLoaded(page, '[data-testid^="channel_menu.area."] img');
     await session.screenshot(page, 'message_view_rich_menu_open');
+    await expectAccessible(page, 'message_view_rich_menu_open');
     await byTestId(page, 'channel_menu.handle').click();
     await page.waitForFunction(
       `document.querySelector('[data-testid="channel_menu.areas"]').getBoundingClientRect().height === 0`,
     );
     await session.screenshot(page, 'message_view_rich_menu_closed');
+    await expectAccessible(page, 'message_view_rich_menu_closed');
   });
 
   test('leaving a channel from its menu takes the reader home and unsubscribes', async () => {
     const page = await startApp(session);
     await openChannel(page);
+    // The push toggle is a switch that says it is on.
+    expect(await checkedStates(page, 'message_view.push_toggle.')).toEqual({ on: 'true' });
+    expect(await byTestId(page, 'message_view.push_toggle.on').getAttribute('role')).toBe('switch');
     await byTestId(page, 'message_view.menu').click();
+    await byTestId(page, 'message_view.menu.popup').waitFor();
+    await expectAccessible(page, 'the message screen’s menu');
     await page.getByText('購読を解除する').click();
     await byTestId(page, 'message_view.unsubscribe_dialog').waitFor();
     await session.screenshot(page, 'message_view_unsubscribe_dialog');
+    await expectAccessible(page, 'message_view_unsubscribe_dialog');
     await byTestId(page, 'message_view.dialog.yes').click();
     await byTestId(page, 'message_view').waitFor({ state: 'detached' });
     await byTestId(page, 'home_view').waitFor();

@@ -9,6 +9,7 @@ import {
   tapNotification,
   textOf,
 } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 const INITIAL_SUBSCRIBE_PATH = '/api/w/v2/ovapp/initial_subscribe/';
@@ -36,6 +37,7 @@ describe('pushes in the browser', () => {
     await byTestId(page, 'push_permission_dialog').waitFor();
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'push_permission_dialog');
+    await expectAccessible(page, 'push_permission_dialog');
     await byTestId(page, 'push_permission_dialog.next').click();
     const [registration] = await session.servers.api.waitForRequests(
       'POST',
@@ -57,6 +59,7 @@ describe('pushes in the browser', () => {
     // The repeated push counted once.
     expect(await badgeText(page)).toBe('2');
     await session.screenshot(page, 'push_unread_badge');
+    await expectAccessible(page, 'push_unread_badge');
 
     // The files live in the browser's storage: the next start reads the same counts.
     await page.reload();

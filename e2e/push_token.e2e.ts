@@ -1,4 +1,5 @@
 import { deliverForeground, ON_SCREEN_MS, paragraphPush, textOf } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 const SUBSCRIBE_PATH = '/api/w/v2/ovapp/subscribe/';
@@ -63,6 +64,7 @@ describe('the push token across reloads', () => {
     await byTestId(page, 'channel_list.tab.0').click();
     await byTestId(page, 'channel_list.tile.events').waitFor();
     await session.screenshot(page, 'push_token_after_reload');
+    await expectAccessible(page, 'push_token_after_reload');
 
     // A token that does change reaches the host through the token-refresh registration,
     // and is the one the next start has.

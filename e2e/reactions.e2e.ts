@@ -7,6 +7,7 @@ import {
   openAsReturningMember,
   textOf,
 } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
@@ -97,12 +98,14 @@ describe('reactions in the browser', () => {
       .flatMap((r) => (JSON.parse(r.rawBody) as { ids: number[] }).ids);
     expect([...asked].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 203]);
     await session.screenshot(page, 'reactions_strip');
+    await expectAccessible(page, 'reactions_strip');
 
     // React through the picker.
     await byTestId(page, 'reaction.4.add').click();
     await byTestId(page, 'reaction_picker').waitFor();
     await page.waitForTimeout(SHEET_FADE_MS);
     await session.screenshot(page, 'reactions_picker');
+    await expectAccessible(page, 'reactions_picker');
     await byTestId(page, 'reaction_picker.love').click();
     await byTestId(page, 'reaction_picker').waitFor({ state: 'detached' });
     await page.waitForFunction(`${textOf('reaction.4.chip.love.count')} === '1'`);
@@ -159,6 +162,7 @@ describe('reactions in the browser', () => {
     await chip(page, 3, 'love').click();
     expect(await byTestId(page, 'reaction_picker').count()).toBe(0);
     await session.screenshot(page, 'reactions_offline');
+    await expectAccessible(page, 'reactions_offline');
     await page.waitForTimeout(FETCHES_SETTLE_MS);
     expect(servers.api.log.length).toBe(sent);
     await page.context().setOffline(false);

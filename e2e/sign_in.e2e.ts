@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { FIXTURE_MEMBERS, WRONG_CREDENTIALS_TEXT } from '../fake_servers/api/member';
 import { DIALOG_FADE_MS, openAsReturningMember, textOf } from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
@@ -50,6 +51,7 @@ describe('signing in and the nickname in the browser', () => {
     await openSignIn(page);
     expect(await byTestId(page, 'login.biometric').count()).toBe(0);
     await session.screenshot(page, 'sign_in_form');
+    await expectAccessible(page, 'sign_in_form');
 
     // A wrong password: the red box; typing removes it.
     await byTestId(page, 'login.email').fill(`  ${JIRO.email} `);
@@ -58,6 +60,7 @@ describe('signing in and the nickname in the browser', () => {
     await byTestId(page, 'login.error').waitFor();
     expect(await page.evaluate(textOf('login.error.text'))).toBe(WRONG_CREDENTIALS_TEXT);
     await session.screenshot(page, 'sign_in_error');
+    await expectAccessible(page, 'sign_in_error');
 
     // The right one (sent with the keyboard's done action): the offer, "使用する", closed with true.
     await byTestId(page, 'login.password').fill(JIRO.password);
@@ -66,6 +69,7 @@ describe('signing in and the nickname in the browser', () => {
     await byTestId(page, 'biometric_offer_dialog').waitFor();
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'sign_in_biometric_offer');
+    await expectAccessible(page, 'sign_in_biometric_offer');
     await page.getByText('使用する', { exact: true }).click();
     await byTestId(page, 'login_page').waitFor({ state: 'detached' });
     expect(await loginAnswers(page)).toEqual([true]);
@@ -77,6 +81,7 @@ describe('signing in and the nickname in the browser', () => {
     await byTestId(page, 'nickname_registration').waitFor();
     await byTestId(page, 'nickname_registration.field').fill('ＪＩＲＯ');
     await session.screenshot(page, 'nickname_registration');
+    await expectAccessible(page, 'nickname_registration');
     await byTestId(page, 'nickname_registration.submit').click();
     await page.waitForFunction(`globalThis.__authE2e.nicknameResults.length === 1`);
     expect(await page.evaluate('globalThis.__authE2e.nicknameResults[0]')).toBe('JIRO');
@@ -91,6 +96,7 @@ describe('signing in and the nickname in the browser', () => {
     await snackBarSays(page, 'ニックネームを変更しました');
     await page.waitForFunction(`${textOf('nickname_settings.nickname')} === 'じろう'`);
     await session.screenshot(page, 'nickname_settings');
+    await expectAccessible(page, 'nickname_settings');
 
     // Signed out, the sign-in screen prompts for biometrics without a tap and signs in.
     await page.evaluate(`(async () => {

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { DIALOG_FADE_MS, imagesLoaded, seedPreferences, textOf } from './support/app_page';
+import {
+  checkedStates,
+  DIALOG_FADE_MS,
+  imagesLoaded,
+  seedPreferences,
+  textOf,
+} from './support/app_page';
+import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, passFirstLaunch, useE2eSession } from './support/session';
 import { FIXTURE_MEMBERS } from '../fake_servers/api/member';
 import { TEMPLE_PAGES_PATH } from '../fake_servers/api/temples';
@@ -49,16 +56,24 @@ describe('the temples in the browser', () => {
     ]);
     await imagesLoaded(page, '[data-testid="vimra_list.list"] img');
     await session.screenshot(page, 'temples_list');
+    await expectAccessible(page, 'temples_list');
 
     await byTestId(page, 'vimra_list.filter').click();
     await byTestId(page, 'vimra_filter').waitFor();
     await byTestId(page, 'vimra_filter.keyword').fill('支部');
     await byTestId(page, 'vimra_filter.kind.temples').click();
     await byTestId(page, 'vimra_filter.kind.branches').click();
+    expect(await checkedStates(page, 'vimra_filter.kind.')).toEqual({
+      temples: 'false',
+      branches: 'true',
+    });
     await byTestId(page, 'vimra_filter.prefecture').click();
+    await byTestId(page, 'vimra_filter.prefecture.option.13').waitFor();
+    await expectAccessible(page, 'the filter’s prefecture list');
     await byTestId(page, 'vimra_filter.prefecture.option.13').click();
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'temples_filter_dialog');
+    await expectAccessible(page, 'temples_filter_dialog');
     await byTestId(page, 'vimra_filter.apply').click();
     await page.waitForFunction(
       `document.querySelectorAll('[data-testid="vimra_list.tile.2"]').length === 1 &&
@@ -71,6 +86,7 @@ describe('the temples in the browser', () => {
       search: ['支部'],
     });
     await session.screenshot(page, 'temples_filtered');
+    await expectAccessible(page, 'temples_filtered');
 
     // Many temples: the bottom of the list brings the next twenty.
     session.servers.temples.generate(60);
@@ -89,6 +105,7 @@ describe('the temples in the browser', () => {
     expect(requests().at(-1)!.query.offset).toEqual(['20']);
     await byTestId(page, 'vimra_list.tile.39').waitFor({ state: 'attached' });
     await session.screenshot(page, 'temples_next_page');
+    await expectAccessible(page, 'temples_next_page');
   });
 
   test("a card's map and calendars: the sign-in, then the calendar screen", async () => {
@@ -107,12 +124,14 @@ describe('the temples in the browser', () => {
     });
     await page.waitForTimeout(MAP_SETTLE_MS);
     await session.screenshot(page, 'temples_map_from_card');
+    await expectAccessible(page, 'temples_map_from_card');
     await byTestId(page, 'vimra_map.back').click();
 
     await byTestId(page, 'vimra_list.tile.0.schedules').click();
     await byTestId(page, 'vimra_list.tile.0.schedule.0').waitFor();
     await page.waitForTimeout(400);
     await session.screenshot(page, 'temples_calendars_unfolded');
+    await expectAccessible(page, 'temples_calendars_unfolded');
     await byTestId(page, 'vimra_list.tile.0.schedule.0').click();
 
     // The sign-in screen: a fixture member signs in.
@@ -137,6 +156,7 @@ describe('the temples in the browser', () => {
     );
     expect(frameUrl).toBe('/ovg-login.php');
     await session.screenshot(page, 'temples_calendar_members');
+    await expectAccessible(page, 'temples_calendar_members');
     await byTestId(page, 'calendar_web_view.back').click();
     await byTestId(page, 'calendar_web_view').waitFor({ state: 'detached' });
 
@@ -144,6 +164,7 @@ describe('the temples in the browser', () => {
     await byTestId(page, 'vimra_list.tile.0.schedule.1').click();
     await page.waitForFunction(`${textOf('calendar_web_view.title')} === '東京中央精舎 公開行事'`);
     await session.screenshot(page, 'temples_calendar_public');
+    await expectAccessible(page, 'temples_calendar_public');
   });
 
   test('地図から探す with the position: markers, the card, directions, a search and a pan', async () => {
@@ -157,6 +178,7 @@ describe('the temples in the browser', () => {
     await byTestId(page, 'vimra_map.instruction').waitFor();
     await page.waitForTimeout(DIALOG_FADE_MS);
     await session.screenshot(page, 'temples_map_first_visit');
+    await expectAccessible(page, 'temples_map_first_visit');
     await byTestId(page, 'vimra_map.instruction.ok').click();
 
     await page.waitForSelector('[data-testid^="map_surface.marker."]');
@@ -164,10 +186,12 @@ describe('the temples in the browser', () => {
     await byTestId(page, 'vimra_map.sheet.row.0').waitFor();
     await page.waitForTimeout(MAP_SETTLE_MS);
     await session.screenshot(page, 'temples_map_position');
+    await expectAccessible(page, 'temples_map_position');
 
     await page.locator('[data-testid^="map_surface.marker."][alt="新宿支部"]').click();
     await byTestId(page, 'vimra_map.info').waitFor();
     await session.screenshot(page, 'temples_map_card');
+    await expectAccessible(page, 'temples_map_card');
     const directions = page.context().waitForEvent('page');
     await byTestId(page, 'vimra_map.info.route').click();
     const opened = await directions;
@@ -193,6 +217,7 @@ describe('the temples in the browser', () => {
     expect(Number(mapRequests().at(-1)!.query.lat[0])).toBeCloseTo(34.7025, 3);
     await page.waitForTimeout(MAP_SETTLE_MS);
     await session.screenshot(page, 'temples_map_panned');
+    await expectAccessible(page, 'temples_map_panned');
   });
 
   test('a denied position: nothing is asked until a pan', async () => {
@@ -206,6 +231,7 @@ describe('the temples in the browser', () => {
     expect(requests()).toHaveLength(before);
     expect(await page.locator('[data-testid^="map_surface.marker."]').count()).toBe(0);
     await session.screenshot(page, 'temples_map_denied');
+    await expectAccessible(page, 'temples_map_denied');
 
     await page.evaluate(`globalThis.__vimraMap.pan(${SHINJUKU.latitude}, ${SHINJUKU.longitude})`);
     await session.servers.api.waitForRequests('GET', TEMPLE_PAGES_PATH, before + 1);

@@ -94,9 +94,10 @@ describe('HlsPlayer', () => {
     const player = await openPlayer();
     fireEvent.press(screen.getByTestId('hls_player.speed'));
     const labels = screen
-      .getAllByRole('menuitem')
+      .getAllByRole('radio')
       .map((item) => item.props.testID.replace('hls_player.speed.', ''));
     expect(labels).toEqual(['0.5x', '1.0x', '1.25x', '1.5x', '2.0x']);
+    expect(screen.getByRole('radio', { checked: true }).props.testID).toBe('hls_player.speed.1.0x');
     fireEvent.press(screen.getByTestId('hls_player.speed.2.0x'));
     await act(async () => {});
     expect(player.status.rate).toBe(2);

@@ -175,6 +175,7 @@ export function HlsPlayer(props: HlsPlayerProps) {
         style={StyleSheet.absoluteFill}
         onPressIn={onPressIn}
         onPress={onVideoPress}
+        accessibilityRole="button"
         accessibilityLabel="動画"
         testID="hls_player.video_area"
       />
@@ -223,7 +224,11 @@ export function HlsPlayer(props: HlsPlayerProps) {
             />
           </View>
           {speedMenuOpen && (
-            <View style={styles.speedMenu} testID="hls_player.speed_menu">
+            <View
+              style={styles.speedMenu}
+              accessibilityRole="radiogroup"
+              testID="hls_player.speed_menu"
+            >
               {SPEEDS.map((speed) => (
                 <Pressable
                   key={speed}
@@ -231,7 +236,8 @@ export function HlsPlayer(props: HlsPlayerProps) {
                     setSpeedMenuOpen(false);
                     void steps._setSpeed(speed);
                   }}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
+                  aria-checked={isSameSpeed(status.rate, speed)}
                   style={styles.speedItem}
                   testID={`hls_player.speed.${speedLabel(speed)}`}
                 >
@@ -334,6 +340,7 @@ function ControlButton(props: {
 /** The played and buffered parts; dragging seeks. */
 function ProgressBar(props: { status: StreamStatus; steps: HlsPlayerSteps }) {
   const { status, steps } = props;
+  const t = useAppLocalizations();
   const [width, setWidth] = useState(0);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const fraction = (x: number) => (width > 0 ? Math.min(1, Math.max(0, x / width)) : 0);
@@ -356,6 +363,7 @@ function ProgressBar(props: { status: StreamStatus; steps: HlsPlayerSteps }) {
       }}
       onResponderTerminate={() => setDragged(undefined)}
       accessibilityRole="adjustable"
+      accessibilityLabel={t.audioPosition}
       aria-valuemin={0}
       aria-valuemax={Math.floor(status.duration)}
       aria-valuenow={Math.floor(status.position)}

@@ -310,8 +310,9 @@ describe('HomeView', () => {
     show(true);
     await layOutPager();
     await channelListLoaded();
-    expect(
-      [0, 1, 2, 3].map((i) => screen.getByTestId(`home.tab.${i}`).props.accessibilityLabel),
-    ).toEqual(['Home', 'Message', 'News', 'Vimras']);
+    // Each tab is named by its visible label.
+    ['Home', 'Message', 'News', 'Vimras'].forEach((label, i) =>
+      expect(screen.getByRole('tab', { name: label }).props.testID).toBe(`home.tab.${i}`),
+    );
   });
 });

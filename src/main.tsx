@@ -12,7 +12,7 @@ import { ErrorBoundary } from './core/error_boundary';
 import { errorText } from './core/error_text';
 import { log } from './core/log';
 import { navigatorKey } from './core/navigation';
-import { useAppLocalizations } from './l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from './l10n/app_localizations';
 import { OverlayHost } from './core/overlay';
 import type { RootStackParamList } from './core/routes';
 import { SnackBarHost } from './core/snack_bar';
@@ -49,9 +49,11 @@ export function OvApp() {
 }
 
 function StartupProgress() {
+  // Before the root app there is no store provider: the texts come from the app's store.
+  const label = AppLocalizations.of().loading;
   return (
     <View style={styles.center} testID="bootstrap.progress">
-      <ActivityIndicator size="large" color={AppThemes.primary} />
+      <ActivityIndicator size="large" color={AppThemes.primary} accessibilityLabel={label} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog } from './core/dialogs';
+import { DialogTitle, showDialog } from './core/dialogs';
 import { Icons } from './core/icons';
 import { PathIcon } from './core/path_icon';
 import { useAppLocalizations } from './l10n/app_localizations';
@@ -28,7 +28,7 @@ export function QrShareDialog(props: { onClose: () => void }) {
     <View style={styles.card} testID="qr_dialog">
       <View style={styles.heading}>
         <PathIcon path={Icons.qrCode} size={24} color={AppColors.onSurface} />
-        <Text style={styles.title}>{QR_DIALOG_TITLE}</Text>
+        <DialogTitle style={styles.title}>{QR_DIALOG_TITLE}</DialogTitle>
       </View>
       <View style={styles.frame}>
         <Image

@@ -16,6 +16,17 @@ export const DIALOG_FADE_MS = 500;
 export const textOf = (testId: string) =>
   `(document.querySelector('[data-testid="${testId}"]')?.textContent ?? '')`;
 
+/**
+ * The "aria-checked" the browser shows for each element whose test id starts with
+ * `prefix`, by the rest of its test id (elements without the attribute are left out).
+ */
+export const checkedStates = (page: Page, prefix: string): Promise<Record<string, string>> =>
+  page.evaluate(`Object.fromEntries(
+    [...document.querySelectorAll('[data-testid^="${prefix}"][aria-checked]')].map((e) => [
+      e.getAttribute('data-testid').slice(${prefix.length}),
+      e.getAttribute('aria-checked'),
+    ]))`);
+
 /** Seeds preferences before the app starts, as the app stores them (typed envelopes under its prefix). */
 export async function seedPreferences(
   page: Page,

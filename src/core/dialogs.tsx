@@ -1,6 +1,14 @@
 import { atom, useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { appStore } from './store';
 import { AppColors } from './colors';
@@ -14,6 +22,11 @@ export interface DialogOptions {
   testID?: string;
   /** Space kept free around the dialog; 0 lets it span the screen. */
   inset?: number;
+  /**
+   * The dialog's name for screen readers when it shows no `DialogTitle` (a photo, a
+   * sheet); a dialog with a title is named by it.
+   */
+  label?: string;
 }
 
 interface OpenDialog {
@@ -69,6 +82,33 @@ export function closeAllDialogs(): void {
   for (const dialog of appStore().get(dialogsAtom)) dialog.close(undefined);
 }
 
+// The id of the title that names the dialog drawn around it.
+const DialogTitleIdContext = createContext<string | undefined>(undefined);
+
+const titleIdOf = (dialogId: number) => `dialog-${dialogId}-title`;
+
+/**
+ * A dialog's title, drawn as given; screen readers give the dialog its text as the
+ * dialog's name.
+ */
+export function DialogTitle(props: {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const id = useContext(DialogTitleIdContext);
+  return (
+    <Text
+      nativeID={id}
+      accessibilityRole="header"
+      style={props.style ?? dialogStyles.title}
+      testID={props.testID}
+    >
+      {props.children}
+    </Text>
+  );
+}
+
 /** Draws the open dialogs above the app. Mounted once by the root app. */
 export function DialogHost(props: {
   /** What a screen reader says for the dim layer around a dialog (in the UI language). */
@@ -77,35 +117,47 @@ export function DialogHost(props: {
   const dialogs = useAtomValue(dialogsAtom);
   return (
     <>
-      {dialogs.map((dialog) => (
-        <Modal
-          key={dialog.id}
-          transparent
-          visible
-          animationType="fade"
-          onRequestClose={() => {
-            if (dialog.options.dismissOnBack) dialog.close(undefined);
-          }}
-        >
-          <View
-            style={[
-              styles.layer,
-              dialog.options.inset !== undefined && { padding: dialog.options.inset },
-            ]}
-            testID={dialog.options.testID ?? 'dialog'}
+      {dialogs.map((dialog, index) => {
+        const { label, barrierDismissible } = dialog.options;
+        const titleId = titleIdOf(dialog.id);
+        return (
+          <Modal
+            key={dialog.id}
+            transparent
+            visible
+            animationType="fade"
+            onRequestClose={() => {
+              if (dialog.options.dismissOnBack) dialog.close(undefined);
+            }}
+            aria-label={label}
+            aria-labelledby={label === undefined ? titleId : undefined}
+            // A dialog under another one is out of reach until the one above closes.
+            aria-hidden={index < dialogs.length - 1 ? true : undefined}
           >
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel={props.barrierLabel}
-              testID="dialog.barrier"
-              onPress={() => {
-                if (dialog.options.barrierDismissible) dialog.close(undefined);
-              }}
-            />
-            {dialog.render(dialog.close)}
-          </View>
-        </Modal>
-      ))}
+            <View
+              style={[
+                styles.layer,
+                dialog.options.inset !== undefined && { padding: dialog.options.inset },
+              ]}
+              testID={dialog.options.testID ?? 'dialog'}
+            >
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                {...(barrierDismissible
+                  ? { accessibilityRole: 'button', accessibilityLabel: props.barrierLabel }
+                  : { accessible: false, focusable: false })}
+                testID="dialog.barrier"
+                onPress={() => {
+                  if (barrierDismissible) dialog.close(undefined);
+                }}
+              />
+              <DialogTitleIdContext.Provider value={label === undefined ? titleId : undefined}>
+                {dialog.render(dialog.close)}
+              </DialogTitleIdContext.Provider>
+            </View>
+          </Modal>
+        );
+      })}
     </>
   );
 }
@@ -133,10 +185,10 @@ export function AlertDialog(props: {
         (props.titleIcon ? (
           <View style={styles.titleRow}>
             {props.titleIcon}
-            <Text style={[dialogStyles.title, styles.titleInRow]}>{props.title}</Text>
+            <DialogTitle style={[dialogStyles.title, styles.titleInRow]}>{props.title}</DialogTitle>
           </View>
         ) : (
-          <Text style={dialogStyles.title}>{props.title}</Text>
+          <DialogTitle>{props.title}</DialogTitle>
         ))}
       {typeof props.content === 'string' ? (
         <Text style={dialogStyles.content}>{props.content}</Text>

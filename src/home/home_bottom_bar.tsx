@@ -45,7 +45,6 @@ export function HomeBottomBar(props: {
             onPress={() => props.onTap(index)}
             accessibilityRole="tab"
             aria-selected={selected}
-            accessibilityLabel={tab.label}
             testID={`home.tab.${index}`}
           >
             <View style={styles.iconBox}>
@@ -78,6 +77,7 @@ function UnreadBadge(props: { sum: number }) {
     <View
       style={[styles.badge, text.length > BADGE_MAX_DIGITS_ROUND && styles.badgeWide]}
       testID="home.tab.1.badge"
+      accessibilityRole="image"
       accessibilityLabel={l10n.unreadCount(text)}
     >
       <Text style={styles.badgeText}>{text}</Text>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog } from '../core/dialogs';
+import { DialogTitle, showDialog } from '../core/dialogs';
 import { AppLocalizationsJa } from '../l10n/app_localizations';
 import { MembershipStatus } from '../utils/membership_status';
 import { AppColors } from '../core/colors';
@@ -34,7 +34,7 @@ function MembershipDialog(props: { onAnswer: (value: number) => void }) {
   const last = MEMBERSHIP_ANSWERS.length - 1;
   return (
     <View style={styles.card} testID="membership_dialog" accessibilityRole="alert">
-      <Text style={styles.title}>{japanese.membershipQuestion}</Text>
+      <DialogTitle style={styles.title}>{japanese.membershipQuestion}</DialogTitle>
       <View style={styles.answers}>
         {MEMBERSHIP_ANSWERS.map((answer, i) => (
           <Pressable

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { showDialog } from '../core/dialogs';
+import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
 import { welcomeImageHeight, type WelcomeMessage } from './welcome_messages';
 import { AppColors } from '../core/colors';
 
@@ -27,11 +28,13 @@ export function showWelcomeDialog(message: WelcomeMessage): Promise<void> {
     dismissOnBack: false,
     inset: 0,
     testID: 'welcome_dialog.layer',
+    label: AppLocalizations.of().notice,
   }).then(() => undefined);
 }
 
 export function WelcomeDialog(props: { message: WelcomeMessage; onOk: () => void }) {
   const { width: screenWidth } = useWindowDimensions();
+  const l10n = useAppLocalizations();
   const boxWidth = screenWidth * BOX_WIDTH_FRACTION;
   const image = props.message.image.image;
   const imageWidth = boxWidth * IMAGE_WIDTH_FRACTION;
@@ -49,6 +52,8 @@ export function WelcomeDialog(props: { message: WelcomeMessage; onOk: () => void
           style={{ width: imageWidth, height: imageHeight }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          accessibilityRole="image"
+          accessibilityLabel={l10n.image}
           testID="welcome_dialog.image"
         />
         <View style={styles.buttonInset}>

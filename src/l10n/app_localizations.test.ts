@@ -48,7 +48,7 @@ describe('text tables', () => {
   );
 
   test('both languages have every text, none empty', () => {
-    expect(getters.length).toBe(68);
+    expect(getters.length).toBe(71);
     const jaGetters = Object.getOwnPropertyNames(AppLocalizationsJa.prototype);
     for (const name of getters) {
       expect(jaGetters).toContain(name);

@@ -79,7 +79,6 @@ export abstract class AppLocalizations {
   abstract get closeMenu(): string;
   abstract get closeHint(): string;
   abstract get closeDialog(): string;
-  abstract get introduceApp(): string;
   abstract get appStoreQrCode(): string;
   abstract get play(): string;
   abstract get pause(): string;
@@ -87,6 +86,10 @@ export abstract class AppLocalizations {
   abstract get audioPosition(): string;
   abstract get skipForward(): string;
   abstract get skipBackward(): string;
+  abstract get image(): string;
+  abstract get advertisement(): string;
+  abstract get loading(): string;
+  abstract get notice(): string;
   abstract unreadCount(count: number | string): string;
 
   /** The texts of the active language. */
@@ -282,9 +285,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   get closeDialog(): string {
     return 'Close the dialog';
   }
-  get introduceApp(): string {
-    return 'Introduce the app';
-  }
   get appStoreQrCode(): string {
     return 'QR code of the app store page';
   }
@@ -305,6 +305,18 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   get skipBackward(): string {
     return 'Back';
+  }
+  get image(): string {
+    return 'Image';
+  }
+  get advertisement(): string {
+    return 'Advertisement';
+  }
+  get loading(): string {
+    return 'Loading';
+  }
+  get notice(): string {
+    return 'Notice';
   }
   unreadCount(count: number | string): string {
     return `Unread: ${count}`;
@@ -493,9 +505,6 @@ export class AppLocalizationsJa extends AppLocalizations {
   get closeDialog(): string {
     return 'ダイアログを閉じる';
   }
-  get introduceApp(): string {
-    return '紹介する';
-  }
   get appStoreQrCode(): string {
     return 'アプリストアのQRコード';
   }
@@ -516,6 +525,18 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   get skipBackward(): string {
     return '巻き戻し';
+  }
+  get image(): string {
+    return '画像';
+  }
+  get advertisement(): string {
+    return '広告';
+  }
+  get loading(): string {
+    return '読み込み中';
+  }
+  get notice(): string {
+    return 'お知らせ';
   }
   unreadCount(count: number | string): string {
     return `未読 ${count}`;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { AppColors } from '../core/colors';
+import { DialogTitle } from '../core/dialogs';
 
 export const PUSH_PERMISSION_TITLE = 'メッセージの通知を許可してください';
 export const PUSH_PERMISSION_TEXTS = [
@@ -73,7 +74,7 @@ export function getPlatformSpecificImage4Notifications(): ReactNode {
 export function renderPushPermissionDialog(props: { onNext: () => void }): ReactNode {
   return (
     <View style={styles.card} testID="push_permission_dialog" accessibilityRole="alert">
-      <Text style={styles.title}>{PUSH_PERMISSION_TITLE}</Text>
+      <DialogTitle style={styles.title}>{PUSH_PERMISSION_TITLE}</DialogTitle>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {PUSH_PERMISSION_TEXTS.map((text) => (
           <Text key={text} style={styles.text}>

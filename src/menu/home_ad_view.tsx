@@ -12,6 +12,7 @@ import {
 
 import { log } from '../core/log';
 import { pushRoute } from '../core/navigation';
+import { useAppLocalizations } from '../l10n/app_localizations';
 import { logScreenView } from '../utils/analytics_helpers';
 import { handleLinkTap } from '../utils/link_handler';
 import {
@@ -19,6 +20,7 @@ import {
   adAlignment,
   adBoxWidth,
   adTap,
+  adTitle,
   splitNumberOf,
   type AdAlignment,
   type HomeAd,
@@ -76,6 +78,7 @@ function loadedSize(event: unknown): { width: number; height: number } | undefin
 /** One banner, its picture scaled to its box's width. */
 function Banner(props: { ad: HomeAd; alignment: AdAlignment; boxWidth: number; testID: string }) {
   const uri = props.ad.image as string;
+  const l10n = useAppLocalizations();
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
     const size = loadedSize(event.nativeEvent);
@@ -104,6 +107,7 @@ function Banner(props: { ad: HomeAd; alignment: AdAlignment; boxWidth: number; t
       <Pressable
         onPress={() => openHomeAd(props.ad)}
         accessibilityRole="link"
+        accessibilityLabel={adTitle(props.ad) || l10n.advertisement}
         testID={`${props.testID}.tap`}
       >
         <Image

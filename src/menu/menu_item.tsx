@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
 import { useUnreadSum } from '../home/unread_sum';
+import { useAppLocalizations } from '../l10n/app_localizations';
 import { handleLinkTap } from '../utils/link_handler';
 import { PathIcon } from '../core/path_icon';
 import { AppRadialGradient } from './app_radial_gradient';
@@ -54,9 +55,15 @@ export function runMenuTap(tap: MenuTap, onPageSwitch: (index: number) => void):
 /** The message tile's badge: the unread sum, hidden at 0. */
 function UnreadBadge(props: { testID?: string }) {
   const sum = useUnreadSum();
+  const l10n = useAppLocalizations();
   if (sum <= 0) return null;
   return (
-    <View style={styles.badge} testID={props.testID}>
+    <View
+      style={styles.badge}
+      accessibilityRole="image"
+      accessibilityLabel={l10n.unreadCount(sum)}
+      testID={props.testID}
+    >
       <Text style={styles.badgeText}>{String(sum)}</Text>
     </View>
   );
@@ -96,7 +103,6 @@ export function MenuItem(
       disabled={props.hidden}
       style={[styles.tile, { width: size + textExtraSize }, props.hidden && styles.hidden]}
       accessibilityRole={props.hidden ? undefined : 'button'}
-      accessibilityLabel={props.hidden ? undefined : label}
       accessibilityElementsHidden={props.hidden}
       testID={props.testID}
     >

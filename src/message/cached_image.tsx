@@ -20,7 +20,8 @@ export function CachedImage(props: {
   url: string;
   fit: ImageFit;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
+  /** What a screen reader says for the picture; '' for decoration. */
+  accessibilityLabel: string;
   testID?: string;
 }) {
   const { ImageView } = useAtomValue(imageViewProvider);

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { pushRoute } from '../core/navigation';
+import { useAppLocalizations } from '../l10n/app_localizations';
 import {
   blockTestId,
   followBlockLink,
@@ -49,6 +50,7 @@ export function CarouselSliderView(props: CarouselSliderViewProps) {
   const screen = useWindowDimensions();
   const place: BlockPlace = props;
   const testID = `${blockTestId(props)}.carousel`;
+  const l10n = useAppLocalizations();
 
   const onItemPress = (item: CarouselData, index: number) => {
     if (followBlockLink(item, place)) return;
@@ -113,7 +115,8 @@ export function CarouselSliderView(props: CarouselSliderViewProps) {
             key={index}
             onPress={() => onItemPress(item, index)}
             onLongPress={(event) => void onItemLongPress(item, index, event)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={carouselAltAt(props.value, index) || l10n.image}
             style={[styles.item, { width: size.width, height: size.height }]}
             testID={itemId}
           >
@@ -121,6 +124,7 @@ export function CarouselSliderView(props: CarouselSliderViewProps) {
               url={item.imageUrl}
               fit="cover"
               style={StyleSheet.absoluteFill}
+              accessibilityLabel=""
               testID={`${itemId}.picture`}
             />
           </Pressable>

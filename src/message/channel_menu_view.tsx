@@ -179,7 +179,7 @@ export const ChannelMenuView = forwardRef<ChannelMenuHandle, ChannelMenuViewProp
       <View style={styles.panel} testID="channel_menu" {...drag.responder.panHandlers}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: state.isMenuOpen }}
+          aria-expanded={state.isMenuOpen}
           onPress={() => setState(toggleMenu)}
           style={styles.handle}
           testID="channel_menu.handle"
@@ -207,6 +207,8 @@ export const ChannelMenuView = forwardRef<ChannelMenuHandle, ChannelMenuViewProp
                     styles.area,
                     { left: rect.x, top: rect.y, width: rect.width, height: rect.height },
                   ]}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${menu.menuText} ${i + 1}`}
                   testID={`channel_menu.area.${i}`}
                 >
                   {area.imageUrl !== '' && (
@@ -215,6 +217,7 @@ export const ChannelMenuView = forwardRef<ChannelMenuHandle, ChannelMenuViewProp
                       fit="contain"
                       memoryOnly
                       style={StyleSheet.absoluteFill}
+                      accessibilityLabel=""
                     />
                   )}
                 </Pressable>

@@ -7,6 +7,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { useAppLocalizations } from '../l10n/app_localizations';
 import {
   blockTestId,
   followBlockLink,
@@ -46,6 +47,7 @@ export function GridBlock(props: GridBlockProps) {
   const { width: screenWidth } = useWindowDimensions();
   const place: BlockPlace = props;
   const testID = `${blockTestId(props)}.grid`;
+  const l10n = useAppLocalizations();
 
   const rows = gridRows(props.layout, readGridItems(props.items), screenWidth);
   if (rows === undefined) return <UnsupportedBlock testID={`${testID}.unsupported`} />;
@@ -90,8 +92,8 @@ export function GridBlock(props: GridBlockProps) {
                 }}
                 onPress={() => followBlockLink(cell.item, place)}
                 onLongPress={(event) => void onLongPress(cell, event)}
-                accessibilityRole="imagebutton"
-                accessibilityLabel={cell.item.alt || undefined}
+                accessibilityRole="button"
+                accessibilityLabel={cell.item.alt || l10n.image}
                 style={{ width: cell.width, height: cell.height, margin: cell.gap / 2 }}
                 testID={cellId}
               >
@@ -99,6 +101,7 @@ export function GridBlock(props: GridBlockProps) {
                   url={cell.item.imageUrl}
                   fit="cover"
                   style={StyleSheet.absoluteFill}
+                  accessibilityLabel=""
                   testID={`${cellId}.picture`}
                 />
               </Pressable>

@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { pushRoute } from '../core/navigation';
+import { useAppLocalizations } from '../l10n/app_localizations';
 import { calculateWidgetSize } from '../utils/calculate_widget_size';
 import {
   blockTestId,
@@ -53,6 +54,7 @@ export function ImageBlock(props: ImageBlockProps) {
   const testID = `${blockTestId(props)}.image`;
   const heroTag = imageHeroTag(props.message.id, props.blockIndex);
   const alt = data.alt ?? '';
+  const l10n = useAppLocalizations();
 
   const onPress = () => {
     if (followBlockLink(data, place)) return;
@@ -99,8 +101,8 @@ export function ImageBlock(props: ImageBlockProps) {
       }}
       onPress={onPress}
       onLongPress={(event) => void onLongPress(event)}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={alt || undefined}
+      accessibilityRole="button"
+      accessibilityLabel={alt || l10n.image}
       style={[styles.box, { width: size.width, height: size.height }]}
       testID={testID}
     >
@@ -108,6 +110,7 @@ export function ImageBlock(props: ImageBlockProps) {
         url={data.imageUrl}
         fit="cover"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
         testID={`${testID}.picture`}
       />
     </Pressable>

@@ -75,7 +75,7 @@ describe('the image viewer', () => {
     expect(pager().props.scrollEnabled).toBe(true);
     expect(services.drawnImages.map((i) => [i.uri, i.accessibilityLabel, i.memoryOnly])).toEqual([
       [url('sea'), '写真0', true],
-      [url('forest'), undefined, true],
+      [url('forest'), '画像', true],
       [url('dusk'), '写真2', true],
     ]);
   });

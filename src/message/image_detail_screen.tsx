@@ -130,7 +130,7 @@ export function ImageDetailScreen(props: ImageDetailParams) {
           )
         }
         onTap={close}
-        accessibilityLabel={item.alt || undefined}
+        accessibilityLabel={item.alt || t.image}
         testID={`image_detail.zoom.${index}`}
       />
       <View

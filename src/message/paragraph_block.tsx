@@ -93,7 +93,12 @@ export function ParagraphBlock(props: ParagraphBlockProps) {
         testID={`${testID}.avatar`}
       >
         {props.iconUrl !== '' && (
-          <ImageView uri={props.iconUrl} fit="cover" style={StyleSheet.absoluteFill} />
+          <ImageView
+            uri={props.iconUrl}
+            fit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
+          />
         )}
       </View>
       <View style={styles.column}>

@@ -14,7 +14,7 @@ export function ZoomableImage(props: {
   imageUrl: string;
   onZoomChanged: (zoomedIn: boolean) => void;
   onTap: () => void;
-  accessibilityLabel?: string;
+  accessibilityLabel: string;
   testID?: string;
 }) {
   const { ZoomView } = useAtomValue(pinchZoomProvider);

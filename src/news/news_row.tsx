@@ -87,6 +87,7 @@ function Thumbnail(props: { url: string; side: number; testID: string }) {
           fit="cover"
           style={box}
           onError={() => setFailed(url)}
+          accessibilityLabel=""
           testID={`${props.testID}.image`}
         />
       )}

@@ -36,6 +36,7 @@ export function NewsTabBar(props: {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
+        accessibilityRole="tablist"
       >
         {props.names.map((name, i) => {
           const selected = i === selectedIndex;
@@ -48,7 +49,7 @@ export function NewsTabBar(props: {
               }}
               style={styles.tab}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`news.tab.${i}`}
             >
               <View>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/colors';
 import { authNotifierProvider, authStateProvider } from '../auth/presentation/providers';
-import { AlertDialog, showDialog } from '../core/dialogs';
+import { AlertDialog, DialogTitle, showDialog } from '../core/dialogs';
 import { Icons } from '../core/icons';
 import { errorText } from '../core/error_text';
 import { log } from '../core/log';
@@ -129,7 +129,7 @@ class _SettingsViewState {
     void showDialog<void>(
       (close) => (
         <View style={styles.dialogCard} testID="settings.font_size_dialog">
-          <Text style={styles.dialogTitle}>文字サイズを選択</Text>
+          <DialogTitle style={styles.dialogTitle}>文字サイズを選択</DialogTitle>
           {FontSizeLevel.values.map((level) => {
             const selected = level === model.level;
             return (
@@ -137,7 +137,7 @@ class _SettingsViewState {
                 key={level.name}
                 style={styles.radioRow}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => {
                   model
                     .setFontSizeLevel(level)
@@ -169,7 +169,7 @@ class _SettingsViewState {
     void showDialog<MembershipStatus>(
       (close) => (
         <View style={styles.dialogCard} testID="settings.membership_dialog">
-          <Text style={styles.dialogTitle}>{l10n.membershipQuestion}</Text>
+          <DialogTitle style={styles.dialogTitle}>{l10n.membershipQuestion}</DialogTitle>
           {MembershipStatus.values.map((status, i) => (
             <Pressable
               key={status.name}

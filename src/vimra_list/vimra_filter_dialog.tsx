@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
-import { dialogStyles } from '../core/dialogs';
+import { dialogStyles, DialogTitle } from '../core/dialogs';
 import { PathIcon } from '../core/path_icon';
 import { VimraIcons } from '../utils/vimra_icons';
 import { prefecturesData } from './prefectures';
@@ -48,7 +48,7 @@ function CheckRow(props: {
       style={styles.checkRow}
       onPress={props.onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.checked }}
+      aria-checked={props.checked}
       testID={props.testID}
     >
       <PathIcon
@@ -71,8 +71,9 @@ function PrefectureDropdown(props: { value: string | null; onChange: (value: str
       <Pressable
         style={styles.dropdown}
         onPress={() => setOpen(!open)}
-        accessibilityRole="combobox"
-        accessibilityState={{ expanded: open }}
+        accessibilityRole="button"
+        accessibilityLabel={selected ? `${PREFECTURE_LABEL} ${selected.label}` : PREFECTURE_LABEL}
+        aria-expanded={open}
         testID="vimra_filter.prefecture"
       >
         <Text style={styles.dropdownText} testID="vimra_filter.prefecture.selected">
@@ -84,6 +85,7 @@ function PrefectureDropdown(props: { value: string | null; onChange: (value: str
         <ScrollView
           style={styles.choices}
           nestedScrollEnabled
+          accessibilityRole="menu"
           testID="vimra_filter.prefecture.list"
         >
           {items.map((item) =>
@@ -131,7 +133,7 @@ export function VimraFilterDialog(props: {
   const [prefecture, setPrefecture] = useState(props.initial.prefecture);
   return (
     <View style={[dialogStyles.card, styles.card]} testID="vimra_filter" accessibilityRole="alert">
-      <Text style={styles.title}>{FILTER_TITLE}</Text>
+      <DialogTitle style={styles.title}>{FILTER_TITLE}</DialogTitle>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{KEYWORD_LABEL}</Text>
         <TextInput

@@ -41,9 +41,10 @@ function openWithPlatform(url: string): void {
 }
 
 /** The photo on its own, over the screen, with a close button. */
-function PhotoDialog(props: { uri: string; onClose: () => void }) {
+function PhotoDialog(props: { uri: string; title: string; onClose: () => void }) {
   const { ImageView } = appStore().get(imageViewProvider);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.photoDialog} testID="vimra_tile.photo_dialog">
       <ImageView
@@ -52,6 +53,7 @@ function PhotoDialog(props: { uri: string; onClose: () => void }) {
         style={styles.photoFull}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
+        accessibilityLabel={props.title}
       />
       {state === 'loading' && <ActivityIndicator style={styles.cover} color={AppColors.white} />}
       {state === 'failed' && (
@@ -63,7 +65,7 @@ function PhotoDialog(props: { uri: string; onClose: () => void }) {
         style={styles.photoClose}
         onPress={props.onClose}
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={l10n.close}
         testID="vimra_tile.photo_dialog.close"
       >
         <PathIcon path={VimraIcons.close} size={24} color={AppColors.white} />
@@ -118,9 +120,13 @@ export function VimraTile(props: { vimra: Vimra; testID: string }) {
   };
 
   const openPhoto = () => {
-    void showDialog((close) => <PhotoDialog uri={vimra.photoUrl} onClose={() => close()} />, {
-      testID: 'vimra_tile.photo_dialog.layer',
-    });
+    void showDialog(
+      (close) => <PhotoDialog uri={vimra.photoUrl} title={vimra.title} onClose={() => close()} />,
+      {
+        testID: 'vimra_tile.photo_dialog.layer',
+        label: vimra.title,
+      },
+    );
   };
 
   const openMap = () => {
@@ -145,8 +151,13 @@ export function VimraTile(props: { vimra: Vimra; testID: string }) {
           <Text style={styles.address}>{vimra.address}</Text>
         </View>
         {vimra.photoUrl !== '' ? (
-          <Pressable onPress={openPhoto} accessibilityRole="imagebutton" testID={`${testID}.photo`}>
-            <ImageView uri={vimra.photoUrl} fit="cover" style={styles.photo} />
+          <Pressable onPress={openPhoto} accessibilityRole="button" testID={`${testID}.photo`}>
+            <ImageView
+              uri={vimra.photoUrl}
+              fit="cover"
+              style={styles.photo}
+              accessibilityLabel={vimra.title}
+            />
           </Pressable>
         ) : (
           <Image source={VIMRA_PLACEHOLDER} style={styles.photo} testID={`${testID}.placeholder`} />

@@ -29,7 +29,7 @@ export function listTileBase(temple: Temple, onTap: () => void, testID: string) 
   return (
     <Pressable style={styles.row} onPress={onTap} accessibilityRole="button" testID={testID}>
       {temple.photoUrl !== '' ? (
-        <ImageView uri={temple.photoUrl} fit="cover" style={styles.avatar} />
+        <ImageView uri={temple.photoUrl} fit="cover" style={styles.avatar} accessibilityLabel="" />
       ) : (
         <Image source={DEFAULT_AVATAR} style={styles.avatar} />
       )}

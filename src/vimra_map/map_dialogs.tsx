@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
+import { DialogTitle } from '../core/dialogs';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
 import { VimraIcons } from '../utils/vimra_icons';
@@ -13,7 +14,7 @@ const INTRO_PICTURE = require('../../assets/images/vimra_map_intro.jpg') as numb
 export function InstructionDialog(props: { l10n: AppLocalizations; onOk: () => void }) {
   return (
     <View style={styles.card} testID="vimra_map.instruction">
-      <Text style={styles.title}>{props.l10n.doYouKnow}</Text>
+      <DialogTitle style={styles.title}>{props.l10n.doYouKnow}</DialogTitle>
       <Text style={styles.hint}>{props.l10n.tapVimraIconHint}</Text>
       <Image source={INTRO_PICTURE} style={styles.picture} resizeMode="contain" />
       <Pressable
@@ -38,7 +39,7 @@ export function KindSelectionDialog(props: {
   const [selected, setSelected] = useState<readonly number[]>(props.selected);
   return (
     <View style={styles.card} testID="vimra_map.kinds">
-      <Text style={styles.title}>{props.l10n.filter}</Text>
+      <DialogTitle style={styles.title}>{props.l10n.filter}</DialogTitle>
       {[...kindMap].map(([kind, name]) => {
         const checked = selected.includes(kind);
         return (
@@ -50,7 +51,7 @@ export function KindSelectionDialog(props: {
               props.onChange(kind, !checked);
             }}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             testID={`vimra_map.kinds.${kind}`}
           >
             <PathIcon

@@ -27,7 +27,7 @@ export function TempleInfoWindowWidget(props: {
     <View style={styles.card} testID="vimra_map.info">
       <ScrollView contentContainerStyle={styles.content}>
         {temple.photoUrl !== '' ? (
-          <ImageView uri={temple.photoUrl} fit="cover" style={styles.photo} />
+          <ImageView uri={temple.photoUrl} fit="cover" style={styles.photo} accessibilityLabel="" />
         ) : (
           <Image source={DEFAULT_PHOTO} style={styles.photo} resizeMode="cover" />
         )}

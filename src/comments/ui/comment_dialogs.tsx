@@ -21,7 +21,7 @@ import {
 } from '../../auth/presentation/providers';
 import { settledValue } from '../../core/async_notifier';
 import { AppColors } from '../../core/colors';
-import { dialogStyles, showDialog } from '../../core/dialogs';
+import { dialogStyles, DialogTitle, showDialog } from '../../core/dialogs';
 import { errorText } from '../../core/error_text';
 import { HtmlView } from '../../core/html/html_view';
 import type { HtmlStyle } from '../../core/html/html_view';
@@ -84,9 +84,7 @@ function DialogCard(props: {
 }) {
   return (
     <View style={[dialogStyles.card, props.wide && styles.wideCard]} testID={props.testID}>
-      <Text style={dialogStyles.title} testID={`${props.testID}.title`}>
-        {props.title}
-      </Text>
+      <DialogTitle testID={`${props.testID}.title`}>{props.title}</DialogTitle>
       {props.children}
       <View style={dialogStyles.actions}>
         {props.buttons.map((button) => (
@@ -414,6 +412,7 @@ function EditDialog(props: { current: string; close: (text?: string) => void }) 
         onChangeText={(next) => setText((now) => fitToLimit(now, next, COMMENT_MAX_LENGTH))}
         multiline
         style={styles.underlinedField}
+        accessibilityLabel="コメントを編集"
         testID="edit_dialog.field"
       />
       <Text style={styles.counter} testID="edit_dialog.counter">
@@ -509,7 +508,7 @@ function CheckRow(props: {
     <Pressable
       onPress={props.onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.checked }}
+      aria-checked={props.checked}
       testID={props.testID}
       style={styles.checkRow}
     >

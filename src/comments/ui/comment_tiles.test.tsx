@@ -290,8 +290,9 @@ describe('the menu', () => {
     await open();
     await choose(c.id, _CommentMenuAction.report);
     const spam = screen.getByTestId('report_dialog.reason.spam');
-    expect(spam.props.accessibilityState.checked).toBe(true);
+    expect(spam).toBeChecked();
     fireEvent.press(spam);
+    expect(screen.getByTestId('report_dialog.reason.spam')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('report_dialog.send'));
     expect(snack()).toBe('理由を1つ以上選んでください');
     expect(screen.getByTestId('report_dialog')).toBeTruthy();

@@ -384,7 +384,7 @@ function LikeButton(props: { comment: Comment; sizes: TileSizes; tile: ScreenHan
     <Pressable
       onPress={() => run(likeFlow(props.tile, comment), 'like')}
       accessibilityRole="button"
-      accessibilityLabel="いいね"
+      accessibilityLabel={comment.likeCount > 0 ? `いいね ${comment.likeCount}` : 'いいね'}
       accessibilityState={{ selected: comment.likedByMe }}
       style={({ pressed }) => [styles.like, pressed && styles.likePressed]}
       testID={`comment.${comment.id}.like`}

@@ -105,6 +105,7 @@ export function CommentsSheetRoute(props: NativeStackScreenProps<RootStackParamL
     <View style={styles.route}>
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="閉じる"
         onPress={() => navigation.goBack()}
         testID="comments_sheet.barrier"
@@ -510,6 +511,7 @@ function Composer(props: {
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={runTap}
+              accessibilityRole="button"
               accessibilityLabel={
                 auth.loggedIn ? 'コメントを書く' : 'ログインしてコメントを投稿する'
               }

@@ -58,6 +58,7 @@ function PopupLayer<T>(props: {
       <View
         style={[styles.menu, { top: Math.max(props.anchor.y, 0) }, horizontal]}
         onLayout={onLayout}
+        accessibilityRole="menu"
         testID={props.testID}
       >
         {props.items.map((item) => (

@@ -54,7 +54,6 @@ export function ChannelListAppBar({
           onPress={() => void showQrDialog()}
           style={styles.qrButton}
           accessibilityRole="button"
-          accessibilityLabel={l10n.introduceApp}
           testID="channel_list.qr_button"
         >
           <PathIcon path={Icons.qrCode} size={24} color={AppColors.onSurface} />

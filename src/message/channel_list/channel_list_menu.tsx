@@ -24,14 +24,25 @@ export function ChannelListMenu(props: {
 }) {
   const l10n = useAppLocalizations();
   return (
-    <Modal transparent visible animationType="none" onRequestClose={props.onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={props.onClose}
+      aria-label={l10n.menu}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={props.onClose}
+        accessibilityRole="button"
         accessibilityLabel={l10n.closeMenu}
         testID="channel_list.menu.barrier"
       />
-      <View style={[styles.menu, { top: props.top + 8 }]} testID="channel_list.menu">
+      <View
+        style={[styles.menu, { top: props.top + 8 }]}
+        accessibilityRole="menu"
+        testID="channel_list.menu"
+      >
         <Pressable
           onPress={() => props.onSelected(MARK_ALL_AS_READ_VALUE)}
           style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
@@ -67,7 +78,7 @@ export async function confirmMarkAllAsRead(): Promise<void> {
         testID="channel_list.mark_all_read_dialog"
       />
     ),
-    { testID: 'channel_list.mark_all_read_dialog.layer' },
+    { testID: 'channel_list.mark_all_read_dialog.layer', label: MARK_ALL_AS_READ_QUESTION },
   );
   if (confirmed) {
     markAllAsRead().catch((error: unknown) => log.warn(TAG, 'not marked read:', String(error)));

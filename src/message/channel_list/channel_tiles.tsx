@@ -80,7 +80,6 @@ export function SubscribedTile(props: SubscribedTileProps) {
       onPress={props.onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={channel.title}
       testID={id}
     >
       <ChannelIcon channel={channel} testID={`${id}.icon`} />
@@ -101,6 +100,7 @@ export function SubscribedTile(props: SubscribedTileProps) {
         {props.unreadCount !== 0 && (
           <View
             style={styles.unread}
+            accessibilityRole="image"
             accessibilityLabel={l10n.unreadCount(props.unreadCount)}
             testID={`${id}.unread`}
           >

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors } from '../../core/colors';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 import { AppThemes } from '../../themes';
 
 // One sweep of the indeterminate bar across the track.
@@ -11,6 +12,7 @@ const TRACK_HEIGHT = 4;
 
 /** An indeterminate linear progress bar: a bar sweeping across a light track. */
 export function LinearProgress(props: { testID?: string; color?: string; trackColor?: string }) {
+  const l10n = useAppLocalizations();
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -38,6 +40,7 @@ export function LinearProgress(props: { testID?: string; color?: string; trackCo
       ]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
+      accessibilityLabel={l10n.loading}
       testID={props.testID}
     >
       <Animated.View

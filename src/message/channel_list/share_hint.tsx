@@ -88,10 +88,17 @@ export function ShareHintOverlay(props: {
     box.y < window.height;
   const l10n = useAppLocalizations();
   return (
-    <Modal transparent visible animationType="none" onRequestClose={props.onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={props.onClose}
+      aria-label={SHARE_HINT_TEXT}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
         onPress={props.onClose}
+        accessibilityRole="button"
         accessibilityLabel={l10n.closeHint}
         testID="channel_list.share_hint.barrier"
       />

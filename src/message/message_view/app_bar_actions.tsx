@@ -92,8 +92,7 @@ export function PushToggle(props: {
     <Pressable
       onPress={onPress}
       style={styles.toggle}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityRole="switch"
       aria-checked={props.isEnabled}
       testID={`message_view.push_toggle.${props.isEnabled ? 'on' : 'off'}`}
     >
@@ -174,6 +173,7 @@ export function MessageMenuButton(props: { code: string }) {
         onPress={toggle}
         style={styles.menuButton}
         accessibilityRole="button"
+        accessibilityLabel={l10n.menu}
         aria-expanded={open}
         testID="message_view.menu"
       >
@@ -184,10 +184,13 @@ export function MessageMenuButton(props: { code: string }) {
         transparent
         animationType="none"
         onRequestClose={() => setMenuTop(undefined)}
+        aria-label={l10n.menu}
       >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setMenuTop(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.closeMenu}
           testID="message_view.menu.barrier"
         />
         <View

@@ -64,6 +64,7 @@ function BookRow(props: {
           fit="contain"
           memoryOnly
           style={options.coverStyle}
+          accessibilityLabel={options.title ? '' : title}
           testID={`${testID}.cover`}
         />
       )}

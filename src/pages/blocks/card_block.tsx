@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 import { handleLinkTap } from '../../utils/link_handler';
 import type { BlockContext } from './block_context';
 import { listAt, shownTextAt, textAt, urlOf } from './block_value';
@@ -21,6 +22,7 @@ function Card(props: { card: unknown; pageTitle: string; testID: string }) {
   const title = shownTextAt(card, 'title');
   const description = shownTextAt(card, 'description');
   const link = cardLinkUrl(card);
+  const l10n = useAppLocalizations();
   return (
     <Pressable
       onPress={link === '' ? undefined : () => handleLinkTap(link, props.pageTitle)}
@@ -33,6 +35,7 @@ function Card(props: { card: unknown; pageTitle: string; testID: string }) {
           <NetworkImage
             url={image}
             maxWidth={screenWidth * IMAGE_MAX_WIDTH_SHARE}
+            accessibilityLabel={title === '' && description === '' ? l10n.image : ''}
             testID={`${testID}.image`}
           />
           <View style={styles.gap} />

@@ -112,6 +112,7 @@ function FeedCard(props: LayoutProps & { horizontal: boolean }) {
               width: '100%',
               aspectRatio: props.horizontal ? HORIZONTAL_IMAGE_ASPECT : VERTICAL_IMAGE_ASPECT,
             }}
+            accessibilityLabel=""
             testID={`${testID}.image`}
           />
         </View>

@@ -35,6 +35,7 @@ export function headingBlock(value: unknown, testID = 'heading') {
           url={icon}
           fit="contain"
           style={{ width: iconSide, height: iconSide, marginRight: GAP }}
+          accessibilityLabel=""
           testID={`${testID}.icon`}
         />
       )}

@@ -41,7 +41,7 @@ function cachedImage(image: HtmlImage, key: string) {
       url={image.src}
       fit="cover"
       style={[styles.image, { aspectRatio }]}
-      accessibilityLabel={image.attrs.alt}
+      accessibilityLabel={image.attrs.alt ?? ''}
     />
   );
 }

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { useAppLocalizations } from '../../l10n/app_localizations';
 import { imageViewProvider } from '../../platform/image_view/provider';
 import { handleLinkTap } from '../../utils/link_handler';
 import type { BlockContext } from './block_context';
@@ -24,7 +25,13 @@ export function imageLinkUrl(value: unknown): string {
  * A picture from the network (not the image file cache), drawn at its own size once
  * loaded, never wider than `maxWidth`.
  */
-export function NetworkImage(props: { url: string; maxWidth: number; testID: string }) {
+export function NetworkImage(props: {
+  url: string;
+  maxWidth: number;
+  /** What a screen reader says for the picture; '' for decoration. */
+  accessibilityLabel: string;
+  testID: string;
+}) {
   const { ImageView } = useAtomValue(imageViewProvider);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const width = size ? Math.min(size.width, props.maxWidth) : props.maxWidth;
@@ -39,6 +46,7 @@ export function NetworkImage(props: { url: string; maxWidth: number; testID: str
       onLoad={(loaded) => {
         if (loaded && loaded.width > 0 && loaded.height > 0) setSize(loaded);
       }}
+      accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
     />
   );
@@ -48,17 +56,20 @@ function ImageBlockView(props: { value: unknown; pageTitle: string; testID: stri
   const { width: screenWidth } = useWindowDimensions();
   const url = urlOf(props.value, 'image');
   const link = imageLinkUrl(props.value);
+  const l10n = useAppLocalizations();
   return (
     <Pressable
       onPress={link === '' ? undefined : () => handleLinkTap(link, props.pageTitle)}
       disabled={link === ''}
       accessibilityRole={link === '' ? 'image' : 'link'}
+      accessibilityLabel={l10n.image}
       style={styles.centre}
       testID={props.testID}
     >
       <NetworkImage
         url={url}
         maxWidth={screenWidth * IMAGE_MAX_WIDTH_SHARE}
+        accessibilityLabel=""
         testID={`${props.testID}.image`}
       />
     </Pressable>

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../core/colors';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 import { imageViewProvider } from '../../platform/image_view/provider';
 import { handleLinkTap } from '../../utils/link_handler';
 import type { BlockContext } from './block_context';
@@ -80,6 +81,7 @@ function CarouselPage(props: {
   testID: string;
 }) {
   const { ImageView } = useAtomValue(imageViewProvider);
+  const l10n = useAppLocalizations();
   const { item } = props;
   return (
     <Animated.View
@@ -89,6 +91,7 @@ function CarouselPage(props: {
         onPress={item.link === '' ? undefined : () => handleLinkTap(item.link, props.pageTitle)}
         disabled={item.link === ''}
         accessibilityRole={item.link === '' ? 'image' : 'link'}
+        accessibilityLabel={item.title || l10n.image}
         style={styles.page}
         testID={props.testID}
       >
@@ -97,6 +100,7 @@ function CarouselPage(props: {
           fit="cover"
           memoryOnly
           style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
           testID={`${props.testID}.image`}
         />
         {item.title !== '' && (

@@ -42,8 +42,13 @@ function PrefForm(props: { testID: string; pageTitle: string }) {
       <Pressable
         onPress={() => setOpen(true)}
         style={styles.field}
-        accessibilityRole="combobox"
-        accessibilityLabel={PREF_FORM_LABEL}
+        accessibilityRole="button"
+        accessibilityLabel={
+          chosen === undefined
+            ? PREF_FORM_LABEL
+            : `${PREF_FORM_LABEL} ${prefectureList[chosen - 1]}`
+        }
+        aria-expanded={open}
         testID={`${props.testID}.field`}
       >
         <Text style={[styles.fieldText, chosen === undefined && styles.label]} numberOfLines={1}>
@@ -51,7 +56,13 @@ function PrefForm(props: { testID: string; pageTitle: string }) {
         </Text>
         <PathIcon path={CHEVRON} size={24} color={AppColors.grey700} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label={PREF_FORM_LABEL}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={() => setOpen(false)}
@@ -59,7 +70,7 @@ function PrefForm(props: { testID: string; pageTitle: string }) {
         >
           <View style={[styles.menu, { maxHeight: height * MENU_HEIGHT_SHARE }]}>
             <Text style={styles.menuTitle}>{PREF_FORM_LABEL}</Text>
-            <ScrollView testID={`${props.testID}.menu`}>
+            <ScrollView accessibilityRole="menu" testID={`${props.testID}.menu`}>
               {prefectureList.map((name, i) => (
                 <Pressable
                   key={name}

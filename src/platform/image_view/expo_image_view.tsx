@@ -17,6 +17,7 @@ export function ExpoImageView(props: ImageViewProps) {
       }
       onError={props.onError}
       accessibilityLabel={props.accessibilityLabel}
+      accessible={props.accessibilityLabel !== ''}
       testID={props.testID}
     />
   );

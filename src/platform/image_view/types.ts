@@ -16,7 +16,11 @@ export interface ImageViewProps {
   /** Called once loaded, with the picture's own size in pixels when the platform knows it. */
   onLoad?: (size?: { width: number; height: number }) => void;
   onError?: () => void;
-  accessibilityLabel?: string;
+  /**
+   * What a screen reader says for the picture; '' marks it as decoration that screen
+   * readers pass over (the text beside it already says what it shows).
+   */
+  accessibilityLabel: string;
   testID?: string;
 }
 

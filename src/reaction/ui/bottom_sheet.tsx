@@ -7,10 +7,14 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../core/colors';
 import { showDialog } from '../../core/dialogs';
 
-/** Opens a sheet; answers what it was closed with (undefined for a tap outside or back). */
+/**
+ * Opens a sheet named `label` for screen readers; answers what it was closed with
+ * (undefined for a tap outside or back).
+ */
 export function showBottomSheet<T>(
   render: (close: (value?: T) => void) => ReactNode,
   testID: string,
+  label: string,
 ): Promise<T | undefined> {
   return showDialog<T>(
     (close) => (
@@ -22,7 +26,7 @@ export function showBottomSheet<T>(
         </View>
       </View>
     ),
-    { inset: 0, testID: `${testID}.layer` },
+    { inset: 0, testID: `${testID}.layer`, label },
   );
 }
 

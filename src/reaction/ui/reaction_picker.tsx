@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reactionCatalog } from '../data/reaction_catalog';
 import { showBottomSheet } from './bottom_sheet';
 
+/** What the reaction button and the sheet it opens are called. */
+export const ADD_REACTION_LABEL = 'リアクションする';
 const COLUMNS = 5;
 const EMOJI_SIZE = 28;
 
@@ -26,6 +28,7 @@ export async function showReactionPicker(): Promise<string | null> {
       </View>
     ),
     'reaction_picker',
+    ADD_REACTION_LABEL,
   );
   return chosen ?? null;
 }

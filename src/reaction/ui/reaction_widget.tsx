@@ -28,7 +28,7 @@ import { reactionCountsFamily } from '../state/counts_cache';
 import { myReactionProvider, visibleMessageIdsProvider } from '../state/reaction_state';
 import { submitReactionProvider } from '../state/submit_reaction';
 import { openCommentsSheet } from './comments_sheet';
-import { showReactionPicker } from './reaction_picker';
+import { ADD_REACTION_LABEL, showReactionPicker } from './reaction_picker';
 
 const TAG = 'ReactionWidget';
 
@@ -155,7 +155,7 @@ function AddReactionButton(props: { messageId: number; myType: string | null; is
       onPress={() => void onPress()}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={own ? `リアクション: ${own.label || own.type}` : 'リアクションする'}
+      accessibilityLabel={own ? `リアクション: ${own.label || own.type}` : ADD_REACTION_LABEL}
       style={[styles.chip, own ? styles.ownChip : styles.otherChip, !isOnline && styles.offline]}
       testID={`reaction.${messageId}.add`}
     >
