@@ -18,6 +18,8 @@ const SCROLL_SETTLE_MS = 400;
 // An audio block's position must move within this once it plays.
 const PLAYING_MS = 5_000;
 const NEWS = { code: 'news', title: 'ニュース' };
+/** The page's clock in the new user's road: the end of the month its messages are of. */
+const NOVEMBER_END = '2026-11-30T12:00:00+09:00';
 
 /**
  * A returning user's app on the channel list (no first-launch dialogs, the share hint
@@ -95,6 +97,8 @@ describe('the message screen in the browser', () => {
 
   test('a new user: the channel list, pushes on screen, reading a channel and its older messages, back: read', async () => {
     const page = await session.newPage();
+    // The chips leave out the year of this year's days: the clock runs from a fixed day.
+    await page.clock.install({ time: NOVEMBER_END });
     await page.goto(session.appUrl);
     // The first start: two welcome messages, then the platform's permission request.
     await passFirstLaunch(page);

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
+import { clockProvider } from '../core/clock';
 import { DateTime } from '../core/date_time';
 import { closeAllDialogs, openDialogCount, showDialog } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
@@ -30,6 +31,8 @@ import {
 } from './channel_list_view';
 
 const CHANNELS_PATH = '/api/w/v2/ovapp/channels/';
+/** The tests' clock: a Sunday noon in the phone's zone (Asia/Tokyo). */
+const NOW = DateTime.local(2026, 12, 27, 12);
 
 function ListScreen() {
   return <ChannelListView isFirstLaunch={false} testID="list" />;
@@ -47,6 +50,7 @@ describe('ChannelListView', () => {
   const { servers, app } = withFakeServers();
 
   beforeEach(async () => {
+    appStore().set(clockProvider, { now: () => NOW.millis });
     appStore().set(httpClientProvider, new HttpClient(nodeFetch));
     app().push.setPermission('granted');
     await startMessageStore();
@@ -58,7 +62,7 @@ describe('ChannelListView', () => {
   async function returningDevice(hintShown = true) {
     const prefs = await SharedPreferences.getInstance();
     await prefs.setBool(SHARE_HINT_SHOWN_KEY, hintShown);
-    await prefs.setString(SYNC_MISSING_MESSAGES_KEY, DateTime.now().toIso8601String());
+    await prefs.setString(SYNC_MISSING_MESSAGES_KEY, NOW.toIso8601String());
     const manager = await ChannelSubscriptionManager.getInstance();
     manager.addChannelIds(['ovapp', 'news', 'events', 'english']);
     for (const code of ['ovapp', 'news']) {
@@ -129,7 +133,7 @@ describe('ChannelListView', () => {
     expect(screen.queryByTestId('channel_list.tile.news.unread')).toBeNull();
     expect(screen.queryByTestId('channel_list.tile.news.time')).toBeNull();
 
-    const today = DateTime.now();
+    const today = NOW;
     // 09:30 in the phone's zone (Asia/Tokyo), stored as UTC text.
     const stored = DateTime.local(today.year, today.month, today.day, 9, 30).toUtc();
     expect(stored.toIso8601String()).toMatch(/T00:30:00\.000Z$/);

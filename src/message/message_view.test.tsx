@@ -13,6 +13,7 @@ import {
   InactiveMessageSummaryStore,
   messageSummaryStoreProvider,
 } from '../comments/provider/message_summary_providers';
+import { clockProvider } from '../core/clock';
 import { DateTime } from '../core/date_time';
 import { DialogHost } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
@@ -303,11 +304,13 @@ describe('paging', () => {
 
 describe('the messages', () => {
   test('a date chip above the first message of each day, with the year for an earlier year', async () => {
+    const now = DateTime.local(2026, 12, 27, 12);
+    appStore().set(clockProvider, { now: () => now.millis });
     await seed([
       message(1, { day: DateTime.local(2024, 3, 5, 10) }),
       message(2, { day: DateTime.local(2024, 3, 5, 18) }),
       message(3, { day: DateTime.parse('2026-12-19T15:30:00Z') }),
-      message(4, { day: DateTime.now() }),
+      message(4, { day: now }),
     ]);
     await open();
     layOut(100);

@@ -1,4 +1,5 @@
 import { withFakeServers } from '../../../jest/support/context';
+import { waitUntil } from '../../../jest/support/wait';
 import { createPath, likePath, parentsPath, repliesPath } from '../../../fake_servers/api/comments';
 import { FIXTURE_MEMBERS } from '../../../fake_servers/api/member';
 import { asyncValue, type AsyncNotifierProvider, type AsyncValue } from '../../core/async_notifier';
@@ -369,6 +370,8 @@ describe('what no longer applies', () => {
 
   test('a post that a sort change already brought is kept once and not counted again', async () => {
     await signIn();
+    // The host dates the post after the seeded comments, whatever day the test runs on.
+    servers().comments.now = () => Date.parse('2026-12-27T00:00:00Z');
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     class SlowAnswers extends CommentsRepository {
@@ -389,9 +392,8 @@ describe('what no longer applies', () => {
       { invalidateReplies: () => {}, now: () => Date.now() },
     );
     notifier.start();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     await servers().api.waitForRequests('GET', parentsPath(MESSAGE));
-    while (!notifier.data) await new Promise((resolve) => setTimeout(resolve, 5));
+    await waitUntil(() => notifier.data !== undefined, 'the first page of the notifier');
 
     const posting = notifier.submitComment('新しい');
     await servers().api.waitForRequests('POST', createPath(MESSAGE));
