@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withFakeServers } from '../../../jest/support/context';
 import { currentRouteName } from '../../../jest/support/screen_stack';
+import { until } from '../../../jest/support/until';
 import {
   COMMENT_SUMMARIES_PATH,
   createPath,
@@ -103,7 +104,7 @@ describe('the composer before typing', () => {
     expect(currentRouteName()).toBe('comments');
     expect(screen.getByText(`「${TARO.nickname}」としてコメントします。`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('nickname_confirm_dialog.keep'));
-    await settle();
+    await until(typing, 'the field to take typing');
     expect(typing()).toBe(true);
     expect(await confirmed(TARO.id)).toBe(true);
     expect(field().props.placeholder).toBe('コメントを書く');
@@ -123,12 +124,16 @@ describe('the composer before typing', () => {
     await tapField();
     if (asks) {
       fireEvent.press(await screen.findByTestId('nickname_confirm_dialog.change'));
-      await settle();
+      await until(
+        () => currentRouteName() === 'nickname_registration',
+        'the nickname registration page',
+      );
     } else {
       expect(openDialogCount()).toBe(0);
     }
     expect(currentRouteName()).toBe('nickname_registration');
     act(() => navigatorKey.goBack());
+    await until(() => currentRouteName() === 'comments', 'the comments sheet again');
     await settle();
     expect(currentRouteName()).toBe('comments');
     expect(typing()).toBe(false);
@@ -142,7 +147,7 @@ describe('the composer before typing', () => {
     fireEvent.changeText(await screen.findByTestId('nickname_registration.field'), 'じろう');
     fireEvent.press(screen.getByTestId('nickname_registration.submit'));
     await waitFor(() => expect(currentRouteName()).toBe('comments'));
-    await settle();
+    await until(typing, 'the field to take typing');
     expect(typing()).toBe(true);
     expect(await confirmed(JIRO.id)).toBe(true);
   });
@@ -164,7 +169,10 @@ describe('the composer before typing', () => {
     await startAs(servers(), JIRO.id);
     await openSheet(MESSAGE);
     fireEvent(field(), 'focus');
-    await settle();
+    await until(
+      () => currentRouteName() === 'nickname_registration',
+      'the nickname registration page',
+    );
     expect(currentRouteName()).toBe('nickname_registration');
     expect(sheetSize()).toBe(SHEET_SIZE.initial);
   });
@@ -181,6 +189,7 @@ describe('the guideline gate of "送信"', () => {
     fireEvent.press(screen.getAllByTestId('dialog.barrier').at(-1)!);
     expect(screen.getByTestId('guideline_dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('guideline_dialog.cancel'));
+    await until(() => openDialogCount() === 0, 'the guideline dialog to close');
     await settle();
     expect(posts()).toHaveLength(0);
     expect(agreed()).toBeUndefined();
@@ -221,7 +230,7 @@ describe('the guideline gate of "送信"', () => {
     await openSheet(MESSAGE);
     await tapField();
     await typeAndSend('はじめまして');
-    await settle();
+    await until(() => currentSnackBar() != null, 'the failure in a snack bar');
     expect(currentSnackBar()?.message).toMatch(/^ガイドラインの取得に失敗しました: /);
     expect(posts()).toHaveLength(0);
     expect(field().props.value).toBe('はじめまして');
@@ -234,6 +243,7 @@ describe('the guideline gate of "送信"', () => {
     await typeAndSend('一度だけ');
     fireEvent.press(sendButton());
     fireEvent.press(sendButton());
+    await until(() => openDialogCount() > 0, 'the guideline dialog');
     await settle();
     expect(screen.getAllByTestId('guideline_dialog')).toHaveLength(1);
     await agreeToGuideline();
@@ -327,7 +337,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('comments.refresh'));
     await screen.findByTestId('comments.loading');
     fireEvent.press(screen.getByTestId('guideline_dialog.agree'));
-    await settle();
+    await until(() => currentSnackBar() != null, 'the refusal in a snack bar');
     expect(posts()).toHaveLength(0);
     expect(currentSnackBar()?.message).toBeDefined();
     servers().api.release();
@@ -363,7 +373,7 @@ describe('the list', () => {
     await startAs(servers(), null);
     servers().api.control({ path: parentsPath(MESSAGE), hold: true });
     act(() => navigatorKey.navigate('comments', { messageId: MESSAGE }));
-    await settle();
+    await servers().api.waitForRequests('GET', parentsPath(MESSAGE));
     servers().api.release();
     await screen.findByTestId('comments.list');
     expect(loaded()).toBe(PAGE);
