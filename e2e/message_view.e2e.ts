@@ -106,7 +106,7 @@ describe('the message screen in the browser', () => {
     await byTestId(page, tile).waitFor();
     await byTestId(page, 'channel_list.share_hint.close').click();
     await session.servers.api.waitForRequests('POST', '/api/w/v2/ovapp/subscribe/news/');
-    await page.waitForTimeout(SCROLL_SETTLE_MS);
+    await byTestId(page, 'channel_list.share_hint').waitFor({ state: 'detached' });
     const before = Number((await page.evaluate(textOf(`${tile}.unread`))) || 0);
 
     const MESSAGES = 15;
