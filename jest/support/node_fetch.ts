@@ -66,20 +66,3 @@ export function recordingFetch(): { fetch: FetchLike; answered: string[] } {
   };
   return { fetch, answered };
 }
-
-/**
- * `nodeFetch` that knows which of its requests are still waiting for their answer, for a
- * test that waits until the app has no request in flight.
- */
-export function trackingFetch(): { fetch: FetchLike; pending: string[] } {
-  const pending: string[] = [];
-  const fetch: FetchLike = async (input, init) => {
-    pending.push(input);
-    try {
-      return await nodeFetch(input, init);
-    } finally {
-      pending.splice(pending.indexOf(input), 1);
-    }
-  };
-  return { fetch, pending };
-}

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeServers } from '../../../fake_servers';
 import { FIXTURE_MEMBERS } from '../../../fake_servers/api/member';
-import { trackingFetch } from '../../../jest/support/node_fetch';
+import { nodeFetch } from '../../../jest/support/node_fetch';
+import { followedClient, nextTurn, requestsSettled } from '../../../jest/support/wait';
 import { renderScreenStack } from '../../../jest/support/screen_stack';
 import { LoginPage } from '../../auth/presentation/login_page';
 import { NicknameRegistrationPage } from '../../auth/presentation/nickname_registration_page';
@@ -29,12 +30,12 @@ export const TEST_NOW = Date.parse('2026-12-27T00:00:00Z');
 export const [TARO, HANAKO, JIRO] = FIXTURE_MEMBERS;
 
 /** The app's requests of the current case. */
-let network = trackingFetch();
+let network = followedClient(new HttpClient(nodeFetch));
 
 /** A fresh app: real HTTP, memory preferences, a fixed clock and scripted line counts. */
 export async function prepareApp(): Promise<ScriptedTextLines> {
-  network = trackingFetch();
-  appStore().set(httpClientProvider, new HttpClient(network.fetch));
+  network = followedClient(new HttpClient(nodeFetch));
+  appStore().set(httpClientProvider, network.client);
   const prefs = await SharedPreferences.load(appStore().get(keyValueStorageProvider));
   applyOverrides(appStore(), [sharedPreferencesProvider.overrideWith(prefs)]);
   appStore().set(clockProvider, { now: () => TEST_NOW });
@@ -69,28 +70,13 @@ export async function openSheet(messageId: number): Promise<void> {
   await screen.findByTestId('comments.list');
 }
 
-// Turns of the event loop with no request in flight after which the app counts as idle:
-// the request that an answer leads to goes out within one.
-const IDLE_TURNS = 3;
-// Far above what the fake servers take to answer, well below the test's own timeout.
-const IDLE_TIMEOUT_MS = 5_000;
-
 /**
  * Waits until the app is idle: none of its requests in flight for a few turns of the event
  * loop. So the answers that a tap led to have been drawn, and a request that it would have
  * sent has gone out.
  */
-export async function settle(): Promise<void> {
-  const deadline = Date.now() + IDLE_TIMEOUT_MS;
-  for (let quiet = 0; quiet < IDLE_TURNS;) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-    quiet = network.pending.length === 0 ? quiet + 1 : 0;
-    if (Date.now() > deadline) {
-      throw new Error(
-        `waited ${IDLE_TIMEOUT_MS} ms for the app to go idle; in flight: ${network.pending.join(', ')}`,
-      );
-    }
-  }
+export function settle(): Promise<void> {
+  return requestsSettled(network.pending, () => act(nextTurn));
 }
 
 /** Taps the composer's field and waits for its gates to settle. */
