@@ -33,19 +33,34 @@ export async function waitUntil(
 export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Waits until none of the `pending` requests is in flight for a few turns of the event
- * loop: the answers have been handled, and a request they lead to has gone out. `turn`
- * lets a component test take its turns inside `act`.
+ * Lets the event loop turn a few times: what a call set off without any I/O (a memory
+ * store, a listener) has run its course.
+ */
+export async function loopTurned(turn: () => Promise<void> = nextTurn): Promise<void> {
+  for (let i = 0; i < IDLE_TURNS; i++) await turn();
+}
+
+export interface SettleOptions {
+  /** One turn of the event loop; a component test takes its turns inside `act`. */
+  turn?: () => Promise<void>;
+  /** How many of the requests a fake host holds back (these stay in flight). */
+  held?: () => number;
+  timeoutMs?: number;
+}
+
+/**
+ * Waits until none of the `pending` requests (but the held ones) is in flight for a few
+ * turns of the event loop: the answers have been handled, and a request they lead to has
+ * gone out.
  */
 export async function requestsSettled(
   pending: readonly string[],
-  turn: () => Promise<void> = nextTurn,
-  timeoutMs = WAIT_TIMEOUT_MS,
+  { turn = nextTurn, held = () => 0, timeoutMs = WAIT_TIMEOUT_MS }: SettleOptions = {},
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (let quiet = 0; quiet < IDLE_TURNS;) {
     await turn();
-    quiet = pending.length === 0 ? quiet + 1 : 0;
+    quiet = pending.length <= held() ? quiet + 1 : 0;
     if (Date.now() > deadline) {
       throw new Error(
         `waited ${timeoutMs} ms for the app's requests to settle; in flight: ${pending.join(', ')}`,
@@ -77,8 +92,10 @@ export function followedClient(inner: HttpClient): { client: HttpClient; pending
  * Follows the requests of the store's HTTP client; `settled()` waits until the app has none
  * in flight (the marker that what a call started has come to its end).
  */
-export function followRequests(store: AppStore): { settled(): Promise<void> } {
+export function followRequests(store: AppStore): {
+  settled(options?: SettleOptions): Promise<void>;
+} {
   const followed = followedClient(store.get(httpClientProvider));
   store.set(httpClientProvider, followed.client);
-  return { settled: () => requestsSettled(followed.pending) };
+  return { settled: (options) => requestsSettled(followed.pending, options) };
 }

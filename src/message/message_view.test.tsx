@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { withAppStateChanges } from '../../jest/support/app_state';
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
+import { followRequests, nextTurn } from '../../jest/support/wait';
 import {
   InactiveMessageSummaryStore,
   messageSummaryStoreProvider,
@@ -56,6 +57,7 @@ import {
   versionStoreProvider,
 } from '../reaction/providers/stores';
 import { visibleMessageIdsProvider } from '../reaction/state/reaction_state';
+import { COUNTS_DEBOUNCE_MS } from '../reaction/state/reaction_triggers';
 import { submitReactionProvider } from '../reaction/state/submit_reaction';
 
 const { servers, app } = withFakeServers();
@@ -627,8 +629,16 @@ describe('reactions', () => {
 
     act(() => navigatorKey.goBack());
     await screen.findByTestId('screen.home');
-    act(() => appStore().set(visibleMessageIdsProvider(NEWS.code), new Set([1])));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    const network = followRequests(appStore());
+    // The counts' quiet period passes at once: a trigger the screen left behind fires now.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      act(() => appStore().set(visibleMessageIdsProvider(NEWS.code), new Set([1])));
+      act(() => jest.advanceTimersByTime(COUNTS_DEBOUNCE_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    await network.settled({ turn: () => act(nextTurn) });
     expect(servers().api.requests('GET', COUNTS_PATH)).toHaveLength(1);
   });
 

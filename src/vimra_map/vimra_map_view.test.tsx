@@ -54,7 +54,7 @@ describe('VimraMapView', () => {
   const requests = () => servers().temples.requests();
   const map = () => scriptedMaps.at(-1)!;
   /** Waits until the screen's requests have their answers: the marker that it asked nothing more. */
-  const settle = () => requestsSettled(network.pending, () => act(nextTurn));
+  const settle = () => requestsSettled(network.pending, { turn: () => act(nextTurn) });
   /**
    * Waits for the temples last asked for to be in the sheet, and for its list to draw their
    * rows (the list renders the cells a change calls for one batching period later).

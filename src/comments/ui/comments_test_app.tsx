@@ -76,7 +76,7 @@ export async function openSheet(messageId: number): Promise<void> {
  * sent has gone out.
  */
 export function settle(): Promise<void> {
-  return requestsSettled(network.pending, () => act(nextTurn));
+  return requestsSettled(network.pending, { turn: () => act(nextTurn) });
 }
 
 /** Taps the composer's field and waits for its gates to settle. */
