@@ -371,7 +371,8 @@ describe('what no longer applies', () => {
   test('a post that a sort change already brought is kept once and not counted again', async () => {
     await signIn();
     // The host dates the post after the seeded comments, whatever day the test runs on.
-    servers().comments.now = () => Date.parse('2026-12-27T00:00:00Z');
+    const now = Date.parse('2026-12-27T00:00:00Z');
+    servers().comments.now = () => now;
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     class SlowAnswers extends CommentsRepository {
@@ -389,7 +390,7 @@ describe('what no longer applies', () => {
     const notifier = new ParentCommentsNotifier(
       MESSAGE,
       new SlowAnswers(real.publicApi, real.authedApi, true),
-      { invalidateReplies: () => {}, now: () => Date.now() },
+      { invalidateReplies: () => {}, now: () => now },
     );
     notifier.start();
     await servers().api.waitForRequests('GET', parentsPath(MESSAGE));

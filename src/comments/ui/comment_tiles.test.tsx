@@ -13,7 +13,6 @@ import {
 } from '../../../fake_servers/api/comments';
 import { NICKNAME_PATH } from '../../auth/data/nickname_api';
 import { nicknameProvider } from '../../auth/presentation/providers';
-import { clockProvider } from '../../core/clock';
 import { openDialogCount } from '../../core/dialogs';
 import { DateTime } from '../../core/date_time';
 import { sharedPreferencesProvider } from '../../core/providers';
@@ -383,9 +382,8 @@ describe('replies', () => {
   test('a first reply: the dialog, then the section expanded with the reply lit and "返信を投稿しました"', async () => {
     const c = seed('親');
     await open();
-    // The host dates the reply by its own clock: the app's runs with it here (the shown
-    // times redraw with it).
-    act(() => appStore().set(clockProvider, { now: () => Date.now() }));
+    // The host dates the reply by the tests' clock too.
+    servers().comments.now = () => TEST_NOW;
     expect(screen.queryByText(/件の返信を見る/)).toBeNull();
     fireEvent.press(screen.getByTestId(`comment.${c.id}.replies.reply`));
     expect(await screen.findByText('さくら に返信')).toBeTruthy();
