@@ -14,6 +14,20 @@ if [ "$(cat node_modules/.ovapp-lock-hash 2>/dev/null || true)" != "$lock_hash" 
   echo "$lock_hash" > node_modules/.ovapp-lock-hash
 fi
 
+# Installs Debian packages with apt-get when run as root; otherwise says what to install.
+apt_install() {
+  local missing="$1"
+  shift
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "› apt-get install $*"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@" >/dev/null
+  else
+    echo "$missing" >&2
+    exit 1
+  fi
+}
+
 need_browser=false
 need_faketime=false
 for option in "$@"; do
@@ -28,36 +42,15 @@ for option in "$@"; do
 done
 
 if [ "$need_faketime" = true ] && ! command -v faketime >/dev/null 2>&1; then
-  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "› apt-get install faketime"
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq faketime >/dev/null
-  else
-    echo "faketime is missing: install Debian's 'faketime' package (with libfaketime); the test command runs Jest under a moved clock with it." >&2
-    exit 1
-  fi
+  apt_install "faketime is missing: install Debian's 'faketime' package (with libfaketime); the test command runs Jest under a moved clock with it." faketime
 fi
 
 if [ "$need_browser" = true ]; then
   if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-    if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-      echo "› apt-get install chromium fonts-noto-cjk"
-      apt-get update -qq
-      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
-    else
-      echo "chromium is missing: install Debian's 'chromium' package (and 'fonts-noto-cjk'), or set CHROMIUM_PATH to a chromium binary." >&2
-      exit 1
-    fi
+    apt_install "chromium is missing: install Debian's 'chromium' package (and 'fonts-noto-cjk'), or set CHROMIUM_PATH to a chromium binary." chromium fonts-noto-cjk
   fi
   if ! command -v ffmpeg >/dev/null 2>&1; then
-    if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-      echo "› apt-get install ffmpeg"
-      apt-get update -qq
-      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ffmpeg >/dev/null
-    else
-      echo "ffmpeg is missing: install Debian's 'ffmpeg' package (it makes the test streams)." >&2
-      exit 1
-    fi
+    apt_install "ffmpeg is missing: install Debian's 'ffmpeg' package (it makes the test streams)." ffmpeg
   fi
   bash scripts/make_hls_fixture.sh
   if [ "$(id -u)" = "0" ] && command -v fc-list >/dev/null 2>&1 && [ -z "$(fc-list :lang=ja 2>/dev/null | head -n 1)" ] && command -v apt-get >/dev/null 2>&1; then
