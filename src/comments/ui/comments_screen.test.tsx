@@ -322,6 +322,10 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('comments.refresh'));
     expect(await screen.findByTestId('comments.loading')).toBeTruthy();
     expect(sendButton().props.accessibilityState.disabled).toBe(true);
+    await until(
+      () => servers().api.heldCount(parentsPath(MESSAGE)) === 1,
+      'the list request (held)',
+    );
     servers().api.release();
     await screen.findByTestId('comments.list');
     expect(sendButton().props.accessibilityState.disabled).toBe(false);
@@ -340,6 +344,10 @@ describe('sending', () => {
     await until(() => currentSnackBar() != null, 'the refusal in a snack bar');
     expect(posts()).toHaveLength(0);
     expect(currentSnackBar()?.message).toBeDefined();
+    await until(
+      () => servers().api.heldCount(parentsPath(MESSAGE)) === 1,
+      'the list request (held)',
+    );
     servers().api.release();
     await screen.findByTestId('comments.list');
     expect(field().props.value).toBe('待っている間に');
@@ -389,6 +397,10 @@ describe('the list', () => {
     fireEvent.scroll(screen.getByTestId('comments.list'), nearEnd);
     fireEvent.scroll(screen.getByTestId('comments.list'), nearEnd);
     expect(await screen.findByTestId('comments.loading_more')).toBeTruthy();
+    await until(
+      () => servers().api.heldCount(parentsPath(MESSAGE)) === 1,
+      'the list request (held)',
+    );
     servers().api.release();
     await waitFor(() => expect(loaded()).toBe(2 * PAGE));
     const offsets = servers()
