@@ -7,10 +7,11 @@ import {
   textOf,
 } from './support/app_page';
 import { expectAccessible } from './support/axe';
+import { countFetches, fetchesAnswered } from './support/waits';
 import { byTestId, type E2eSession, useE2eSession, passFirstLaunch } from './support/session';
 
 const SUBSCRIBE_PATH = '/api/w/v2/ovapp/subscribe/';
-// The share hint grows in over 250 ms.
+// The share hint grows in over 250 ms (for the screenshot).
 const HINT_GROW_MS = 400;
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
@@ -42,10 +43,16 @@ describe('the channel list in the browser', () => {
     // The one-time hint points at the QR button.
     const hint = byTestId(page, 'channel_list.share_hint');
     await hint.waitFor();
-    await page.waitForTimeout(HINT_GROW_MS);
+    await page.waitForFunction(`(() => {
+      const box = (id) => document.querySelector('[data-testid="' + id + '"]')?.getBoundingClientRect();
+      const hint = box('channel_list.share_hint');
+      const qr = box('channel_list.qr_button');
+      return hint && qr && hint.y > qr.y && hint.x < qr.x;
+    })()`);
     const hintBox = await hint.boundingBox();
     const qrBox = await byTestId(page, 'channel_list.qr_button').boundingBox();
     expect(hintBox && qrBox && hintBox.y > qrBox.y && hintBox.x < qrBox.x).toBe(true);
+    await page.waitForTimeout(HINT_GROW_MS);
     await session.screenshot(page, 'channel_list_share_hint');
     await expectAccessible(page, 'channel_list_share_hint');
     await byTestId(page, 'channel_list.share_hint.close').click();
@@ -109,9 +116,11 @@ describe('the channel list in the browser', () => {
 
     // The next start keeps the sets, shows no hint and subscribes nothing again.
     const callsBefore = session.servers.subscriptions.calls.length;
+    await countFetches(page);
     await page.reload();
     await byTestId(page, 'channel_list.tile.events').waitFor();
-    await page.waitForTimeout(300);
+    // The start is over once its fetches have their answers: no hint, no subscription.
+    await fetchesAnswered(page);
     expect(await byTestId(page, 'channel_list.share_hint').count()).toBe(0);
     expect(session.servers.subscriptions.calls.length).toBe(callsBefore);
   });

@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { DIALOG_FADE_MS, openAsReturningMember, seedPreferences, textOf } from './support/app_page';
 import { expectAccessible } from './support/axe';
+import { waitUntil } from '../jest/support/wait';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
+import { framesDrawn } from './support/waits';
 
 const MEMBERSHIP_PATH = '/api/w/v2/ovapp/update_membership_status/';
 
@@ -98,13 +100,13 @@ describe('the home shell in the browser', () => {
     await page.waitForTimeout(DIALOG_FADE_MS);
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     expect(await byTestId(page, 'welcome_dialog.welcome_thanks_2025').count()).toBe(1);
     await page.getByText('閉じる').click();
 
     await byTestId(page, 'membership_dialog').waitFor();
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     expect(await byTestId(page, 'membership_dialog').count()).toBe(1);
     await page.waitForTimeout(DIALOG_FADE_MS);
     await page.keyboard.press('Escape');
@@ -135,7 +137,10 @@ describe('the home shell in the browser', () => {
       [1, 'home.page.channel_list'],
     ] as const) {
       await byTestId(page, `home.tab.${tab}`).click();
-      await page.waitForTimeout(150);
+      await waitUntil(
+        async () => (await isSelected(page, tab)) && (await pageInView(page, pageId)),
+        `tab ${tab} selected with its page in view`,
+      );
       expect(await isSelected(page, tab)).toBe(true);
       expect(await pageInView(page, pageId)).toBe(true);
       if (tab === 2) await session.screenshot(page, 'home_news_tab');

@@ -20,6 +20,8 @@ const SCROLL_SETTLE_MS = 400;
 // An audio block's position must move within this once it plays.
 const PLAYING_MS = 5_000;
 const NEWS = { code: 'news', title: 'ニュース' };
+/** The page's clock in the new user's road: the end of the month its messages are of. */
+const NOVEMBER_END = '2026-11-30T12:00:00+09:00';
 
 /**
  * A returning user's app on the channel list (no first-launch dialogs, the share hint
@@ -97,6 +99,8 @@ describe('the message screen in the browser', () => {
 
   test('a new user: the channel list, pushes on screen, reading a channel and its older messages, back: read', async () => {
     const page = await session.newPage();
+    // The chips leave out the year of this year's days: the clock runs from a fixed day.
+    await page.clock.install({ time: NOVEMBER_END });
     await page.goto(session.appUrl);
     // The first start: two welcome messages, then the platform's permission request.
     await passFirstLaunch(page);
@@ -104,7 +108,7 @@ describe('the message screen in the browser', () => {
     await byTestId(page, tile).waitFor();
     await byTestId(page, 'channel_list.share_hint.close').click();
     await session.servers.api.waitForRequests('POST', '/api/w/v2/ovapp/subscribe/news/');
-    await page.waitForTimeout(SCROLL_SETTLE_MS);
+    await byTestId(page, 'channel_list.share_hint').waitFor({ state: 'detached' });
     const before = Number((await page.evaluate(textOf(`${tile}.unread`))) || 0);
 
     const MESSAGES = 15;

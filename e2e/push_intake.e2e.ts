@@ -11,6 +11,7 @@ import {
 } from './support/app_page';
 import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
+import { countFetches, fetchesAnswered } from './support/waits';
 
 const INITIAL_SUBSCRIBE_PATH = '/api/w/v2/ovapp/initial_subscribe/';
 const CHANNELS_PATH = '/api/w/v2/ovapp/channels/';
@@ -84,9 +85,11 @@ describe('pushes in the browser', () => {
         .filter((r) => r.query.fields?.[0] === 'icon,code');
 
     session.servers.api.control({ path: CHANNELS_PATH, status: 500, times: 1 });
+    await countFetches(page);
     await tapNotification(page, paragraphPush('news', 1, 'お知らせ'));
     await session.servers.api.waitForRequests('GET', CHANNELS_PATH, 2);
-    await page.waitForTimeout(300);
+    // The refused lookup has been answered, and the tap has come to its end.
+    await fetchesAnswered(page);
     expect(lookups()).toHaveLength(1);
     expect(await byTestId(page, 'channel_list_route').count()).toBe(0);
 

@@ -8,6 +8,7 @@ import {
   textOf,
 } from './support/app_page';
 import { expectAccessible } from './support/axe';
+import { followQuietPeriods, passQuietPeriods } from './support/waits';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
 
 // Code that runs in the page is given as text: this file is compiled for Node, and the
@@ -22,13 +23,12 @@ const SUMMARIES_PATH = '/api/w/v2/ovapp/messages/comment-summaries';
 const LONG_PRESS_MS = 800;
 // The sheet's fade-in, before a screenshot.
 const SHEET_FADE_MS = 500;
-// Long enough for the debounced fetches (150 and 300 ms) and their answers.
-const FETCHES_SETTLE_MS = 800;
 const OWN_BLUE = 'rgb(25, 118, 210)';
 
 /** A returning user's app on the channel list with four news messages delivered by push. */
 async function startWithMessages(session: E2eSession): Promise<Page> {
   const page = await openAsReturningMember(session);
+  await followQuietPeriods(page);
   await byTestId(page, `channel_list.tile.${NEWS}`).waitFor();
   for (let id = 1; id <= 4; id++) {
     await deliverForeground(page, paragraphPush(NEWS, id, `お知らせ ${id}`));
@@ -91,7 +91,7 @@ describe('reactions in the browser', () => {
     expect(counts.length).toBeGreaterThanOrEqual(1);
     // The channel's newest message on the host (203) came with the list's sync, before them.
     expect(counts[0].query.ids[0].split(',').map(Number)).toEqual([4, 3, 2, 1, 203]);
-    await page.waitForTimeout(FETCHES_SETTLE_MS);
+    await passQuietPeriods(page);
     // Own reactions are asked for once per message, whatever the triggers.
     const asked = servers.api
       .requests('POST', MY_REACTIONS_PATH)
@@ -122,7 +122,7 @@ describe('reactions in the browser', () => {
     await longPress(page, 'reaction.4.chip.like');
     await page.waitForFunction(`${textOf('reaction.4.chip.like.count')} === '2'`);
     expect(await chipState(page, 4, 'like')).toEqual({ count: '2', own: false });
-    await page.waitForTimeout(FETCHES_SETTLE_MS);
+    await passQuietPeriods(page);
     const commands = servers.api
       .requests('POST', POST_REACTION_PATH)
       .map((r) => JSON.parse(r.rawBody) as Record<string, unknown>);
@@ -138,7 +138,7 @@ describe('reactions in the browser', () => {
     await byTestId(page, 'reaction.3.add').click();
     await byTestId(page, 'reaction_picker.clap').click();
     await page.waitForFunction(`${textOf('reaction.3.chip.clap.count')} === '1'`);
-    await page.waitForTimeout(FETCHES_SETTLE_MS);
+    await passQuietPeriods(page);
     expect(servers.reactions.reactionOf(deviceId, 3).type).toBe('clap');
     await page.reload();
     await byTestId(page, `channel_list.tile.${NEWS}`).waitFor();
@@ -163,7 +163,7 @@ describe('reactions in the browser', () => {
     expect(await byTestId(page, 'reaction_picker').count()).toBe(0);
     await session.screenshot(page, 'reactions_offline');
     await expectAccessible(page, 'reactions_offline');
-    await page.waitForTimeout(FETCHES_SETTLE_MS);
+    await passQuietPeriods(page);
     expect(servers.api.log.length).toBe(sent);
     await page.context().setOffline(false);
     await page.waitForFunction(
@@ -175,14 +175,14 @@ describe('reactions in the browser', () => {
     const page = await startWithMessages(session);
     await openNews(page);
     await byTestId(page, 'reaction.4.summary').waitFor();
-    await page.waitForTimeout(FETCHES_SETTLE_MS);
+    await passQuietPeriods(page);
     const before = session.servers.api.requests('GET', SUMMARIES_PATH).length;
     await byTestId(page, 'reaction.4.summary').click();
     await byTestId(page, 'comments.list').waitFor();
     // A tap above the sheet closes it.
     await byTestId(page, 'comments_sheet.barrier').click({ position: { x: 20, y: 20 } });
     await byTestId(page, 'comments_sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(FETCHES_SETTLE_MS);
+    await passQuietPeriods(page);
     const after = session.servers.api.requests('GET', SUMMARIES_PATH).slice(before);
     expect(after.map((r) => r.query.ids)).toEqual([['4'], ['4']]);
   });

@@ -9,6 +9,7 @@ import {
 } from './support/app_page';
 import { expectAccessible } from './support/axe';
 import { byTestId, type E2eSession, passFirstLaunch, useE2eSession } from './support/session';
+import { countFetches, fetchesAnswered } from './support/waits';
 import { FIXTURE_MEMBERS } from '../fake_servers/api/member';
 import { TEMPLE_PAGES_PATH } from '../fake_servers/api/temples';
 
@@ -209,8 +210,11 @@ describe('the temples in the browser', () => {
     await page.waitForSelector('[data-testid^="map_surface.marker."][alt="札幌精舎"]');
 
     // The camera's next rest keeps the search's answer; the one after it reloads.
+    await countFetches(page);
+    const rests = await page.evaluate('globalThis.__vimraMap.rests');
     await page.evaluate('globalThis.__vimraMap.pan(34.70, 135.49)');
-    await page.waitForTimeout(MAP_SETTLE_MS);
+    await page.waitForFunction(`globalThis.__vimraMap.rests > ${rests}`);
+    await fetchesAnswered(page);
     expect(requests()).toHaveLength(before + 1);
     await page.evaluate('globalThis.__vimraMap.pan(34.7025, 135.4959)');
     await session.servers.api.waitForRequests('GET', TEMPLE_PAGES_PATH, before + 2);
@@ -225,9 +229,14 @@ describe('the temples in the browser', () => {
     await seedPreferences(page, { isVimraPageFirstTime: false });
     await openTemplePage(page);
     const before = requests().length;
+    await countFetches(page);
+    // The app logs that it has no position: it has nothing to ask for.
+    const noPosition = page.waitForEvent('console', (line) => line.text().includes('no position:'));
     await byTestId(page, 'vimra_list.map').click();
     await byTestId(page, 'vimra_map').waitFor();
-    await page.waitForTimeout(MAP_SETTLE_MS * 2);
+    await noPosition;
+    await page.waitForFunction('globalThis.__vimraMap?.rests >= 1');
+    await fetchesAnswered(page);
     expect(requests()).toHaveLength(before);
     expect(await page.locator('[data-testid^="map_surface.marker."]').count()).toBe(0);
     await session.screenshot(page, 'temples_map_denied');

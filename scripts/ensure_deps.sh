@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Installs what the app and its tests need: npm packages (npm ci), and Debian's chromium
-# with CJK fonts and ffmpeg (for the test streams) for the browser tests (when run as
-# root and missing).
+# Installs what the app and its tests need: npm packages (npm ci); with --browser, Debian's
+# chromium with CJK fonts and ffmpeg (for the test streams) for the browser tests; with
+# --faketime, Debian's faketime for the Jest run under a moved clock (each when run as
+# root and missing; otherwise it says what to install).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,27 +14,43 @@ if [ "$(cat node_modules/.ovapp-lock-hash 2>/dev/null || true)" != "$lock_hash" 
   echo "$lock_hash" > node_modules/.ovapp-lock-hash
 fi
 
-need_browser="${1:-}"
-if [ "$need_browser" = "--browser" ]; then
+# Installs Debian packages with apt-get when run as root; otherwise says what to install.
+apt_install() {
+  local missing="$1"
+  shift
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "› apt-get install $*"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@" >/dev/null
+  else
+    echo "$missing" >&2
+    exit 1
+  fi
+}
+
+need_browser=false
+need_faketime=false
+for option in "$@"; do
+  case "$option" in
+    --browser) need_browser=true ;;
+    --faketime) need_faketime=true ;;
+    *)
+      echo "unknown option: $option (known: --browser, --faketime)" >&2
+      exit 2
+      ;;
+  esac
+done
+
+if [ "$need_faketime" = true ] && ! command -v faketime >/dev/null 2>&1; then
+  apt_install "faketime is missing: install Debian's 'faketime' package (with libfaketime); the test command runs Jest under a moved clock with it." faketime
+fi
+
+if [ "$need_browser" = true ]; then
   if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-    if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-      echo "› apt-get install chromium fonts-noto-cjk"
-      apt-get update -qq
-      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
-    else
-      echo "chromium is missing: install Debian's 'chromium' package (and 'fonts-noto-cjk'), or set CHROMIUM_PATH to a chromium binary." >&2
-      exit 1
-    fi
+    apt_install "chromium is missing: install Debian's 'chromium' package (and 'fonts-noto-cjk'), or set CHROMIUM_PATH to a chromium binary." chromium fonts-noto-cjk
   fi
   if ! command -v ffmpeg >/dev/null 2>&1; then
-    if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-      echo "› apt-get install ffmpeg"
-      apt-get update -qq
-      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ffmpeg >/dev/null
-    else
-      echo "ffmpeg is missing: install Debian's 'ffmpeg' package (it makes the test streams)." >&2
-      exit 1
-    fi
+    apt_install "ffmpeg is missing: install Debian's 'ffmpeg' package (it makes the test streams)." ffmpeg
   fi
   bash scripts/make_hls_fixture.sh
   if [ "$(id -u)" = "0" ] && command -v fc-list >/dev/null 2>&1 && [ -z "$(fc-list :lang=ja 2>/dev/null | head -n 1)" ] && command -v apt-get >/dev/null 2>&1; then

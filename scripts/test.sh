@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # Every check: install, type check (phone and web), the phone's bundle, lint, format, Jest
-# (logic, ui), end-to-end.
+# (logic, ui), Jest again under a moved clock, end-to-end.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure_deps.sh --browser
+bash scripts/ensure_deps.sh --browser --faketime
 
 echo "› type check"
 npx tsc --noEmit
@@ -22,6 +22,20 @@ echo "› format check"
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "› jest (logic, ui)"
 npx jest --ci
+
+# Each Jest project once more with the wall clock moved by Debian's faketime, so that a test
+# whose outcome hangs on the day it runs fails here rather than when the calendar gets
+# there. The screens (dates shown with or without the year, "today", "yesterday") start 30 s
+# before a new year in Tokyo, the logic (day counts, intervals, a year back) late on a
+# leap day. The clock runs on from there, so timers fire; every worker process shares it
+# (FAKETIME_DONT_RESET) rather than starting it again.
+moved_clock() {
+  local project="$1" moment="$2"
+  echo "› jest ($project) with the clock at $moment in Tokyo (faketime)"
+  TZ=Asia/Tokyo FAKETIME_DONT_RESET=1 faketime -f "@$moment" npx jest --ci --selectProjects "$project"
+}
+moved_clock ui "2027-12-31 23:59:30"
+moved_clock logic "2028-02-29 23:59:30"
 echo "› end-to-end (chromium)"
 npx jest --ci -c e2e/jest.config.js
 echo "✓ all checks passed"

@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { withAppStateChanges } from '../jest/support/app_state';
 import { freshApp, withFakeServers } from '../jest/support/context';
 import { recordingFetch } from '../jest/support/node_fetch';
+import { loopTurned, nextTurn } from '../jest/support/wait';
 import type { Box } from './box_store/types';
 import { DialogHost, openDialogCount } from './core/dialogs';
 import { HttpClient, httpClientProvider } from './core/http_client';
@@ -188,7 +189,7 @@ describe('HomeView', () => {
       AppsFlyerService.instance.deepLinkResult.value = { ...link };
     });
     await waitFor(() => expect(app().urlOpener.opened).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await loopTurned(() => act(nextTurn));
     expect(app().urlOpener.opened.map((o) => o.url)).toEqual(['https://example.org/a']);
   });
 

@@ -113,6 +113,8 @@ export class CommentController {
    * name is the nickname the member host holds (registered in the app or not).
    */
   nicknames = defaultNicknames();
+  /** The host's clock, which dates posts and edits (tests pin it). */
+  now: () => number = () => Date.now();
   private nextId = 1;
   private seedClock = SEED_START_MS;
 
@@ -136,6 +138,7 @@ export class CommentController {
   private resetFixtures(): void {
     this.comments = [];
     this.nicknames = defaultNicknames();
+    this.now = () => Date.now();
     this.nextId = 1;
     this.seedClock = SEED_START_MS;
     for (const seed of demoSeeds()) this.add(seed);
@@ -368,7 +371,7 @@ export class CommentController {
         return badRequest('invalid_parent');
       }
     }
-    const now = new Date().toISOString();
+    const now = new Date(this.now()).toISOString();
     const comment: FakeComment = {
       id: this.nextId++,
       messageId,
@@ -409,7 +412,7 @@ export class CommentController {
     if (text === undefined) return badRequest('invalid_text');
     found.comment.text = text;
     found.comment.edited = true;
-    found.comment.updatedAt = new Date().toISOString();
+    found.comment.updatedAt = new Date(this.now()).toISOString();
     return { body: this.toJson(found.comment, found.viewer) };
   }
 
@@ -417,7 +420,7 @@ export class CommentController {
     const found = this.target(req, true);
     if (!('comment' in found)) return found;
     found.comment.deleted = true;
-    found.comment.updatedAt = new Date().toISOString();
+    found.comment.updatedAt = new Date(this.now()).toISOString();
     return { status: 204 };
   }
 

@@ -224,7 +224,7 @@ describe('box file format', () => {
     const box = await store.openBox('fixture');
     await box.put('kept', 1);
     class Unregistered {}
-    for (const bad of [new Date(), new Unregistered(), () => 1, 10n, Symbol('s')]) {
+    for (const bad of [new Date(0), new Unregistered(), () => 1, 10n, Symbol('s')]) {
       await expect(
         box.putAll([
           ['new', 1],

@@ -1,4 +1,5 @@
 import { withFakeServers } from '../../jest/support/context';
+import { DateTime } from '../core/date_time';
 import { buildSettingsProvider } from '../core/settings';
 import { SharedPreferences } from '../core/shared_preferences';
 import { NotificationMessage } from '../models/notification_message';
@@ -30,7 +31,8 @@ describe('the demo pushes', () => {
     );
 
   test('decode as the intake reads them: several channels, every block kind, a test message', () => {
-    const pushes = demoPushes(servers().site.url);
+    const now = DateTime.local(2026, 12, 27, 12);
+    const pushes = demoPushes(servers().site.url, now);
     expect(pushes.length).toBeGreaterThanOrEqual(24);
     const messages = pushes.map((p) => NotificationMessage.fromRemoteMessage(p));
     expect(new Set(messages.map((m) => m.channel))).toEqual(
@@ -46,7 +48,7 @@ describe('the demo pushes', () => {
     // Oldest first, and a message from more than a year ago for the dated chip.
     const times = messages.map((m) => m.firstPublishedAt.millis);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
-    expect(Date.now() - times[0]).toBeGreaterThan(365 * 24 * 60 * 60 * 1000);
+    expect(now.millis - times[0]).toBeGreaterThan(365 * 24 * 60 * 60 * 1000);
   });
 
   test('the demo build delivers them once, on its first start', async () => {

@@ -1,3 +1,4 @@
+import { waitUntil } from '../../jest/support/wait';
 import { DateTime } from '../core/date_time';
 import { captureLogs } from '../core/log';
 import { copyMessage, DataCloneError, Isolate, ReceivePort, SendPort } from './isolate';
@@ -122,12 +123,13 @@ describe('Isolate', () => {
       context.setInterval(() => ticks.push(message.n), 5);
       context.onKill(() => (killed = true));
     }, given);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await waitUntil(() => ticks.length > 0, "the worker's first tick");
     expect(seen).toEqual({ n: 1 });
     expect(seen).not.toBe(given);
     expect(ticks.length).toBeGreaterThan(0);
     isolate.kill();
     const count = ticks.length;
+    // Six of its intervals: a timer the kill left running would have ticked.
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(ticks.length).toBe(count);
     expect(killed).toBe(true);

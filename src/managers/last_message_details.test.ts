@@ -24,6 +24,9 @@ import {
   type DiskMessageStore,
 } from './test_support';
 
+/** A receipt time for the cases where its value does not matter. */
+const RECEIVED = DateTime.local(2026, 12, 21, 9, 30);
+
 describe('last-message details', () => {
   const { app } = withFakeServers();
   let disk: DiskMessageStore;
@@ -54,9 +57,8 @@ describe('last-message details', () => {
   });
 
   test('concurrent calls for one channel lose no increment and keep the last title', async () => {
-    const now = DateTime.now();
     await Promise.all(
-      Array.from({ length: 20 }, (_, i) => storeLastMessageDetails('news', now, `題${i}`)),
+      Array.from({ length: 20 }, (_, i) => storeLastMessageDetails('news', RECEIVED, `題${i}`)),
     );
     expect(getUnreadCount('news')).toBe(20);
     expect(await getLastMessageTitle('news')).toBe('題19');
@@ -68,9 +70,8 @@ describe('last-message details', () => {
   });
 
   test('reset clears the count, the shown notifications and the badge', async () => {
-    const now = DateTime.now();
-    await storeLastMessageDetails('ovapp', now, 'a');
-    await storeLastMessageDetails('news', now, 'b');
+    await storeLastMessageDetails('ovapp', RECEIVED, 'a');
+    await storeLastMessageDetails('news', RECEIVED, 'b');
     await resetUnreadCount('ovapp');
     expect(getUnreadCount('ovapp')).toBe(0);
     expect(getUnreadCount('news')).toBe(1);
@@ -92,7 +93,7 @@ describe('last-message details', () => {
   test('an unread count that is not an integer counts as 0', async () => {
     await lastMessageDetailsBox().put('ovapp-unreadCount', '3');
     expect(getUnreadCount('ovapp')).toBe(0);
-    await storeLastMessageDetails('ovapp', DateTime.now(), 't');
+    await storeLastMessageDetails('ovapp', RECEIVED, 't');
     expect(getUnreadCount('ovapp')).toBe(1);
   });
 
@@ -100,7 +101,7 @@ describe('last-message details', () => {
     const background = new BoxStore(disk.fs, disk.directory);
     registerMessageAdapters(background, [1, 2]);
     try {
-      await storeLastMessageDetails('events', DateTime.now(), '行事', background);
+      await storeLastMessageDetails('events', RECEIVED, '行事', background);
     } finally {
       await background.close();
     }

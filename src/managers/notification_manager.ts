@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 
 import type { BoxStore } from '../box_store';
 import { decodeCharset, responseCharset } from '../core/charset';
-import { DateTime } from '../core/date_time';
+import { localNow } from '../core/clock';
 import { formEncode, type HttpResponse } from '../core/http_client';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
@@ -415,10 +415,11 @@ async function intake(message: RemoteMessage, boxStore: BoxStore, isUiContext: b
   const index = await openNotificationIndexBox(boxStore);
   await openLastMessageDetailsBox(boxStore);
 
-  const decoded = NotificationMessage.fromRemoteMessage({
-    notification: message.notification,
-    data,
-  });
+  const receivedAt = localNow();
+  const decoded = NotificationMessage.fromRemoteMessage(
+    { notification: message.notification, data },
+    receivedAt,
+  );
   const added = putUnlessIndexed(messages, index, decoded);
   if (!added) {
     await messages.put(messageKey(decoded.channel, decoded.id), decoded);
@@ -427,7 +428,7 @@ async function intake(message: RemoteMessage, boxStore: BoxStore, isUiContext: b
   await added;
   // The badge is counted up first; the details then set it to this channel's count.
   await badge().increment();
-  await storeLastMessageDetails(decoded.channel, DateTime.now(), title, boxStore);
+  await storeLastMessageDetails(decoded.channel, receivedAt, title, boxStore);
 }
 
 /** A form call whose path names a channel; a code that cannot be a path answers an error. */

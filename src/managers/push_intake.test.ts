@@ -1,5 +1,6 @@
 import { withFakeServers } from '../../jest/support/context';
 import { BoxStore } from '../box_store';
+import { clockProvider } from '../core/clock';
 import { DateTime } from '../core/date_time';
 import type { EncodedMessage } from '../models/encoded_message';
 import {
@@ -34,6 +35,9 @@ import {
   type DiskMessageStore,
 } from './test_support';
 
+/** The receipt time of the pushes, on the app's clock. */
+const RECEIVED_AT = Date.parse('2026-12-21T10:00:00+09:00');
+
 const BLOCKS = [{ block_type: 'paragraph', value: '本日の法話をお届けします。\n詳しくはこちら' }];
 
 function pushOf(channel: string, id: number | string, title?: string): RemoteMessage {
@@ -63,6 +67,7 @@ describe('push intake', () => {
   let disk: DiskMessageStore;
 
   beforeEach(async () => {
+    app().store.set(clockProvider, { now: () => RECEIVED_AT });
     disk = await openMessageStoreOnDisk(app().store);
   });
   afterEach(async () => {
@@ -72,7 +77,7 @@ describe('push intake', () => {
   test('a foreground push is stored once; the worker skips its payload and empties the box', async () => {
     NotificationManager.instance();
     await IsolateManager.startIsolate();
-    const before = Date.now();
+    const before = RECEIVED_AT;
     app().push.deliverForeground(pushOf('ovapp', 1234, '今週の法話'));
 
     await eventually(() => expect(getUnreadCount('ovapp')).toBe(1));
@@ -195,7 +200,7 @@ describe('push intake', () => {
   });
 
   test('a payload without first_published_at and is_test gets the receipt time and false', async () => {
-    const before = Date.now();
+    const before = RECEIVED_AT;
     await NotificationManager.onPushNotificationReceived({
       data: { channel: 'ovapp', id: '3', message: goodMessage, meta: compressed({ a: 1 }) },
     });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
+import { followRequests, nextTurn } from '../../jest/support/wait';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
 import { openDialogCount } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
@@ -20,8 +21,13 @@ import { PUSH_PERMISSION_NEXT, PUSH_PERMISSION_TITLE } from './push_permission_d
 
 const { servers, app } = withFakeServers();
 
+let network: ReturnType<typeof followRequests>;
+/** Waits until the app's requests have their answers and it has acted on them. */
+const settled = () => network.settled({ turn: () => act(nextTurn) });
+
 beforeEach(async () => {
   appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+  network = followRequests(appStore());
   await (await SharedPreferences.getInstance()).setString('deviceId', 'device-123');
 });
 
@@ -36,7 +42,7 @@ describe('a notification tapped while the app runs', () => {
     NotificationManager.instance();
     app().push.tap(encodePushPayload({ channel: 'news', id: 1, title: 't', blocks: [] }));
     await servers().api.waitForRequests('GET', CHANNELS_PATH);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
 
     await renderScreenStack({ channel_list: ChannelListStub });
     await waitFor(() => expect(currentRouteName()).toBe('channel_list'));
@@ -49,7 +55,7 @@ describe('a notification tapped while the app runs', () => {
     servers().api.control({ path: CHANNELS_PATH, status: 404 });
     app().push.tap(encodePushPayload({ channel: 'gone', id: 1, title: 't', blocks: [] }));
     await servers().api.waitForRequests('GET', CHANNELS_PATH);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settled();
     expect(currentRouteName()).toBe('first');
   });
 });

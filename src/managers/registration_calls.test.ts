@@ -1,4 +1,5 @@
 import { withFakeServers } from '../../jest/support/context';
+import { followRequests } from '../../jest/support/wait';
 import { SharedPreferences } from '../core/shared_preferences';
 import { EncodedMessage } from '../models/encoded_message';
 import { deviceInfoProvider } from '../platform/device_info/provider';
@@ -21,8 +22,10 @@ const DEVICE_ID = 'device-123';
 
 describe('registration, subscription and visibility calls', () => {
   const { servers, app } = withFakeServers();
+  let network: ReturnType<typeof followRequests>;
 
   beforeEach(async () => {
+    network = followRequests(app().store);
     const prefs = await SharedPreferences.getInstance();
     await prefs.setString('deviceId', DEVICE_ID);
   });
@@ -259,7 +262,7 @@ describe('registration, subscription and visibility calls', () => {
     servers().reset();
     api().control({ path: INITIAL_SUBSCRIBE_PATH, status: 503 });
     await NotificationManager.sendDeviceIdToServer(TOKEN);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await network.settled();
     expect(
       api()
         .requests('POST')
@@ -276,6 +279,10 @@ describe('registration, subscription and visibility calls', () => {
 
 describe('a tapped notification', () => {
   const { servers, app } = withFakeServers();
+  let network: ReturnType<typeof followRequests>;
+  beforeEach(() => {
+    network = followRequests(app().store);
+  });
   let opened: number;
 
   beforeEach(() => {
@@ -309,7 +316,7 @@ describe('a tapped notification', () => {
     arrange();
     tap('unknown');
     await servers().api.waitForRequests('GET', CHANNELS_PATH);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await network.settled();
     expect(opened).toBe(0);
   });
 
@@ -322,7 +329,7 @@ describe('a tapped notification', () => {
 
   test('a tap whose data cannot be read looks nothing up', async () => {
     app().push.tap({ data: { channel: 'news' } });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await network.settled();
     expect(servers().api.log).toHaveLength(0);
     expect(opened).toBe(0);
   });

@@ -5,6 +5,9 @@ import { Text } from 'react-native';
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
+import { until, UNTIL_TIMEOUT_MS } from '../../jest/support/until';
+import { followRequests, nextTurn } from '../../jest/support/wait';
+import { clockProvider } from '../core/clock';
 import { DateTime } from '../core/date_time';
 import { closeAllDialogs, openDialogCount, showDialog } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
@@ -30,6 +33,8 @@ import {
 } from './channel_list_view';
 
 const CHANNELS_PATH = '/api/w/v2/ovapp/channels/';
+/** The tests' clock: a Sunday noon in the phone's zone (Asia/Tokyo). */
+const NOW = DateTime.local(2026, 12, 27, 12);
 
 function ListScreen() {
   return <ChannelListView isFirstLaunch={false} testID="list" />;
@@ -46,8 +51,14 @@ function VideoStub({ route }: NativeStackScreenProps<RootStackParamList, 'fullsc
 describe('ChannelListView', () => {
   const { servers, app } = withFakeServers();
 
+  let network: ReturnType<typeof followRequests>;
+  /** Waits until the list's requests have their answers and it has acted on them. */
+  const settled = () => network.settled({ turn: () => act(nextTurn) });
+
   beforeEach(async () => {
+    appStore().set(clockProvider, { now: () => NOW.millis });
     appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+    network = followRequests(appStore());
     app().push.setPermission('granted');
     await startMessageStore();
     const prefs = await SharedPreferences.getInstance();
@@ -58,7 +69,7 @@ describe('ChannelListView', () => {
   async function returningDevice(hintShown = true) {
     const prefs = await SharedPreferences.getInstance();
     await prefs.setBool(SHARE_HINT_SHOWN_KEY, hintShown);
-    await prefs.setString(SYNC_MISSING_MESSAGES_KEY, DateTime.now().toIso8601String());
+    await prefs.setString(SYNC_MISSING_MESSAGES_KEY, NOW.toIso8601String());
     const manager = await ChannelSubscriptionManager.getInstance();
     manager.addChannelIds(['ovapp', 'news', 'events', 'english']);
     for (const code of ['ovapp', 'news']) {
@@ -129,7 +140,7 @@ describe('ChannelListView', () => {
     expect(screen.queryByTestId('channel_list.tile.news.unread')).toBeNull();
     expect(screen.queryByTestId('channel_list.tile.news.time')).toBeNull();
 
-    const today = DateTime.now();
+    const today = NOW;
     // 09:30 in the phone's zone (Asia/Tokyo), stored as UTC text.
     const stored = DateTime.local(today.year, today.month, today.day, 9, 30).toUtc();
     expect(stored.toIso8601String()).toMatch(/T00:30:00\.000Z$/);
@@ -187,7 +198,7 @@ describe('ChannelListView', () => {
     await act(() =>
       servers().api.waitForRequests('POST', '/api/w/v2/ovapp/update_channel_visible/'),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settled();
     expect(currentSnackBar()).toBeNull();
     expect(screen.getByTestId('channel_list.tile.events')).toBeTruthy();
     expect(
@@ -304,7 +315,7 @@ describe('ChannelListView', () => {
     servers().api.control({ method: 'GET', path: CHANNELS_PATH, status: 500 });
     await showList();
     await servers().api.waitForRequests('GET', CHANNELS_PATH);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settled();
     expect(screen.getByTestId('channel_list.progress')).toBeTruthy();
     expect(screen.queryByTestId('channel_list.tile.news')).toBeNull();
   });
@@ -323,14 +334,18 @@ describe('ChannelListView', () => {
     await waitFor(() => expect(prefs.getBool(SHARE_HINT_SHOWN_KEY)).toBe(true));
     // (The component tests have no layout, so the bubble stays hidden beside its button.)
     fireEvent.press(screen.getByTestId('channel_list.share_hint.barrier'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, SHARE_HINT_REMOVE_MS + 50)));
+    await until(
+      () => screen.queryByText(SHARE_HINT_TEXT) === null,
+      'the hint to go',
+      SHARE_HINT_REMOVE_MS + UNTIL_TIMEOUT_MS,
+    );
     expect(screen.queryByText(SHARE_HINT_TEXT)).toBeNull();
 
     // The next list: no hint.
     screen.unmount();
     await showList();
     await tile('news');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settled();
     expect(screen.queryByText(SHARE_HINT_TEXT)).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { renderScreenStack } from '../../jest/support/screen_stack';
+import { followRequests, nextTurn } from '../../jest/support/wait';
 import { appRoutes } from '../app_routes';
 import { pushRoute } from '../core/navigation';
 import { currentSnackBar } from '../core/snack_bar';
@@ -19,9 +20,11 @@ const { servers, app } = withFakeServers();
 let services: BlockServices;
 /** The zoom views drawn last, by test id: the test drives their transformations. */
 let zoomViews: Record<string, ZoomViewProps>;
+let network: ReturnType<typeof followRequests>;
 
 beforeEach(() => {
   services = installBlockServices(app().store, nodeFetch);
+  network = followRequests(app().store);
   zoomViews = {};
   app().store.set(pinchZoomProvider, {
     ZoomView(props: ZoomViewProps) {
@@ -160,8 +163,8 @@ describe('saves', () => {
     servers().site.control({ path: firstPath, hold: true });
     const saves = [saveImageToGallery(first), saveImageToGallery(second)];
     await waitFor(() => expect(servers().site.heldCount(firstPath)).toBe(1));
-    // Give the second save every chance to start early.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Give the second save every chance to start early: all but the held download settle.
+    await network.settled({ turn: () => act(nextTurn), held: () => servers().site.heldCount() });
     expect(
       servers()
         .site.requests('GET')

@@ -10,10 +10,12 @@ import { withAppStateChanges } from '../../jest/support/app_state';
 import { withFakeServers } from '../../jest/support/context';
 import { captureDrawFailures } from '../../jest/support/draw_failures';
 import { nodeFetch } from '../../jest/support/node_fetch';
+import { followRequests, nextTurn } from '../../jest/support/wait';
 import {
   InactiveMessageSummaryStore,
   messageSummaryStoreProvider,
 } from '../comments/provider/message_summary_providers';
+import { clockProvider } from '../core/clock';
 import { DateTime } from '../core/date_time';
 import { DialogHost } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
@@ -57,6 +59,7 @@ import {
   versionStoreProvider,
 } from '../reaction/providers/stores';
 import { visibleMessageIdsProvider } from '../reaction/state/reaction_state';
+import { COUNTS_DEBOUNCE_MS } from '../reaction/state/reaction_triggers';
 import { submitReactionProvider } from '../reaction/state/submit_reaction';
 
 const { servers, app } = withFakeServers();
@@ -305,11 +308,13 @@ describe('paging', () => {
 
 describe('the messages', () => {
   test('a date chip above the first message of each day, with the year for an earlier year', async () => {
+    const now = DateTime.local(2026, 12, 27, 12);
+    appStore().set(clockProvider, { now: () => now.millis });
     await seed([
       message(1, { day: DateTime.local(2024, 3, 5, 10) }),
       message(2, { day: DateTime.local(2024, 3, 5, 18) }),
       message(3, { day: DateTime.parse('2026-12-19T15:30:00Z') }),
-      message(4, { day: DateTime.now() }),
+      message(4, { day: now }),
     ]);
     await open();
     layOut(100);
@@ -652,8 +657,16 @@ describe('reactions', () => {
 
     act(() => navigatorKey.goBack());
     await screen.findByTestId('screen.home');
-    act(() => appStore().set(visibleMessageIdsProvider(NEWS.code), new Set([1])));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    const network = followRequests(appStore());
+    // The counts' quiet period passes at once: a trigger the screen left behind fires now.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      act(() => appStore().set(visibleMessageIdsProvider(NEWS.code), new Set([1])));
+      act(() => jest.advanceTimersByTime(COUNTS_DEBOUNCE_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    await network.settled({ turn: () => act(nextTurn) });
     expect(servers().api.requests('GET', COUNTS_PATH)).toHaveLength(1);
   });
 

@@ -61,14 +61,17 @@ export function defaultTitle(body: MessageBody): string {
   return truncateString(first.value.split('\n', 1)[0].trim());
 }
 
-/** The decoded "message" object of a push or hand-over payload. */
-function decodePayload(messageText: string) {
+/**
+ * The decoded "message" object of a push or hand-over payload; one without a publication
+ * time counts as published when it was received (`receivedAt`).
+ */
+function decodePayload(messageText: string, receivedAt: DateTime = DateTime.now()) {
   const message = parseJsonObject(messageText, 'The "message"');
   const bodyJson = DataProcessingUtils.decodeAndDecompress(requireText(message, 'body'));
   const body = parseJson(bodyJson, 'The body');
   if (!Array.isArray(body)) throw new MessageFormatError('The body is not a list');
   const published = optionalText(message, 'first_published_at');
-  const firstPublishedAt = published === undefined ? DateTime.now() : parseDate(published);
+  const firstPublishedAt = published === undefined ? receivedAt : parseDate(published);
   const isTest = message.is_test ?? false;
   if (typeof isTest !== 'boolean') throw new MessageFormatError('"is_test" must be a bool');
   return { body, firstPublishedAt, isTest };
@@ -123,14 +126,23 @@ export class NotificationMessage {
     this.title = title ?? defaultTitle(body);
   }
 
-  /** From a received push. Throws `MessageFormatError` (or a decoding error) when it is bad. */
-  static fromRemoteMessage(remote: RemoteMessage): NotificationMessage {
+  /**
+   * From a push received at `receivedAt`. Throws `MessageFormatError` (or a decoding error)
+   * when it is bad.
+   */
+  static fromRemoteMessage(
+    remote: RemoteMessage,
+    receivedAt: DateTime = DateTime.now(),
+  ): NotificationMessage {
     const data = remote.data;
     const notificationTitle = remote.notification?.title;
     const title = notificationTitle ? notificationTitle : optionalText(data, 'title');
     const channel = requireText(data, 'channel');
     const id = parseMessageId(data.id);
-    const { body, firstPublishedAt, isTest } = decodePayload(requireText(data, 'message'));
+    const { body, firstPublishedAt, isTest } = decodePayload(
+      requireText(data, 'message'),
+      receivedAt,
+    );
     const meta = decodeMetaText(data.meta, TAG);
     return new NotificationMessage(channel, id, body, firstPublishedAt, isTest, meta, title);
   }

@@ -8,6 +8,7 @@ import {
   pushTestRoute,
   renderScreenStack,
 } from '../../jest/support/screen_stack';
+import { until } from '../../jest/support/until';
 import { generatedCategory, type CategoryFixture } from '../../fake_servers/site/headlines';
 import { clockProvider } from '../core/clock';
 import { HttpClient, httpClientProvider } from '../core/http_client';
@@ -17,8 +18,8 @@ import { appStore } from '../core/store';
 import { navigatorKey } from '../globals';
 import { hiddenRedirects } from '../platform/redirect_fetch/hidden_redirects';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
-import { SETTLE_MS } from './news_pager';
 import { NewsView } from './news_view';
+import { SETTLE_MS } from './news_pager';
 import { DOT_COLOR, NO_DOT, READ_TIME_LIST_KEY } from './read_time_list';
 
 const HEADLINES = '/api/v1/headlines/';
@@ -56,9 +57,20 @@ describe('NewsView', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 700 } },
     });
     const scroll = await screen.findByTestId('news.pager.scroll');
-    // The pager confirms its first page after a quiet moment.
+    // The pager confirms its first page after its quiet period (it shows no sign of it);
+    // a scroll before that would count as the browser's, not the user's.
     await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS * 2)));
     return scroll;
+  }
+
+  /** Waits until the pager has come to rest on the page: it stores the page's read time. */
+  async function restedOn(index: number) {
+    const prefs = await SharedPreferences.getInstance();
+    const readNow = `"lastReadTime":${time}}`;
+    await until(
+      () => prefs.getStringList(READ_TIME_LIST_KEY)?.[index]?.endsWith(readNow) === true,
+      `the pager to rest on page ${index}`,
+    );
   }
 
   const dot = (i: number) => screen.getByTestId(`news.tab.${i}.dot`).props.style;
@@ -72,7 +84,7 @@ describe('NewsView', () => {
   async function settleOn(index: number) {
     const scroll = await screen.findByTestId('news.pager.scroll');
     fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: index * PAGE_WIDTH, y: 0 } } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS * 2)));
+    await restedOn(index);
   }
 
   test('first use: tabs from the site, the selected one read now, the others dotted', async () => {

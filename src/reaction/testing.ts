@@ -1,7 +1,9 @@
 // Set-up shared by the reaction tests: the start-up overrides over memory boxes, a
 // drivable connectivity monitor, and waiting for loopback HTTP while timers are fake.
 
+import { followedClient } from '../../jest/support/wait';
 import { BoxStore } from '../box_store';
+import { httpClientProvider } from '../core/http_client';
 import { applyOverrides, type AppStore } from '../core/store';
 import { LocalConnectivity } from '../platform/connectivity/local_connectivity';
 import { connectivityProvider } from '../platform/connectivity/provider';
@@ -24,7 +26,13 @@ export interface ReactionTestApp {
   index: MessageIdStore;
 }
 
-/** Gives the container what the start-up gives it, over memory boxes. */
+/** The app's requests in flight, since the last `installReactionStores`. */
+let pending: readonly string[] = [];
+
+/**
+ * Gives the container what the start-up gives it, over memory boxes, and an HTTP client
+ * whose requests `settle` follows.
+ */
 export async function installReactionStores(
   store: AppStore,
   options: { deviceId?: string; index?: Record<string, string[]> } = {},
@@ -41,6 +49,9 @@ export async function installReactionStores(
     messageIdStoreProvider.overrideWith(index),
     versionStoreProvider.overrideWith(versions),
   ]);
+  const followed = followedClient(store.get(httpClientProvider));
+  store.set(httpClientProvider, followed.client);
+  pending = followed.pending;
   const connectivity = new LocalConnectivity();
   store.set(connectivityProvider, connectivity);
   // The flag listens to the monitor from its first read on.
@@ -56,15 +67,38 @@ function realMs(): number {
   return s * 1000 + ns / 1e6;
 }
 
+// Turns of the event loop with no request in flight after which the app counts as idle.
+const IDLE_TURNS = 3;
+
 /**
  * Lets real time pass (loopback HTTP, file writes) while timers are fake: until `done`
- * holds, or for `ms` when there is nothing to wait for.
+ * holds or, with nothing named, until none of the app's requests is in flight for a few
+ * turns of the event loop (the marker that what the test started has come to its end).
+ * Gives up after `ms` of real time.
  */
 export async function settle(done?: () => boolean, ms = 5_000): Promise<void> {
-  const deadline = realMs() + (done ? ms : Math.min(ms, 150));
+  const settled = done ?? idleExcept(() => 0);
+  const deadline = realMs() + ms;
   while (realMs() < deadline) {
-    if (done?.()) return;
+    if (settled()) return;
     await new Promise((resolve) => setImmediate(resolve));
   }
-  if (done && !done()) throw new Error('gave up waiting');
+  if (settled()) return;
+  throw new Error(
+    done
+      ? `gave up waiting after ${ms} ms`
+      : `gave up after ${ms} ms waiting for requests: ${pending.join(', ')}`,
+  );
+}
+
+/**
+ * For `settle`: holds once the only requests in flight have been the `held` ones (held by
+ * a fake host) for a few checks in a row.
+ */
+export function idleExcept(held: () => number): () => boolean {
+  let quiet = 0;
+  return () => {
+    quiet = pending.length === held() ? quiet + 1 : 0;
+    return quiet > IDLE_TURNS;
+  };
 }

@@ -1,5 +1,6 @@
 import { FakeHost, startFakeServers, type FakeServers } from '../../fake_servers';
 import { freshApp, type TestServices } from '../../jest/support/context';
+import { waitUntil } from '../../jest/support/wait';
 import { captureLogs } from '../core/log';
 import { SharedPreferences } from '../core/shared_preferences';
 import { LocalRedirectFetch, loopbackOnly } from '../platform/redirect_fetch/local_redirect_fetch';
@@ -466,7 +467,10 @@ describe('failures open nothing and log nothing', () => {
     process.on('unhandledRejection', unhandled);
     try {
       handleLinkTap('javascript:alert(1)', 'ホーム');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await waitUntil(
+        () => logs.records.some((r) => r.text.startsWith('link not followed')),
+        'the refused tap in the log',
+      );
     } finally {
       process.off('unhandledRejection', unhandled);
       logs.restore();

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
+import { followRequests, nextTurn } from '../../jest/support/wait';
 import { SIGN_IN_ROUTE } from '../auth/presentation/auth_gate';
 import { tokenStoreProvider } from '../auth/presentation/providers';
 import { HttpClient, httpClientProvider } from '../core/http_client';
@@ -49,9 +50,11 @@ const atEnd = (height: number, view = 800) => ({
 describe('VimraListView', () => {
   const { servers, app } = withFakeServers();
   let controllers: ScriptedWebViewController[];
+  let network: ReturnType<typeof followRequests>;
 
   beforeEach(() => {
     appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+    network = followRequests(appStore());
     appStore().set(imageViewProvider, {
       ImageView: (props: ImageViewProps) => <View testID={props.testID} />,
     });
@@ -168,7 +171,7 @@ describe('VimraListView', () => {
     fireEvent.scroll(screen.getByTestId('vimra_list.list'), {
       nativeEvent: { ...atEnd(2_000).nativeEvent, contentOffset: { x: 0, y: 1_198 } },
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await network.settled({ turn: () => act(nextTurn) });
     expect(servers().temples.requests()).toHaveLength(1);
     fireEvent.scroll(screen.getByTestId('vimra_list.list'), {
       nativeEvent: { ...atEnd(2_000).nativeEvent, contentOffset: { x: 0, y: 1_199.5 } },

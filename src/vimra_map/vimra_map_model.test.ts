@@ -1,4 +1,5 @@
 import { withFakeServers } from '../../jest/support/context';
+import { followRequests } from '../../jest/support/wait';
 import { TEMPLE_PAGES_PATH } from '../../fake_servers/api/temples';
 import { appStore } from '../core/store';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
@@ -11,9 +12,14 @@ const TOKYO = new LatLng(35.646, 139.731);
 const OSAKA = new LatLng(34.7025, 135.4959);
 
 describe('the map requests', () => {
-  const { servers } = withFakeServers();
+  const { servers, app } = withFakeServers();
   const requests = () => servers().temples.requests();
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+  let network: ReturnType<typeof followRequests>;
+  beforeEach(() => {
+    network = followRequests(app().store);
+  });
+  /** Waits until what the model started has its answers: the marker that it asked nothing more. */
+  const settle = () => network.settled();
 
   test('around a temple: lat, lng and the three kinds in order; nearest first', async () => {
     const model = new VimraMapModel();

@@ -4,8 +4,11 @@ import { View } from 'react-native';
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { renderScreenStack } from '../../jest/support/screen_stack';
+import { until } from '../../jest/support/until';
+import { followedClient, nextTurn, requestsSettled } from '../../jest/support/wait';
 import { TEMPLE_PAGES_PATH } from '../../fake_servers/api/temples';
 import { closeAllDialogs } from '../core/dialogs';
+import { captureLogs } from '../core/log';
 import { HttpClient, httpClientProvider } from '../core/http_client';
 import { pushRoute } from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';
@@ -27,13 +30,17 @@ import {
 
 const TOKYO = { latitude: 35.646, longitude: 139.731 };
 const SHINJUKU = { latitude: 35.6895, longitude: 139.6917 };
+/** How long a list waits before it renders the cells a change calls for (its default). */
+const LIST_BATCH_MS = 50;
 
 describe('VimraMapView', () => {
   const { servers, app } = withFakeServers();
   let location: ScriptedLocation;
+  let network: ReturnType<typeof followedClient>;
 
   beforeEach(async () => {
-    appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+    network = followedClient(new HttpClient(nodeFetch));
+    appStore().set(httpClientProvider, network.client);
     appStore().set(imageViewProvider, {
       ImageView: (props: ImageViewProps) => <View testID={props.testID} />,
     });
@@ -46,16 +53,17 @@ describe('VimraMapView', () => {
 
   const requests = () => servers().temples.requests();
   const map = () => scriptedMaps.at(-1)!;
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  /** Waits until the screen's requests have their answers: the marker that it asked nothing more. */
+  const settle = () => requestsSettled(network.pending, { turn: () => act(nextTurn) });
   /**
    * Waits for the temples last asked for to be in the sheet, and for its list to draw their
-   * rows (one settle: the list renders the cells a change calls for a moment later).
+   * rows (the list renders the cells a change calls for one batching period later).
    */
   const sheetLoaded = async () => {
     await waitFor(() =>
       expect(screen.queryByTestId('vimra_map.sheet.progress')).not.toBeOnTheScreen(),
     );
-    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
   };
 
   async function openMap(params: { lat?: number; lng?: number } = {}) {
@@ -111,7 +119,16 @@ describe('VimraMapView', () => {
     ['the permission refused for ever', (l) => (l.permission = 'deniedForever'), 0],
   ])('%s: nothing is asked until a pan', async (_, arrange, permissionRequests) => {
     arrange(location);
-    await openMap();
+    const logs = captureLogs();
+    try {
+      await openMap();
+      await until(
+        () => logs.records.some((r) => r.text.includes('no position:')),
+        'the screen to give up on a position',
+      );
+    } finally {
+      logs.restore();
+    }
     await settle();
     expect(location.permissionRequests).toBe(permissionRequests);
     expect(map().cameraCalls).toEqual([]);
@@ -234,6 +251,7 @@ describe('VimraMapView', () => {
 
     location.position = null;
     fireEvent.press(screen.getByTestId('vimra_map.here'));
+    await until(() => location.positionRequests.length === 2, 'the second position lookup');
     await settle();
     expect(map().cameraCalls).toHaveLength(2);
     await sheetLoaded();

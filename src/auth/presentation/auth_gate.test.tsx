@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withFakeServers } from '../../../jest/support/context';
 import { nodeFetch } from '../../../jest/support/node_fetch';
+import { followRequests, nextTurn } from '../../../jest/support/wait';
 import {
   currentRouteName,
   pushDetail,
@@ -24,8 +25,10 @@ import { LoginPage } from './login_page';
 
 const { servers } = withFakeServers();
 
+let network: ReturnType<typeof followRequests>;
 beforeEach(() => {
   appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+  network = followRequests(appStore());
 });
 
 const gate = () => appStore().get(authGateProvider);
@@ -62,7 +65,8 @@ describe('requireLogin', () => {
 
     const outcome = track(gate().requireLogin(screenHandles.first));
     await servers().api.waitForRequests('GET', IDENTITY_PATH);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Everything but the held check has run its course.
+    await network.settled({ turn: () => act(nextTurn), held: () => servers().api.heldCount() });
     expect(outcome.value).toBeUndefined();
 
     servers().api.release(IDENTITY_PATH);

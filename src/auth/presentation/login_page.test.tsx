@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withFakeServers } from '../../../jest/support/context';
 import { nodeFetch } from '../../../jest/support/node_fetch';
+import { followRequests, nextTurn } from '../../../jest/support/wait';
 import {
   currentRouteName,
   pushDetail,
@@ -38,21 +39,24 @@ import { authNotifierProvider, authStateProvider } from './providers';
 const { servers, app } = withFakeServers();
 
 const TARO = FIXTURE_MEMBERS[0];
-// Long enough for the screen's start-up checks (biometrics, saved credentials) to end.
-const SETTLE_MS = 50;
-
 let biometrics: LocalBiometrics;
 let haptics: LocalHaptics;
+let network: ReturnType<typeof followRequests>;
 
 beforeEach(() => {
   appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+  network = followRequests(appStore());
   biometrics = new LocalBiometrics();
   haptics = new LocalHaptics();
   appStore().set(biometricsProvider, biometrics);
   appStore().set(hapticsProvider, haptics);
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
+/**
+ * Waits until the screen's start-up checks (biometrics, saved credentials: memory-backed)
+ * and its requests have run their course.
+ */
+const settle = () => network.settled({ turn: () => act(nextTurn) });
 
 function saveCredentials(email = TARO.email, password = TARO.password) {
   app().secureStorage.values.set(BIOMETRIC_EMAIL_KEY, email);

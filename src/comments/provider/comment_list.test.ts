@@ -1,4 +1,5 @@
 import { withFakeServers } from '../../../jest/support/context';
+import { waitUntil } from '../../../jest/support/wait';
 import { createPath, likePath, parentsPath, repliesPath } from '../../../fake_servers/api/comments';
 import { FIXTURE_MEMBERS } from '../../../fake_servers/api/member';
 import { asyncValue } from '../../core/async_notifier';
@@ -341,6 +342,9 @@ describe('what no longer applies', () => {
 
   test('a post that a sort change already brought is kept once and not counted again', async () => {
     await signIn();
+    // The host dates the post after the seeded comments, whatever day the test runs on.
+    const now = Date.parse('2026-12-27T00:00:00Z');
+    servers().comments.now = () => now;
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     class SlowAnswers extends CommentsRepository {
@@ -358,12 +362,11 @@ describe('what no longer applies', () => {
     const notifier = new ParentCommentsNotifier(
       MESSAGE,
       new SlowAnswers(real.publicApi, real.authedApi, true),
-      { invalidateReplies: () => {}, now: () => Date.now() },
+      { invalidateReplies: () => {}, now: () => now },
     );
     notifier.start();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     await servers().api.waitForRequests('GET', parentsPath(MESSAGE));
-    while (!notifier.data) await new Promise((resolve) => setTimeout(resolve, 5));
+    await waitUntil(() => notifier.data !== undefined, 'the first page of the notifier');
 
     const posting = notifier.submitComment('新しい');
     await servers().api.waitForRequests('POST', createPath(MESSAGE));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { withFakeServers } from '../../../jest/support/context';
+import { until, UNTIL_TIMEOUT_MS } from '../../../jest/support/until';
 import { currentRouteName } from '../../../jest/support/screen_stack';
 import {
   COMMENT_SUMMARIES_PATH,
@@ -12,7 +13,6 @@ import {
 } from '../../../fake_servers/api/comments';
 import { NICKNAME_PATH } from '../../auth/data/nickname_api';
 import { nicknameProvider } from '../../auth/presentation/providers';
-import { clockProvider } from '../../core/clock';
 import { openDialogCount } from '../../core/dialogs';
 import { DateTime } from '../../core/date_time';
 import { sharedPreferencesProvider } from '../../core/providers';
@@ -79,7 +79,7 @@ const snack = () => currentSnackBar()?.message;
 async function choose(id: number, action: _CommentMenuAction) {
   fireEvent.press(screen.getByTestId(`comment.${id}.menu_button`), TAP);
   fireEvent.press(await screen.findByTestId(`comment.${id}.menu.${action}`));
-  await settle();
+  await until(() => openDialogCount() > 0, `the dialog of "${action}"`);
 }
 
 function comment(flags: Partial<Comment> = {}, userId = SAKURA.id): Comment {
@@ -190,7 +190,11 @@ describe('drawn tiles', () => {
     fireEvent(screen.getByTestId(`comment.${c.id}.name`), 'longPress', TAP);
     const tooltip = await screen.findByTestId(`comment.${c.id}.tooltip`);
     expect(tooltip).toHaveTextContent('さくら');
-    await settle(TOOLTIP_MS + 100);
+    await until(
+      () => screen.queryByTestId(`comment.${c.id}.tooltip`) === null,
+      'the tooltip to close',
+      TOOLTIP_MS + UNTIL_TIMEOUT_MS,
+    );
     expect(screen.queryByTestId(`comment.${c.id}.tooltip`)).toBeNull();
   });
 });
@@ -218,6 +222,7 @@ describe('likes', () => {
     fireEvent.press(screen.getByTestId(`comment.${c.id}.like`));
     expect(await screen.findByText('いいねにはログインが必要です。')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login_required_dialog.cancel'));
+    await until(() => openDialogCount() === 0, 'the sign-in question to close');
     await settle();
     expect(servers().api.requests('POST', likePath(c.id))).toHaveLength(0);
   });
@@ -262,13 +267,14 @@ describe('the menu', () => {
     expect(screen.getByText('コメントを削除しますか？')).toBeTruthy();
     expect(screen.getByText('削除すると元に戻せません。')).toBeTruthy();
     fireEvent.press(screen.getByTestId('delete_dialog.cancel'));
+    await until(() => openDialogCount() === 0, 'the delete question to close');
     await settle();
     expect(tile(c.id)).toBeTruthy();
 
     servers().api.control({ path: COMMENT_SUMMARIES_PATH, status: 500, body: {} });
     await choose(c.id, _CommentMenuAction.delete);
     fireEvent.press(screen.getByTestId('delete_dialog.delete'));
-    await settle(200);
+    await until(() => screen.queryByTestId(`comment.${c.id}`) === null, 'the deleted tile to go');
     expect(screen.queryByTestId(`comment.${c.id}`)).toBeNull();
     await settle();
     expect(tile(keep.id)).toBeTruthy();
@@ -307,7 +313,7 @@ describe('the menu', () => {
     const [sent] = servers().api.requests('POST', reportPath(c.id));
     expect(JSON.parse(sent.rawBody)).toEqual({ reasons: ['spam', 'other'], detail: null });
     fireEvent.press(screen.getByTestId('report_sent_dialog.ok'));
-    await settle();
+    await until(() => openDialogCount() === 0, 'the report dialog to close');
 
     await choose(c.id, _CommentMenuAction.report);
     fireEvent.press(screen.getByTestId('report_dialog.send'));
@@ -343,9 +349,6 @@ describe('the menu', () => {
   });
 });
 
-// On a loaded machine the second page of replies has been seen to take seven seconds.
-const LOADED_PAGE_WAIT = { timeout: 15_000 };
-
 describe('replies', () => {
   test('the section: "n件の返信を見る", pages of replies, "もっと見る", then "返信を非表示にする"', async () => {
     const c = seed('親');
@@ -358,11 +361,13 @@ describe('replies', () => {
     expect(screen.queryByText('返信を非表示にする')).toBeNull();
     // The sign-in of the opening may still rebuild the replies list, and a page asked before
     // that never lands: a user taps again, and so does the test.
-    await waitFor(() => {
+    const drawn = () => screen.queryAllByText(/^返信 \d+$/).length;
+    await until(() => {
       const more = screen.queryByText('もっと見る');
-      if (more && screen.getAllByText(/^返信 \d+$/).length < total) fireEvent.press(more);
-      expect(screen.getAllByText(/^返信 \d+$/)).toHaveLength(total);
-    }, LOADED_PAGE_WAIT);
+      if (more && drawn() < total) fireEvent.press(more);
+      return drawn() === total;
+    }, `all ${total} replies`);
+    expect(screen.getAllByText(/^返信 \d+$/)).toHaveLength(total);
     expect(screen.queryByText('もっと見る')).toBeNull();
     fireEvent.press(screen.getByText('返信を非表示にする'));
     expect(screen.queryByText(/^返信 \d+$/)).toBeNull();
@@ -383,9 +388,8 @@ describe('replies', () => {
   test('a first reply: the dialog, then the section expanded with the reply lit and "返信を投稿しました"', async () => {
     const c = seed('親');
     await open();
-    // The host dates the reply by its own clock: the app's runs with it here (the shown
-    // times redraw with it).
-    act(() => appStore().set(clockProvider, { now: () => Date.now() }));
+    // The host dates the reply by the tests' clock too.
+    servers().comments.now = () => TEST_NOW;
     expect(screen.queryByText(/件の返信を見る/)).toBeNull();
     fireEvent.press(screen.getByTestId(`comment.${c.id}.replies.reply`));
     expect(await screen.findByText('さくら に返信')).toBeTruthy();
@@ -469,11 +473,18 @@ describe('replies', () => {
     servers().site.control({ path: GUIDELINE_PAGES_PATH, hold: true });
     fireEvent.changeText(screen.getByTestId('reply_dialog.field'), '返信です');
     fireEvent.press(screen.getByTestId('reply_dialog.send'));
-    await settle();
+    await until(
+      () => servers().site.heldCount(GUIDELINE_PAGES_PATH) === 1,
+      'the guideline request (held)',
+    );
     expect(screen.getByTestId('reply_dialog.sending')).toBeTruthy();
     expect(screen.getByTestId('reply_dialog.cancel').props.accessibilityState.disabled).toBe(true);
     servers().site.release();
     fireEvent.press(await screen.findByTestId('guideline_dialog.cancel'));
+    await until(
+      () => screen.queryByTestId('guideline_dialog') === null,
+      'the guideline dialog to close',
+    );
     await settle();
     expect(screen.getByTestId('reply_dialog.field').props.value).toBe('返信です');
     expect(screen.getByTestId('reply_dialog.send').props.accessibilityState.disabled).toBe(false);
@@ -488,7 +499,7 @@ describe('replies', () => {
     fireEvent.changeText(await screen.findByTestId('reply_dialog.field'), '届かない');
     fireEvent.press(screen.getByTestId('reply_dialog.send'));
     await waitFor(() => expect(snack()).toBeDefined());
-    await settle(50);
+    await settle();
     expect(snack()).not.toBe('返信を投稿しました');
   });
 
@@ -503,7 +514,10 @@ describe('replies', () => {
     fireEvent.press(screen.getByTestId(`comment.${replies[0].id}.menu_button`), TAP);
     fireEvent.press(await screen.findByTestId(`comment.${replies[0].id}.menu.delete`));
     fireEvent.press(await screen.findByTestId('delete_dialog.delete'));
-    await settle(200);
+    await until(
+      () => screen.queryByTestId(`comment.${replies[0].id}`) === null,
+      'the deleted reply to go',
+    );
     expect(screen.queryByTestId(`comment.${replies[0].id}`)).toBeNull();
     const state = appStore().get(parentCommentsNotifierProvider(M));
     expect(state.status === 'data' && state.value.items.at(0)?.replyCount).toBe(1);

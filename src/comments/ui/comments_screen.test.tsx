@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { withFakeServers } from '../../../jest/support/context';
 import { currentRouteName } from '../../../jest/support/screen_stack';
+import { until } from '../../../jest/support/until';
 import {
   COMMENT_SUMMARIES_PATH,
   createPath,
@@ -104,7 +105,7 @@ describe('the composer before typing', () => {
     expect(currentRouteName()).toBe('comments');
     expect(screen.getByText(`「${TARO.nickname}」としてコメントします。`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('nickname_confirm_dialog.keep'));
-    await settle();
+    await until(typing, 'the field to take typing');
     expect(typing()).toBe(true);
     expect(await confirmed(TARO.id)).toBe(true);
     expect(field().props.placeholder).toBe('コメントを書く');
@@ -124,12 +125,16 @@ describe('the composer before typing', () => {
     await tapField();
     if (asks) {
       fireEvent.press(await screen.findByTestId('nickname_confirm_dialog.change'));
-      await settle();
+      await until(
+        () => currentRouteName() === 'nickname_registration',
+        'the nickname registration page',
+      );
     } else {
       expect(openDialogCount()).toBe(0);
     }
     expect(currentRouteName()).toBe('nickname_registration');
     act(() => navigatorKey.goBack());
+    await until(() => currentRouteName() === 'comments', 'the comments sheet again');
     await settle();
     expect(currentRouteName()).toBe('comments');
     expect(typing()).toBe(false);
@@ -143,7 +148,7 @@ describe('the composer before typing', () => {
     fireEvent.changeText(await screen.findByTestId('nickname_registration.field'), 'じろう');
     fireEvent.press(screen.getByTestId('nickname_registration.submit'));
     await waitFor(() => expect(currentRouteName()).toBe('comments'));
-    await settle();
+    await until(typing, 'the field to take typing');
     expect(typing()).toBe(true);
     expect(await confirmed(JIRO.id)).toBe(true);
   });
@@ -165,7 +170,10 @@ describe('the composer before typing', () => {
     await startAs(servers(), JIRO.id);
     await openSheet(MESSAGE);
     fireEvent(field(), 'focus');
-    await settle();
+    await until(
+      () => currentRouteName() === 'nickname_registration',
+      'the nickname registration page',
+    );
     expect(currentRouteName()).toBe('nickname_registration');
     expect(sheetSize()).toBe(SHEET_SIZE.initial);
   });
@@ -211,6 +219,7 @@ describe('the guideline gate of "送信"', () => {
     fireEvent.press(screen.getAllByTestId('dialog.barrier').at(-1)!);
     expect(screen.getByTestId('guideline_dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('guideline_dialog.cancel'));
+    await until(() => openDialogCount() === 0, 'the guideline dialog to close');
     await settle();
     expect(posts()).toHaveLength(0);
     expect(agreed()).toBeUndefined();
@@ -257,7 +266,7 @@ describe('the guideline gate of "送信"', () => {
     await openSheet(MESSAGE);
     await tapField();
     await typeAndSend('はじめまして');
-    await settle();
+    await until(() => currentSnackBar() != null, 'the failure in a snack bar');
     expect(currentSnackBar()?.message).toMatch(/^ガイドラインの取得に失敗しました: /);
     expect(posts()).toHaveLength(0);
     expect(field().props.value).toBe('はじめまして');
@@ -270,6 +279,7 @@ describe('the guideline gate of "送信"', () => {
     await typeAndSend('一度だけ');
     fireEvent.press(sendButton());
     fireEvent.press(sendButton());
+    await until(() => openDialogCount() > 0, 'the guideline dialog');
     await settle();
     expect(screen.getAllByTestId('guideline_dialog')).toHaveLength(1);
     await agreeToGuideline();
@@ -348,6 +358,10 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('comments.refresh'));
     expect(await screen.findByTestId('comments.loading')).toBeTruthy();
     expect(sendButton().props.accessibilityState.disabled).toBe(true);
+    await until(
+      () => servers().api.heldCount(parentsPath(MESSAGE)) === 1,
+      'the list request (held)',
+    );
     servers().api.release();
     await screen.findByTestId('comments.list');
     expect(sendButton().props.accessibilityState.disabled).toBe(false);
@@ -363,9 +377,13 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('comments.refresh'));
     await screen.findByTestId('comments.loading');
     fireEvent.press(screen.getByTestId('guideline_dialog.agree'));
-    await settle();
+    await until(() => currentSnackBar() != null, 'the refusal in a snack bar');
     expect(posts()).toHaveLength(0);
     expect(currentSnackBar()?.message).toBeDefined();
+    await until(
+      () => servers().api.heldCount(parentsPath(MESSAGE)) === 1,
+      'the list request (held)',
+    );
     servers().api.release();
     await screen.findByTestId('comments.list');
     expect(field().props.value).toBe('待っている間に');
@@ -399,7 +417,7 @@ describe('the list', () => {
     await startAs(servers(), null);
     servers().api.control({ path: parentsPath(MESSAGE), hold: true });
     act(() => navigatorKey.navigate('comments', { messageId: MESSAGE }));
-    await settle();
+    await servers().api.waitForRequests('GET', parentsPath(MESSAGE));
     servers().api.release();
     await screen.findByTestId('comments.list');
     expect(loaded()).toBe(PAGE);
@@ -415,6 +433,10 @@ describe('the list', () => {
     fireEvent.scroll(screen.getByTestId('comments.list'), nearEnd);
     fireEvent.scroll(screen.getByTestId('comments.list'), nearEnd);
     expect(await screen.findByTestId('comments.loading_more')).toBeTruthy();
+    await until(
+      () => servers().api.heldCount(parentsPath(MESSAGE)) === 1,
+      'the list request (held)',
+    );
     servers().api.release();
     await waitFor(() => expect(loaded()).toBe(2 * PAGE));
     const offsets = servers()

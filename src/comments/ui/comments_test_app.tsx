@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FakeServers } from '../../../fake_servers';
 import { FIXTURE_MEMBERS } from '../../../fake_servers/api/member';
 import { nodeFetch } from '../../../jest/support/node_fetch';
+import { followedClient, nextTurn, requestsSettled } from '../../../jest/support/wait';
 import { renderScreenStack } from '../../../jest/support/screen_stack';
 import { LoginPage } from '../../auth/presentation/login_page';
 import { NicknameRegistrationPage } from '../../auth/presentation/nickname_registration_page';
@@ -28,9 +29,13 @@ export const TEST_NOW = Date.parse('2026-12-27T00:00:00Z');
 
 export const [TARO, HANAKO, JIRO] = FIXTURE_MEMBERS;
 
+/** The app's requests of the current case. */
+let network = followedClient(new HttpClient(nodeFetch));
+
 /** A fresh app: real HTTP, memory preferences, a fixed clock and scripted line counts. */
 export async function prepareApp(): Promise<ScriptedTextLines> {
-  appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+  network = followedClient(new HttpClient(nodeFetch));
+  appStore().set(httpClientProvider, network.client);
   const prefs = await SharedPreferences.load(appStore().get(keyValueStorageProvider));
   applyOverrides(appStore(), [sharedPreferencesProvider.overrideWith(prefs)]);
   appStore().set(clockProvider, { now: () => TEST_NOW });
@@ -65,9 +70,13 @@ export async function openSheet(messageId: number): Promise<void> {
   await screen.findByTestId('comments.list');
 }
 
-/** Waits for a moment of real time (timers of the flows, server answers). */
-export function settle(ms = 30): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * Waits until the app is idle: none of its requests in flight for a few turns of the event
+ * loop. So the answers that a tap led to have been drawn, and a request that it would have
+ * sent has gone out.
+ */
+export function settle(): Promise<void> {
+  return requestsSettled(network.pending, { turn: () => act(nextTurn) });
 }
 
 /** Taps the composer's field and waits for its gates to settle. */

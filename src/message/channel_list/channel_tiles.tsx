@@ -1,6 +1,8 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clockProvider, localNow } from '../../core/clock';
 import type { DateTime } from '../../core/date_time';
 import { log } from '../../core/log';
 import { imageFileCache, type ImageFileCache } from '../../disk_cache_manager';
@@ -73,6 +75,7 @@ export interface SubscribedTileProps {
 /** A subscribed channel: icon, title and last message, its time and the unread count. */
 export function SubscribedTile(props: SubscribedTileProps) {
   const l10n = useAppLocalizations();
+  const clock = useAtomValue(clockProvider);
   const { channel } = props;
   const id = `channel_list.tile.${channel.code}`;
   return (
@@ -94,7 +97,7 @@ export function SubscribedTile(props: SubscribedTileProps) {
       <View style={styles.trailing}>
         {props.lastMessageTime && (
           <Text style={styles.time} testID={`${id}.time`}>
-            {timeDisplay(props.lastMessageTime)}
+            {timeDisplay(props.lastMessageTime, localNow(clock))}
           </Text>
         )}
         {props.unreadCount !== 0 && (

@@ -1,4 +1,5 @@
 import { withFakeServers } from '../../../jest/support/context';
+import { followRequests } from '../../../jest/support/wait';
 import { clockProvider } from '../../core/clock';
 import { DateTime } from '../../core/date_time';
 import { SharedPreferences } from '../../core/shared_preferences';
@@ -60,9 +61,11 @@ describe('the server sync of one channel', () => {
   const { servers, app } = withFakeServers();
   let disk: DiskMessageStore;
   let sync: MessageSync;
+  let network: ReturnType<typeof followRequests>;
 
   beforeEach(async () => {
     disk = await openMessageStoreOnDisk(app().store);
+    network = followRequests(app().store);
     sync = new MessageSync(() => ({ ...appMessageSyncDeps(), now: () => SYNC_NOW }));
   });
   afterEach(async () => {
@@ -194,7 +197,7 @@ describe('the server sync of one channel', () => {
     await api().waitForRequests('GET', MESSAGES_PATH);
     const second = sync.syncMessagesFromServer('events');
     const third = sync.syncMessagesFromServer('events');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await network.settled({ held: () => api().heldCount() });
     // Both wait for the first run: nothing more has been asked yet.
     expect(api().requests('GET', CHANNELS_PATH)).toHaveLength(1);
     expect(messageQueries()).toHaveLength(1);

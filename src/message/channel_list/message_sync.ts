@@ -3,6 +3,7 @@
 // gets those published after its newest stored one. Also the daily missing-message check.
 
 import type { Box } from '../../box_store';
+import { localNow } from '../../core/clock';
 import { DateTime } from '../../core/date_time';
 import type { HttpResponse } from '../../core/http_client';
 import { log } from '../../core/log';
@@ -51,7 +52,7 @@ export function appMessageSyncDeps(): MessageSyncDeps {
     apiBaseUrl: buildSettings().apiBaseUrl,
     get: (url) => get(url, { noLang: true }),
     storeLastMessageDetails: (code, time, title) => storeLastMessageDetails(code, time, title),
-    now: () => DateTime.now(),
+    now: () => localNow(),
   };
 }
 

@@ -5,6 +5,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextType } from '../../app_text';
+import { clockProvider, localNow } from '../../core/clock';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
 import type { ListKey } from '../list_key';
@@ -55,6 +56,7 @@ export function MessageItem(props: MessageItemProps) {
   const message = messages[position];
   const l10n = useAppLocalizations();
   const { VisibilityDetector } = useAtomValue(visibilityProvider);
+  const clock = useAtomValue(clockProvider);
   const blocks = message.body;
   const testID = `message_view.message.${message.id}`;
   return (
@@ -63,7 +65,7 @@ export function MessageItem(props: MessageItemProps) {
         <View style={styles.chipRow}>
           <View style={styles.chip} testID={`${testID}.date_chip`}>
             <AppText
-              text={dateChipText(message.firstPublishedAt, l10n)}
+              text={dateChipText(message.firstPublishedAt, l10n, localNow(clock))}
               type={AppTextType.caption}
               style={styles.chipText}
             />

@@ -2,7 +2,7 @@ import { withFakeServers } from '../../../jest/support/context';
 import { captureLogs } from '../../core/log';
 import type { AppStore } from '../../core/store';
 import { MY_REACTIONS_PATH, REACTION_COUNTS_PATH } from '../data/reaction_apis';
-import { indexKeys, installReactionStores, settle, TEST_DEVICE_ID } from '../testing';
+import { idleExcept, indexKeys, installReactionStores, settle, TEST_DEVICE_ID } from '../testing';
 import { countsCacheProvider, reactionCountsFamily } from './counts_cache';
 import {
   myReactionInFlightIdsProvider,
@@ -224,7 +224,7 @@ describe('the own-reaction warm-up and bootstrap', () => {
     show(...down(120, 1));
     jest.advanceTimersByTime(MY_REACTIONS_DEBOUNCE_MS);
     await settle(() => api.heldCount(MY_REACTIONS_PATH) === 1);
-    await settle();
+    await settle(idleExcept(() => api.heldCount(MY_REACTIONS_PATH)));
     // The second chunk waits for the first.
     expect(ownRequests()).toHaveLength(1);
     expect(store.get(myReactionInFlightIdsProvider).size).toBe(120);

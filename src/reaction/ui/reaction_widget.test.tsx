@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { withFakeServers } from '../../../jest/support/context';
 import { nodeFetch } from '../../../jest/support/node_fetch';
+import { followRequests, nextTurn } from '../../../jest/support/wait';
 import {
   messageSummariesProvider,
   messageSummaryStoreProvider,
@@ -55,8 +56,13 @@ function message(id = M): NotificationMessage {
   );
 }
 
+let network: ReturnType<typeof followRequests>;
+/** Waits until the widget's requests have their answers and it has acted on them. */
+const settled = () => network.settled({ turn: () => act(nextTurn) });
+
 beforeEach(async () => {
   appStore().set(httpClientProvider, new HttpClient(nodeFetch));
+  network = followRequests(appStore());
   visibility = new ScriptedVisibility();
   appStore().set(visibilityProvider, visibility.layer);
   reactions = await installReactionStores(appStore());
@@ -257,7 +263,7 @@ describe('reacting', () => {
     fireEvent(screen.getByTestId('reaction.42.add'), 'longPress');
     expect(openDialogCount()).toBe(0);
     expect(appStore().get(myReactionProvider(M))).toBe('like');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(servers().api.log).toEqual([]);
     act(() => reactions.connectivity.set(['wifi']));
     expect(styleOf('reaction.42.add').opacity).toBeUndefined();
@@ -356,7 +362,7 @@ describe('visibility and the summary bar', () => {
         </Provider>,
       );
       act(() => mockSheet.close());
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settled();
       expect(calls).toEqual([[M]]);
     } finally {
       logs.restore();
