@@ -54,9 +54,10 @@ beforeEach(() => {
 
 /**
  * Waits until the screen's start-up checks (biometrics, saved credentials: memory-backed)
- * and its requests have run their course.
+ * and its requests have run their course (a request the host holds back stays in flight).
  */
-const settle = () => network.settled({ turn: () => act(nextTurn) });
+const settle = () =>
+  network.settled({ turn: () => act(nextTurn), held: () => servers().api.heldCount() });
 
 function saveCredentials(email = TARO.email, password = TARO.password) {
   app().secureStorage.values.set(BIOMETRIC_EMAIL_KEY, email);
