@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type DimensionValue,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -87,25 +88,72 @@ const DialogTitleIdContext = createContext<string | undefined>(undefined);
 
 const titleIdOf = (dialogId: number) => `dialog-${dialogId}-title`;
 
+// A title that wraps (a request, a question) reads better with its lines this much further
+// apart than its font size.
+const STRONG_TITLE_LEADING = 8;
+
 /**
- * A dialog's title, drawn as given; screen readers give the dialog its text as the
- * dialog's name.
+ * A dialog's title; screen readers give the dialog its text as the dialog's name. Drawn
+ * in the dialog look, with `size`, `strong` and `spaceBelow` as its variations; a `style`
+ * takes the place of that look entirely.
  */
 export function DialogTitle(props: {
   children: ReactNode;
+  /** Font size (22 unless given). */
+  size?: number;
+  /** Semibold, with its lines spaced for a title that wraps. */
+  strong?: boolean;
+  /** Space between the title and what follows it (16 unless given). */
+  spaceBelow?: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
   const id = useContext(DialogTitleIdContext);
+  const { size, strong, spaceBelow } = props;
+  const fontSize = size ?? dialogStyles.title.fontSize;
   return (
     <Text
       nativeID={id}
       accessibilityRole="header"
-      style={props.style ?? dialogStyles.title}
+      style={
+        props.style ?? [
+          dialogStyles.title,
+          size !== undefined && { fontSize },
+          strong && { fontWeight: '600', lineHeight: fontSize + STRONG_TITLE_LEADING },
+          spaceBelow !== undefined && { marginBottom: spaceBelow },
+        ]
+      }
       testID={props.testID}
     >
       {props.children}
     </Text>
+  );
+}
+
+/**
+ * The white card a dialog is drawn on, announced as an alert. Its variations: less or more
+ * space under the last row (the default suits a row of actions), and a cap on its height
+ * for content that scrolls inside it.
+ */
+export function DialogCard(props: {
+  children: ReactNode;
+  testID?: string;
+  paddingBottom?: number;
+  maxHeight?: DimensionValue;
+}) {
+  const { paddingBottom, maxHeight } = props;
+  return (
+    <View
+      style={[
+        dialogStyles.card,
+        paddingBottom !== undefined && { paddingBottom },
+        maxHeight !== undefined && { maxHeight },
+      ]}
+      testID={props.testID}
+      accessibilityRole="alert"
+    >
+      {props.children}
+    </View>
   );
 }
 
@@ -180,7 +228,7 @@ export function AlertDialog(props: {
   testID?: string;
 }) {
   return (
-    <View style={dialogStyles.card} testID={props.testID} accessibilityRole="alert">
+    <DialogCard testID={props.testID}>
       {props.title !== undefined &&
         (props.titleIcon ? (
           <View style={styles.titleRow}>
@@ -210,7 +258,7 @@ export function AlertDialog(props: {
           </Pressable>
         ))}
       </View>
-    </View>
+    </DialogCard>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogTitle, showDialog } from '../core/dialogs';
+import { DialogCard, DialogTitle, showDialog } from '../core/dialogs';
 import { AppLocalizationsJa } from '../l10n/app_localizations';
 import { MembershipStatus } from '../utils/membership_status';
 import { AppColors } from '../core/colors';
@@ -33,8 +33,10 @@ export function showMembershipQuestion(): Promise<number | undefined> {
 function MembershipDialog(props: { onAnswer: (value: number) => void }) {
   const last = MEMBERSHIP_ANSWERS.length - 1;
   return (
-    <View style={styles.card} testID="membership_dialog" accessibilityRole="alert">
-      <DialogTitle style={styles.title}>{japanese.membershipQuestion}</DialogTitle>
+    <DialogCard testID="membership_dialog" paddingBottom={24}>
+      <DialogTitle size={20} strong spaceBelow={20}>
+        {japanese.membershipQuestion}
+      </DialogTitle>
       <View style={styles.answers}>
         {MEMBERSHIP_ANSWERS.map((answer, i) => (
           <Pressable
@@ -53,27 +55,11 @@ function MembershipDialog(props: { onAnswer: (value: number) => void }) {
           </Pressable>
         ))}
       </View>
-    </View>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingBottom: 24,
-    paddingHorizontal: 24,
-    width: '100%',
-    maxWidth: 400,
-  },
-  title: {
-    fontSize: 20,
-    lineHeight: 28,
-    color: AppColors.onSurfaceStrong,
-    marginBottom: 20,
-    fontWeight: '600',
-  },
   answers: { gap: 2 },
   answer: {
     backgroundColor: ANSWER_BACKGROUND,

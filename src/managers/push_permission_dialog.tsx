@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { AppColors } from '../core/colors';
-import { DialogTitle } from '../core/dialogs';
+import { DialogCard, DialogTitle } from '../core/dialogs';
 
 export const PUSH_PERMISSION_TITLE = 'メッセージの通知を許可してください';
 export const PUSH_PERMISSION_TEXTS = [
@@ -73,8 +73,10 @@ export function getPlatformSpecificImage4Notifications(): ReactNode {
 /** The explanation dialog before the platform's notification permission request. */
 export function renderPushPermissionDialog(props: { onNext: () => void }): ReactNode {
   return (
-    <View style={styles.card} testID="push_permission_dialog" accessibilityRole="alert">
-      <DialogTitle style={styles.title}>{PUSH_PERMISSION_TITLE}</DialogTitle>
+    <DialogCard testID="push_permission_dialog" paddingBottom={12} maxHeight="90%">
+      <DialogTitle size={18} strong>
+        {PUSH_PERMISSION_TITLE}
+      </DialogTitle>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {PUSH_PERMISSION_TEXTS.map((text) => (
           <Text key={text} style={styles.text}>
@@ -92,28 +94,11 @@ export function renderPushPermissionDialog(props: { onNext: () => void }): React
       >
         <Text style={styles.nextText}>{PUSH_PERMISSION_NEXT}</Text>
       </Pressable>
-    </View>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '90%',
-  },
-  title: {
-    fontSize: 18,
-    fontWeight: '600',
-    color: AppColors.onSurfaceStrong,
-    marginBottom: 16,
-    lineHeight: 26,
-  },
   scroll: { flexGrow: 0 },
   content: { paddingBottom: 8 },
   text: { fontSize: 13, lineHeight: 20, color: AppColors.supportingText },

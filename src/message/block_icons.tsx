@@ -17,6 +17,11 @@ const PATHS = {
 
 export type BlockIconName = keyof typeof PATHS;
 
+/** The path data of a message-block icon, for pieces that draw it themselves. */
+export function blockIconPath(name: BlockIconName): string {
+  return PATHS[name];
+}
+
 /** A Material icon of the message blocks. */
 export function BlockIcon(props: { name: BlockIconName; size: number; color: string }) {
   return <PathIcon path={PATHS[props.name]} size={props.size} color={props.color} />;

@@ -2,10 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -13,10 +11,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconLabelButton } from '../core/icon_label_button';
 import { useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { BlockIcon, type BlockIconName } from './block_icons';
+import { blockIconPath } from './block_icons';
 import { blockValue, carouselAltAt } from './block_values';
 import type { CarouselData, ImageDetailParams } from './carousel_data';
 import { imageActionContext, saveImage, shareImageFromViewer } from './image_actions';
@@ -24,7 +23,6 @@ import { ZoomableImage } from './zoomable_image';
 import { AppColors } from '../core/colors';
 
 export const BOTTOM_BAR_HEIGHT = 50;
-const BAR_ICON_SIZE = 24;
 const BAR_BUTTON_GAP = 50;
 
 /** The page to start at: the first item showing `imageUrl`; 0 when none does. */
@@ -56,25 +54,6 @@ export function viewerPages(params: ImageDetailParams): ViewerPage[] {
     }));
   }
   return [{ imageUrl: params.imageUrl, heroTag: params.heroTag, alt: params.alt }];
-}
-
-function BarButton(props: {
-  icon: BlockIconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
-      testID={props.testID}
-    >
-      <BlockIcon name={props.icon} size={BAR_ICON_SIZE} color={AppColors.white} />
-      <Text style={styles.barLabel}>{props.label}</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -139,8 +118,9 @@ export function ImageDetailScreen(props: ImageDetailParams) {
           { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
         ]}
       >
-        <BarButton
-          icon="save"
+        <IconLabelButton
+          size="large"
+          icon={blockIconPath('save')}
           label={t.saveImage}
           onPress={() =>
             void saveImage(item.imageUrl, item.alt, context, { isShown: () => handle.mounted })
@@ -148,8 +128,9 @@ export function ImageDetailScreen(props: ImageDetailParams) {
           testID="image_detail.save"
         />
         <View style={{ width: BAR_BUTTON_GAP }} />
-        <BarButton
-          icon="image"
+        <IconLabelButton
+          size="large"
+          icon={blockIconPath('image')}
           label={t.shareImage}
           onPress={() => void shareImageFromViewer(item.imageUrl, item.alt, context)}
           testID="image_detail.share"
@@ -203,13 +184,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    height: 40,
-    borderRadius: 20,
-  },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-  barLabel: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
 });

@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { IconLabelButton } from '../core/icon_label_button';
 import { log } from '../core/log';
 import { useScreenHandle } from '../core/navigation';
 import { showSnackBar } from '../core/snack_bar';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { clipboardProvider } from '../platform/clipboard/provider';
-import { BlockIcon, type BlockIconName } from './block_icons';
+import { blockIconPath } from './block_icons';
 import { MessageBlockType } from './message_block_type';
 import { AppColors } from '../core/colors';
 
@@ -19,7 +20,6 @@ export const COPIED_SNACK_MS = 1_000;
 export const MENU_HEIGHT = 60;
 export const BUSY_WIDTH = { withShareUrl: 192, withoutShareUrl: 96 } as const;
 const SPINNER_SIZE = 12;
-const BUTTON_ICON_SIZE = 18;
 
 /** What the bar hands to the block's actions: the pressed image and its link. */
 export interface LongPressMenuTarget {
@@ -51,28 +51,6 @@ const isImageKind = (type: MessageBlockType) =>
   type === MessageBlockType.image ||
   type === MessageBlockType.carousel ||
   type === MessageBlockType.grid;
-
-function MenuButton(props: {
-  icon: BlockIconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      testID={props.testID}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-    >
-      <BlockIcon name={props.icon} size={BUTTON_ICON_SIZE} color={AppColors.white} />
-      <Text style={styles.label} numberOfLines={1}>
-        {props.label}
-      </Text>
-    </Pressable>
-  );
-}
 
 /**
  * The black action bar of a long press: copy and share for a paragraph; save image,
@@ -137,14 +115,16 @@ export function LongPressMenu(props: LongPressMenuProps) {
     <View style={[styles.bar, styles.row]} testID="long_press_menu">
       {type === MessageBlockType.paragraph && (
         <>
-          <MenuButton
-            icon="copy"
+          <IconLabelButton
+            size="small"
+            icon={blockIconPath('copy')}
             label={t.copy}
             onPress={() => void onCopy()}
             testID="long_press_menu.copy"
           />
-          <MenuButton
-            icon="volunteer"
+          <IconLabelButton
+            size="small"
+            icon={blockIconPath('volunteer')}
             label={t.share}
             onPress={() => run(0)}
             testID="long_press_menu.share"
@@ -153,14 +133,16 @@ export function LongPressMenu(props: LongPressMenuProps) {
       )}
       {isImageKind(type) && (
         <>
-          <MenuButton
-            icon="save"
+          <IconLabelButton
+            size="small"
+            icon={blockIconPath('save')}
             label={t.saveImage}
             onPress={() => run(2)}
             testID="long_press_menu.save_image"
           />
-          <MenuButton
-            icon="image"
+          <IconLabelButton
+            size="small"
+            icon={blockIconPath('image')}
             label={t.shareImage}
             onPress={() => {
               if (type === MessageBlockType.grid && !props.imageUrl) return;
@@ -170,8 +152,9 @@ export function LongPressMenu(props: LongPressMenuProps) {
             testID="long_press_menu.share_image"
           />
           {props.shareUrl !== '' && (
-            <MenuButton
-              icon="volunteer"
+            <IconLabelButton
+              size="small"
+              icon={blockIconPath('volunteer')}
               label={t.shareUrl}
               onPress={() => {
                 startBusy();
@@ -208,13 +191,4 @@ const styles = StyleSheet.create({
   },
   // The platform's smallest spinner is 20 px; drawn at 12.
   spinnerScale: { transform: [{ scale: SPINNER_SIZE / 20 }] },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    paddingHorizontal: 10,
-    borderRadius: 8,
-  },
-  buttonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-  label: { color: AppColors.white, fontSize: 12, marginLeft: 4 },
 });

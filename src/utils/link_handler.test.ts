@@ -543,27 +543,21 @@ describe('host tests', () => {
   ])('isTwitterUrl(%s) is %s', (url, expected) => expect(isTwitterUrl(u(url))).toBe(expected));
 
   test.each<[string, boolean]>([
-    ...[
-      'co.jp',
-      'com',
-      'co.uk',
-      'de',
-      'fr',
-      'ca',
-      'it',
-      'es',
-      'in',
-      'com.mx',
-      'com.au',
-      'com.br',
-      'cn',
-      'nl',
-      'com.tr',
-    ].map((d): [string, boolean] => [`https://www.amazon.${d}/dp/B000000000`, true]),
-    ['https://amazon.co.jp/x', true],
-    ['https://smile.amazon.com/x', true],
+    // The store's host, bare or with one of its two prefixes, under a listed country.
+    ['https://www.amazon.co.jp/dp/B000000000', true],
+    ['https://amazon.com/x', true],
+    ['https://smile.amazon.co.uk/x', true],
+    // Hosts are compared as the URL writes them, in lower case.
+    ['https://WWW.Amazon.COM.MX/x', true],
+    // Countries the store is not listed under, or only a piece of one.
     ['https://amazon.se/x', false],
+    ['https://amazon.co/x', false],
+    // Other subdomains, and the prefixes stacked.
     ['https://shop.amazon.co.jp/x', false],
+    ['https://www.smile.amazon.com/x', false],
+    // Look-alikes: the store's domain at the end of another name, or another domain after it.
+    ['https://notamazon.com/x', false],
+    ['https://wwwamazon.com/x', false],
     ['https://amazon.co.jp.evil.example/x', false],
   ])('isAmazonUrl(%s) is %s', (url, expected) => expect(isAmazonUrl(u(url))).toBe(expected));
 

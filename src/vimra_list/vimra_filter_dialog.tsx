@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
-import { dialogStyles, DialogTitle } from '../core/dialogs';
+import { DialogCard, DialogTitle } from '../core/dialogs';
 import { PathIcon } from '../core/path_icon';
 import { VimraIcons } from '../utils/vimra_icons';
 import { prefecturesData } from './prefectures';
@@ -132,8 +132,8 @@ export function VimraFilterDialog(props: {
   const [branches, setBranches] = useState(props.initial.branches);
   const [prefecture, setPrefecture] = useState(props.initial.prefecture);
   return (
-    <View style={[dialogStyles.card, styles.card]} testID="vimra_filter" accessibilityRole="alert">
-      <DialogTitle style={styles.title}>{FILTER_TITLE}</DialogTitle>
+    <DialogCard testID="vimra_filter" maxHeight="90%">
+      <DialogTitle spaceBelow={12}>{FILTER_TITLE}</DialogTitle>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{KEYWORD_LABEL}</Text>
         <TextInput
@@ -178,13 +178,11 @@ export function VimraFilterDialog(props: {
           <Text style={[styles.actionText, styles.primary]}>{APPLY}</Text>
         </Pressable>
       </View>
-    </View>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { maxHeight: '90%' },
-  title: { fontSize: 22, color: AppColors.onSurfaceStrong, marginBottom: 12 },
   body: { flexGrow: 0 },
   label: {
     fontSize: 14,

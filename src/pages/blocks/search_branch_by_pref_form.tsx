@@ -13,8 +13,8 @@ import { AppColors } from '../../core/colors';
 import { contentSiteRootUrl } from '../../core/settings';
 import { PathIcon } from '../../core/path_icon';
 import { handleLinkTap } from '../../utils/link_handler';
+import { prefectureNames } from '../../utils/prefectures';
 import type { BlockContext } from './block_context';
-import { prefectureList } from './prefecture_list';
 import { FORM_WIDTH_SHARE } from './search_branch_by_keyword_form';
 
 export const PREF_FORM_LABEL = '都道府県から探す';
@@ -46,13 +46,13 @@ function PrefForm(props: { testID: string; pageTitle: string }) {
         accessibilityLabel={
           chosen === undefined
             ? PREF_FORM_LABEL
-            : `${PREF_FORM_LABEL} ${prefectureList[chosen - 1]}`
+            : `${PREF_FORM_LABEL} ${prefectureNames[chosen - 1]}`
         }
         aria-expanded={open}
         testID={`${props.testID}.field`}
       >
         <Text style={[styles.fieldText, chosen === undefined && styles.label]} numberOfLines={1}>
-          {chosen === undefined ? PREF_FORM_LABEL : prefectureList[chosen - 1]}
+          {chosen === undefined ? PREF_FORM_LABEL : prefectureNames[chosen - 1]}
         </Text>
         <PathIcon path={CHEVRON} size={24} color={AppColors.grey700} />
       </Pressable>
@@ -71,7 +71,7 @@ function PrefForm(props: { testID: string; pageTitle: string }) {
           <View style={[styles.menu, { maxHeight: height * MENU_HEIGHT_SHARE }]}>
             <Text style={styles.menuTitle}>{PREF_FORM_LABEL}</Text>
             <ScrollView accessibilityRole="menu" testID={`${props.testID}.menu`}>
-              {prefectureList.map((name, i) => (
+              {prefectureNames.map((name, i) => (
                 <Pressable
                   key={name}
                   onPress={() => choose(i + 1)}
