@@ -11,6 +11,7 @@ import {
   registerMessageAdapters,
 } from '../models/message_boxes';
 import { MessageFormatError } from '../models/message_format';
+import { DecoderNotReadyError, prepareDecoding } from '../utils/data_processing_utils';
 import { NotificationMessage } from '../models/notification_message';
 import {
   backgroundNotificationCheck,
@@ -121,6 +122,8 @@ class PollingWorkerManager {
    * logged and dropped; one whose write failed stays for the next start.
    */
   private async drain(): Promise<void> {
+    // Without the decoder every payload would look undecodable: none is touched then.
+    await prepareDecoding();
     await withEncodedMessagesBox(uiBoxStore(), async (box) => {
       const keys = box.keys();
       const handled: BoxKey[] = [];
@@ -131,6 +134,7 @@ class PollingWorkerManager {
           if (!encoded) throw new MessageFormatError('the stored payload cannot be read');
           message = NotificationMessage.fromEncoded(encoded);
         } catch (error) {
+          if (error instanceof DecoderNotReadyError) throw error;
           log.warn(TAG, `dropping the payload under ${String(key)}:`, String(error));
           handled.push(key);
           continue;

@@ -16,7 +16,12 @@ import {
 import { DateTime } from '../core/date_time';
 import { DialogHost } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
-import { navigatorKey, pushRoute, whenNavigatorReady } from '../core/navigation';
+import {
+  attachNavigatorActions,
+  navigatorKey,
+  pushRoute,
+  whenNavigatorReady,
+} from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';
 import { appStore, applyOverrides } from '../core/store';
 import { ChannelSubscriptionManager } from '../managers/channel_subscription_manager';
@@ -45,6 +50,7 @@ import { BoxStore } from '../box_store';
 import { currentSnackBar } from '../core/snack_bar';
 import { LocalConnectivity } from '../platform/connectivity/local_connectivity';
 import { connectivityProvider } from '../platform/connectivity/provider';
+import { navigatorActions } from '../navigator_actions';
 import { MemoryFileSystem } from '../platform/file_system/memory_fs';
 import { HiveVersionStore } from '../reaction/data/hive_version_store';
 import { MessageIdStore } from '../reaction/data/message_id_store';
@@ -131,6 +137,7 @@ function DetailStub() {
 }
 
 beforeEach(async () => {
+  attachNavigatorActions(navigatorActions);
   appStore().set(httpClientProvider, new HttpClient(nodeFetch));
   visibility = new ScriptedVisibility();
   appStore().set(visibilityProvider, visibility.layer);

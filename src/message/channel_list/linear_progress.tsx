@@ -1,17 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
-import { AppThemes } from '../../themes';
 
 // One sweep of the indeterminate bar across the track.
 const SWEEP_MS = 1_400;
-const BAR_FRACTION = 0.4;
+// The bar's share of the track; it sweeps from just left of the track to just right of it.
+const BAR_PERCENT = 40;
 const TRACK_HEIGHT = 4;
 
-/** An indeterminate linear progress bar: a bar sweeping across a light track. */
+/**
+ * An indeterminate linear progress bar: a bar sweeping across a light track. The bar is
+ * placed in shares of the track, so the track is never measured.
+ */
 export function LinearProgress(props: { testID?: string; color?: string; trackColor?: string }) {
-  const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -25,10 +27,9 @@ export function LinearProgress(props: { testID?: string; color?: string; trackCo
     loop.start();
     return () => loop.stop();
   }, [progress]);
-  const barWidth = width * BAR_FRACTION;
-  const translateX = progress.interpolate({
+  const left = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [-barWidth, width],
+    outputRange: [`-${BAR_PERCENT}%`, '100%'],
   });
   return (
     <View
@@ -36,7 +37,6 @@ export function LinearProgress(props: { testID?: string; color?: string; trackCo
         styles.track,
         props.trackColor !== undefined && { backgroundColor: props.trackColor },
       ]}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
       testID={props.testID}
     >
@@ -44,7 +44,7 @@ export function LinearProgress(props: { testID?: string; color?: string; trackCo
         style={[
           styles.bar,
           props.color !== undefined && { backgroundColor: props.color },
-          { width: barWidth, transform: [{ translateX }] },
+          { left },
         ]}
       />
     </View>
@@ -57,5 +57,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.paleBlue,
   },
-  bar: { height: TRACK_HEIGHT, backgroundColor: AppThemes.primary },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    width: `${BAR_PERCENT}%`,
+    height: TRACK_HEIGHT,
+    backgroundColor: AppColors.primary,
+  },
 });

@@ -8,12 +8,14 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
 
 import { AppColors } from '../../core/colors';
 import { PathIcon } from '../../core/path_icon';
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { vectorGraphics } from '../../platform/vector_graphics';
 import { ChannelListIcons } from './channel_list_icons';
+
+const { Polygon, Svg } = vectorGraphics;
 
 export const SHARE_HINT_TEXT = '家族や友だちに\nアプリを紹介しよう！';
 /** Where the bubble sits, from the top-left corner of the button it points at. */
