@@ -105,10 +105,11 @@ export class EncodedMessagesPoller {
   /** Reopens the box, hands over what it holds, removes what the UI stored, closes it. */
   async tick(): Promise<void> {
     try {
-      // Without the decoder every payload would look undecodable: the tick waits for it.
-      await prepareDecoding();
       await withEncodedMessagesBox(this.boxStore, async (box) => {
         if (this.context.killed || box.length === 0) return;
+        // Without the decoder every payload would look undecodable: the tick waits for it.
+        await prepareDecoding();
+        if (this.context.killed) return;
         await this.handOver(box);
       });
     } catch (error) {

@@ -122,10 +122,11 @@ class PollingWorkerManager {
    * logged and dropped; one whose write failed stays for the next start.
    */
   private async drain(): Promise<void> {
-    // Without the decoder every payload would look undecodable: none is touched then.
-    await prepareDecoding();
     await withEncodedMessagesBox(uiBoxStore(), async (box) => {
       const keys = box.keys();
+      if (keys.length === 0) return;
+      // Without the decoder every payload would look undecodable: none is touched then.
+      await prepareDecoding();
       const handled: BoxKey[] = [];
       for (const key of keys) {
         const encoded = box.get(key);

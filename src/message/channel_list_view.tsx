@@ -182,7 +182,12 @@ export function ChannelListView(props: ChannelListViewProps) {
       )}
       {/* The hint stays out of the way of a dialog shown meanwhile, and returns after it. */}
       {hint.shown && openDialogs === 0 && (
-        <ShareHintOverlay anchor={qrButton} scale={hint.scale} onClose={hint.hide} />
+        <ShareHintOverlay
+          anchor={qrButton}
+          closing={hint.closing}
+          grown={hint.grown}
+          onClose={hint.hide}
+        />
       )}
     </View>
   );
