@@ -40,17 +40,24 @@ const SHELL = '[data-testid="home_view"]';
 /**
  * Set in the page before it loads: notes the page's clock when an element matching each
  * selector is first in the document (a mutation observer sees it at once, where polling
- * from here would add its own delay), and the time of the last click.
+ * from here would add its own delay), and the time of the last click. `__whenMarked(name)`
+ * resolves once that mark is noted: the driver waits on it with one evaluation, rather
+ * than with a locator whose script the driver would inject into the page while the app
+ * starts.
  */
 function probe(marks: Record<string, string>): string {
   return `
     (() => {
       const marks = ${JSON.stringify(marks)};
       const seen = (globalThis.__marks = {});
+      const waiting = {};
+      globalThis.__whenMarked = (name) =>
+        seen[name] !== undefined ? Promise.resolve() : new Promise((r) => (waiting[name] = r));
       const check = () => {
         for (const [name, selector] of Object.entries(marks)) {
           if (seen[name] === undefined && document.querySelector(selector)) {
             seen[name] = performance.now();
+            waiting[name]?.();
           }
         }
         if (Object.keys(seen).length === Object.keys(marks).length) observer.disconnect();
@@ -60,6 +67,9 @@ function probe(marks: Record<string, string>): string {
       document.addEventListener('click', (event) => { globalThis.__lastClickAt = event.timeStamp; }, true);
     })();`;
 }
+
+/** Waits in the page until the probe has noted `mark`. */
+const marked = (page: Page, mark: string) => page.evaluate(`globalThis.__whenMarked('${mark}')`);
 
 interface Drawn {
   /** Per mark, from navigation to the element's arrival, on the page's clock. */
@@ -136,7 +146,7 @@ async function launchMinimal(browser: Browser, url: string): Promise<Launch> {
     const open = async () => {
       const page = await context.newPage();
       await page.goto(url);
-      await page.locator(MINIMAL_SCREEN).waitFor();
+      await marked(page, 'screen');
       const drawn = await readDrawn(page, 'screen');
       await page.close();
       return drawn;
@@ -170,7 +180,7 @@ async function launchApp(browser: Browser, servers: FakeServers, url: string): P
     await page.getByText('はじめる').click();
     await page.locator('[data-testid="welcome_dialog.welcome_thanks_2025"]').waitFor();
     await page.getByText('閉じる').click();
-    await page.locator(FIRST_TILE).first().waitFor();
+    await marked(page, 'tile');
     const first = await readDrawn(page, 'tile');
     // The share hint of the first launch stores that it was shown.
     await page.waitForFunction(`localStorage.getItem('ovapp.prefs.share_hint_shown_v1') !== null`);
@@ -182,7 +192,7 @@ async function launchApp(browser: Browser, servers: FakeServers, url: string): P
     servers.home.welcomeMessages = [];
     const again = await context.newPage();
     await again.goto(url);
-    await again.locator(FIRST_TILE).first().waitFor();
+    await marked(again, 'tile');
     const returning = await readDrawn(again, 'tile');
     return {
       ...(await scriptSizes(bodies, returning.scripts)),
