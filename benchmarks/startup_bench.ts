@@ -19,6 +19,9 @@ import { serveStatic } from '../e2e/support/static_server';
 
 // Several launches smooth out the browser's own start-up noise; the first warms caches.
 const RUNS = 7;
+// A returning member's launch is measured on the profile's third: by then the browser has
+// kept the build's scripts and, as it does from their second run on, their compiled code.
+const RETURNING_LAUNCH = 3;
 // The aims: JavaScript before the first tile at most this many times the minimal app's
 // (gzip), and a returning member's first tile at most this many times its first screen.
 const GZIP_AIM = 2.5;
@@ -127,7 +130,7 @@ interface Launch {
   gzip: number;
   /** First launch: from the tap that ends the dialogs (the minimal app: navigation). */
   firstMs: number;
-  /** The same profile again: stored device id, warm HTTP cache. */
+  /** The same profile's third launch: stored device id, the scripts kept by the browser. */
   returningMs: number;
   /** The app's shell container on a returning launch (the minimal app: its screen). */
   shellMs: number;
@@ -152,7 +155,8 @@ async function launchMinimal(browser: Browser, url: string): Promise<Launch> {
       return drawn;
     };
     const first = await open();
-    const again = await open();
+    let again = first;
+    for (let launch = 2; launch <= RETURNING_LAUNCH; launch++) again = await open();
     return {
       ...(await scriptSizes(bodies, again.scripts)),
       firstMs: first.marks.screen,
@@ -166,8 +170,9 @@ async function launchMinimal(browser: Browser, url: string): Promise<Launch> {
 
 /**
  * A new member's first launch (the two welcome dialogs, then the platform's permission
- * request), then the same profile opened again as a returning member: the membership
- * question answered meanwhile, no welcome message left to show.
+ * request), then the same profile opened again as a returning member (the membership
+ * question answered meanwhile, no welcome message left to show), measured on its third
+ * launch.
  */
 async function launchApp(browser: Browser, servers: FakeServers, url: string): Promise<Launch> {
   const context = await newContext(browser, { tile: FIRST_TILE, shell: SHELL });
@@ -190,10 +195,14 @@ async function launchApp(browser: Browser, servers: FakeServers, url: string): P
     await page.close();
 
     servers.home.welcomeMessages = [];
-    const again = await context.newPage();
-    await again.goto(url);
-    await marked(again, 'tile');
-    const returning = await readDrawn(again, 'tile');
+    let returning = first;
+    for (let launch = 2; launch <= RETURNING_LAUNCH; launch++) {
+      const again = await context.newPage();
+      await again.goto(url);
+      await marked(again, 'tile');
+      returning = await readDrawn(again, 'tile');
+      await again.close();
+    }
     return {
       ...(await scriptSizes(bodies, returning.scripts)),
       firstMs: first.marks.tile - first.lastClickAt!,
@@ -242,11 +251,24 @@ async function run(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') buildWeb(BENCH_DIST, hosts);
 
   const browser = await launchChromium();
-  const minimalServer = await serveStatic(path.join(MINIMAL, 'dist'));
+  // Both builds' hashed files may be kept by the browser, as a returning visitor's are.
+  const minimalServer = await serveStatic(
+    path.join(MINIMAL, 'dist'),
+    0,
+    undefined,
+    undefined,
+    true,
+  );
   const servers = await startFakeServers({
     ports: { api: E2E_PORTS.api, site: E2E_PORTS.site, schedules: E2E_PORTS.schedules },
   });
-  const ours = await serveStatic(path.join(ROOT, BENCH_DIST), E2E_PORTS.app);
+  const ours = await serveStatic(
+    path.join(ROOT, BENCH_DIST),
+    E2E_PORTS.app,
+    undefined,
+    undefined,
+    true,
+  );
   let minimal: Launch;
   let app: Launch;
   try {

@@ -146,6 +146,7 @@ function dispatchWhenReady(action: () => NavigationAction): void {
     navigatorKey.dispatch(action());
     return;
   }
+  wantNavigator();
   queued = queued
     .then(whenNavigatorReady)
     .then(() => navigatorKey.dispatch(action()))
