@@ -37,8 +37,10 @@ describe('the channel list in the browser', () => {
     await byTestId(page, 'channel_list.tile.news').waitFor();
     expect(await byTestId(page, 'channel_list.tile.events').count()).toBe(0);
     await session.servers.api.waitForRequests('POST', `${SUBSCRIBE_PATH}news/`);
+    // The device's registration re-sends every channel's state when the host accepts it,
+    // so a channel the list has just switched on may be sent twice.
     const subscribed = session.servers.subscriptions.callsOf('subscribe').map((c) => c.channel);
-    expect(subscribed.sort()).toEqual(['news', 'ovapp']);
+    expect([...new Set(subscribed)].sort()).toEqual(['news', 'ovapp']);
 
     // The one-time hint points at the QR button.
     const hint = byTestId(page, 'channel_list.share_hint');

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { DIALOG_FADE_MS, openAsReturningMember, seedPreferences, textOf } from './support/app_page';
+import {
+  DIALOG_FADE_MS,
+  openAsReturningMember,
+  RETURNING_MEMBER,
+  seedPreferences,
+  textOf,
+} from './support/app_page';
 import { expectAccessible } from './support/axe';
 import { waitUntil } from '../jest/support/wait';
 import { byTestId, type E2eSession, useE2eSession } from './support/session';
@@ -176,6 +182,39 @@ describe('the home shell in the browser', () => {
     }
     await session.screenshot(page, `home_locale_${locale}`);
     await expectAccessible(page, `home_locale_${locale}`);
+  });
+
+  test("a returning member's channel list is drawn alone first; the deferred code and the pages beside it follow", async () => {
+    const page = await session.newPage();
+    // Notes when the first tile is in the document, on the page's clock.
+    await page.addInitScript({
+      content: `new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="channel_list.tile.ovapp"]')) return;
+        globalThis.__tileAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    session.servers.home.welcomeMessages = [];
+    await seedPreferences(page, RETURNING_MEMBER);
+    await page.goto(session.appUrl);
+    await byTestId(page, 'channel_list.tile.ovapp').waitFor();
+    // The pages beside it are built without being visited, once the device idles.
+    await byTestId(page, 'home.page.news').waitFor({ state: 'attached' });
+    await byTestId(page, 'home.page.menu').waitFor({ state: 'attached' });
+    await byTestId(page, 'home.page.vimras').waitFor({ state: 'attached' });
+
+    const asked = (await page.evaluate(`(() => {
+      const tileAt = globalThis.__tileAt;
+      return performance.getEntriesByType('resource').map((entry) => ({
+        url: entry.name,
+        beforeTile: entry.startTime < tileAt,
+      }));
+    })()`)) as { url: string; beforeTile: boolean }[];
+    const before = (part: string) => asked.find((entry) => entry.url.includes(part))?.beforeTile;
+    expect(before('/deferred_screen_list-')).toBe(false);
+    expect(before('/api/v1/headlines/')).toBe(false);
+    expect(before('/api/w/v2/temple_pages/')).toBe(false);
+    expect(before('/api/w/v2/ovapp/channels/')).toBe(true);
   });
 
   test('an available update is offered once, over the shell', async () => {

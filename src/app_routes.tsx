@@ -1,16 +1,23 @@
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { loginPageOptions } from './auth/presentation/login_page_options';
-import { lazyScreen } from './core/deferred_module';
-import { deferredScreens } from './deferred_screens';
-import type { RootStackParamList, RouteName } from './core/routes';
-import { HomeView } from './home_view';
+import type { RouteName } from './core/routes';
 import { ChannelListRoute } from './message/channel_list_view';
 import { PlaceholderScreen } from './placeholder_screen';
+import { LoginPage } from './auth/presentation/login_page';
+import { NicknameRegistrationPage } from './auth/presentation/nickname_registration_page';
+import { NicknameSettingsPage } from './auth/presentation/nickname_settings_page';
+import { CommentsSheetRoute } from './comments/ui/comments_screen';
+import { HlsPlayerRoute } from './hls_player';
+import { ImageDetailRoute } from './message/image_detail_screen';
+import { MessageViewRoute } from './message/message_view';
+import { ContentPageRoute } from './pages/content_view';
+import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
+import { WPContentRoute } from './pages/wpcontent_view';
+import { SettingsRoute, VersionInfoRoute } from './settings/settings_routes';
+import { CalendarWebViewRoute } from './vimra_list/calendar_web_view';
+import { VimraMapRoute } from './vimra_map/vimra_map_view';
 import { guardedScreen } from './screen_boundary';
 
 export interface AppRoute {
@@ -20,96 +27,87 @@ export interface AppRoute {
   options?: NativeStackNavigationOptions;
 }
 
-function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, 'home'>) {
-  return <HomeView skipStartupDialogs={route.params?.skipStartupDialogs ?? false} />;
-}
-
 const routes: AppRoute[] = [
-  { name: 'home', component: HomeRoute, options: { headerShown: false } },
   { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
   {
     name: 'sign_in',
-    component: lazyScreen(deferredScreens, 'LoginPage'),
+    component: LoginPage,
     options: loginPageOptions,
   },
   {
     name: 'nickname_registration',
-    component: lazyScreen(deferredScreens, 'NicknameRegistrationPage'),
+    component: NicknameRegistrationPage,
     options: { title: 'ニックネーム設定' },
   },
   {
     name: 'nickname_settings',
-    component: lazyScreen(deferredScreens, 'NicknameSettingsPage'),
+    component: NicknameSettingsPage,
     options: { title: 'ニックネーム' },
   },
   {
     name: 'content_page',
-    component: lazyScreen(deferredScreens, 'ContentPageRoute'),
+    component: ContentPageRoute,
     options: { headerShown: false },
   },
   {
     name: 'wp_content',
-    component: lazyScreen(deferredScreens, 'WPContentRoute'),
+    component: WPContentRoute,
     options: { headerShown: false },
   },
   {
     name: 'hls_player',
-    component: lazyScreen(deferredScreens, 'HlsPlayerRoute'),
+    component: HlsPlayerRoute,
     options: { headerShown: false },
   },
   {
     name: 'fullscreen_video',
-    component: lazyScreen(deferredScreens, 'FullscreenVideoRoute'),
+    component: FullscreenVideoRoute,
     options: { headerShown: false, animation: 'fade' },
   },
   { name: 'channel_list', component: ChannelListRoute, options: { headerShown: false } },
   {
     name: 'message_view',
-    component: lazyScreen(deferredScreens, 'MessageViewRoute'),
+    component: MessageViewRoute,
     options: { headerShown: false },
   },
   {
     name: 'image_detail',
-    component: lazyScreen(deferredScreens, 'ImageDetailRoute'),
+    component: ImageDetailRoute,
     options: { headerShown: false, animation: 'fade' },
   },
   {
     name: 'settings',
-    component: lazyScreen(deferredScreens, 'SettingsRoute'),
+    component: SettingsRoute,
     options: { headerShown: false },
   },
   {
     name: 'version_info',
-    component: lazyScreen(deferredScreens, 'VersionInfoRoute'),
+    component: VersionInfoRoute,
     options: { headerShown: false },
   },
   {
     name: 'calendar_web_view',
-    component: lazyScreen(deferredScreens, 'CalendarWebViewRoute'),
+    component: CalendarWebViewRoute,
     options: { headerShown: false },
   },
   {
     name: 'vimra_map',
-    component: lazyScreen(deferredScreens, 'VimraMapRoute'),
+    component: VimraMapRoute,
     options: { headerShown: false },
   },
   {
     name: 'comments',
-    component: lazyScreen(deferredScreens, 'CommentsSheetRoute'),
+    component: CommentsSheetRoute,
     options: { headerShown: false, presentation: 'transparentModal', animation: 'fade' },
   },
 ];
 
 /**
- * Every pushed route of the app. The first is the home shell; every other screen draws
- * inside a boundary of its own (a failure there keeps a way back), while a failure of the
- * home shell reaches the root's error screen.
+ * Every route of the app above the home shell (the navigator puts the shell first). Each
+ * screen draws inside a boundary of its own: a failure there keeps a way back, while a
+ * failure of the home shell reaches the root's error screen.
  */
-export const appRoutes: AppRoute[] = routes.map((route) =>
-  route.name === 'home'
-    ? route
-    : {
-        ...route,
-        component: guardedScreen(route.name, route.component, route.options?.headerShown === false),
-      },
-);
+export const appRoutes: AppRoute[] = routes.map((route) => ({
+  ...route,
+  component: guardedScreen(route.name, route.component, route.options?.headerShown === false),
+}));

@@ -1,11 +1,9 @@
-import { sha1 } from '@noble/hashes/legacy';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
 import { clockProvider } from './core/clock';
 import { httpClient } from './core/http_client';
 import { log } from './core/log';
 import { appStore, storeSingleton } from './core/store';
-import { decodeUtf8Text } from './core/utf8';
+import { sha1, toHex } from './core/sha1';
+import { decodeUtf8Text, encodeUtf8 } from './core/utf8';
 import { tempFileSystemProvider } from './platform/file_cache/provider';
 import type { TempFileSystem } from './platform/file_cache/types';
 
@@ -284,7 +282,7 @@ export class ImageFileCache {
     this.writes = this.writes.then(async () => {
       try {
         const path = join(await this.directory(), INDEX_FILE);
-        await this.fileSystem().writeFile(path, utf8ToBytes(snapshot));
+        await this.fileSystem().writeFile(path, encodeUtf8(snapshot));
       } catch (error) {
         log.warn(TAG, `index of "${this.config.key}" not saved:`, String(error));
       }
@@ -303,7 +301,7 @@ export class ImageFileCache {
 
 /** The cache file's name: a hash of the URL, with the URL's image extension when it has one. */
 function fileNameFor(url: string): string {
-  const hash = bytesToHex(sha1(utf8ToBytes(url)));
+  const hash = toHex(sha1(encodeUtf8(url)));
   const extension = /\.(png|jpe?g|gif|webp|svg|bmp)(?:[?#]|$)/i.exec(url)?.[1]?.toLowerCase();
   return extension ? `${hash}.${extension}` : hash;
 }

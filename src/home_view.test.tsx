@@ -1,15 +1,10 @@
-import {
-  act,
-  fireEvent,
-  fireEventAsync,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEMPLE_PAGES_PATH } from '../fake_servers/api/temples';
+import { HEADLINES_PATH } from '../fake_servers/site/headlines';
 import { withAppStateChanges } from '../jest/support/app_state';
 import { freshApp, withFakeServers } from '../jest/support/context';
 import { recordingFetch } from '../jest/support/node_fetch';
@@ -35,7 +30,7 @@ const SAFE_AREA = {
 };
 /** How long a list waits before it renders the cells a change calls for (its default). */
 const LIST_BATCH_MS = 50;
-const PAGE_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
+const CHANNELS_PATH = '/api/w/v2/ovapp/channels/';
 
 describe('HomeView', () => {
   const { servers, app } = withFakeServers();
@@ -77,11 +72,9 @@ describe('HomeView', () => {
     );
   }
 
-  async function layOutPager() {
-    const pager = await screen.findByTestId('home.pager');
-    // The layout mounts the pages, whose start-up steps then settle inside act().
-    await fireEventAsync(pager, 'layout', PAGE_LAYOUT);
-    await pagesLoaded();
+  /** The pager is shown (the first connectivity report was a network). */
+  async function pagerShown() {
+    expect(await screen.findByTestId('home.pager')).toBeTruthy();
   }
 
   const newsDots = () =>
@@ -103,9 +96,10 @@ describe('HomeView', () => {
   }
 
   /**
-   * Waits for the channel list page's start. No device is registered here, so its list
-   * stays in progress; the banner it fetches meanwhile is kept but not shown, so the wait
-   * is for that answer to have landed.
+   * Waits for the channel list page's start, and then for the pages beside it, which are
+   * built once its first load has ended. No device is registered here, so its list stays
+   * in progress; the banner it fetches meanwhile is kept but not shown, so the wait is for
+   * that answer to have landed.
    */
   async function channelListLoaded() {
     expect(await screen.findByTestId('channel_list.progress')).toBeTruthy();
@@ -114,7 +108,13 @@ describe('HomeView', () => {
     await waitFor(() =>
       expect(network.answered.some((url) => url.startsWith(`${bannerUrl}&`))).toBe(true),
     );
+    await pagesLoaded();
   }
+
+  const beside = ['home.pager.page.0', 'home.pager.page.2', 'home.pager.page.3'];
+  /** The pages beside the channel list that are still placeholders. */
+  const placeholders = () =>
+    beside.filter((id) => within(screen.getByTestId(id)).queryByTestId('home.page.loading'));
 
   const selectedTab = () =>
     [0, 1, 2, 3].filter(
@@ -124,7 +124,7 @@ describe('HomeView', () => {
   test('first launch: welcome dialogs by priority, then the permission request, then page 1', async () => {
     await prefs();
     show();
-    await layOutPager();
+    await pagerShown();
     expect(selectedTab()).toEqual([1]);
 
     expect(await screen.findByTestId('welcome_dialog.welcome_first_install')).toBeTruthy();
@@ -146,7 +146,7 @@ describe('HomeView', () => {
     servers().home.welcomeMessages = [];
     await prefs();
     show();
-    await layOutPager();
+    await pagerShown();
     expect(await screen.findByTestId('push_permission_dialog')).toBeTruthy();
     expect(await screen.findByTestId('home.page.channel_list')).toBeTruthy();
     await channelListLoaded();
@@ -160,7 +160,7 @@ describe('HomeView', () => {
     servers().home.failWelcome({ status: 500 });
     await prefs();
     show();
-    await layOutPager();
+    await pagerShown();
     expect(await screen.findByTestId('push_permission_dialog')).toBeTruthy();
     expect(await screen.findByTestId('home.page.channel_list')).toBeTruthy();
     await channelListLoaded();
@@ -179,7 +179,7 @@ describe('HomeView', () => {
     };
     AppsFlyerService.instance.deepLinkResult.value = link;
     show();
-    await layOutPager();
+    await pagerShown();
     act(() => {
       AppsFlyerService.instance.deepLinkResult.value = { ...link };
     });
@@ -197,7 +197,7 @@ describe('HomeView', () => {
     servers().home.welcomeMessages = [];
     await prefs({ isFirstLaunch: false, membershipStatus: 1 });
     show();
-    await layOutPager();
+    await pagerShown();
     await screen.findByTestId('home.page.channel_list');
     await channelListLoaded();
     act(() => {
@@ -213,7 +213,7 @@ describe('HomeView', () => {
   test('a later start: no install-only dialog, then the membership question', async () => {
     await prefs({ isFirstLaunch: false });
     show();
-    await layOutPager();
+    await pagerShown();
     expect(await screen.findByTestId('welcome_dialog.welcome_thanks_2025')).toBeTruthy();
     expect(screen.queryByTestId('welcome_dialog.welcome_first_install')).toBeNull();
     expect(screen.getByTestId('home.page.channel_list')).toBeTruthy();
@@ -228,20 +228,71 @@ describe('HomeView', () => {
     await prefs({ isFirstLaunch: false, membershipStatus: 1 });
     servers().home.welcomeMessages = [];
     show(true);
-    await layOutPager();
+    await pagerShown();
     await channelListLoaded();
     fireEvent.press(screen.getByTestId('home.tab.2'));
     expect(selectedTab()).toEqual([2]);
     expect(screen.getByTestId('home.tab.2.icon.selected')).toBeTruthy();
     const scroll = screen.getByTestId('home.pager.page.0').parent!.parent!;
-    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 1200, y: 0 } } });
+    const { width } = Dimensions.get('window');
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 3 * width, y: 0 } } });
     expect(selectedTab()).toEqual([3]);
+  });
+
+  describe('the pages beside the channel list', () => {
+    // A registered device whose channel list waits for the host's answer: no channels (so
+    // nothing is subscribed or synced meanwhile).
+    async function listWaiting() {
+      const stored = await prefs({ isFirstLaunch: false, membershipStatus: 1 });
+      await stored.setString('deviceId', 'device-1');
+      servers().channels.channels = [];
+      servers().api.control({ path: CHANNELS_PATH, hold: true });
+      show(true);
+      await pagerShown();
+      await waitFor(() => expect(servers().api.requests('GET', CHANNELS_PATH)).toHaveLength(1));
+    }
+    const fetched = () => ({
+      headlines: servers().site.requests('GET', HEADLINES_PATH).length,
+      temples: servers().api.requests('GET', TEMPLE_PAGES_PATH).length,
+    });
+
+    test('wait until the list has its content, then are built while the device idles', async () => {
+      await listWaiting();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(placeholders()).toEqual(beside);
+      expect(fetched()).toEqual({ headlines: 0, temples: 0 });
+
+      act(() => servers().api.release(CHANNELS_PATH));
+      expect(await screen.findByTestId('channel_list.subscribed')).toBeTruthy();
+      await pagesLoaded();
+      expect(placeholders()).toEqual([]);
+      expect(fetched()).toEqual({ headlines: 1, temples: 1 });
+    });
+
+    test('a page the user goes to is built at once, the others still wait', async () => {
+      await listWaiting();
+      fireEvent.press(screen.getByTestId('home.tab.2'));
+      await waitFor(() => expect(newsDots()).toContain(DOT_COLOR));
+      expect(placeholders()).toEqual(['home.pager.page.0', 'home.pager.page.3']);
+
+      // Halfway between the menu and the channel list: the menu page comes into view.
+      const scroll = screen.getByTestId('home.pager.page.0').parent!.parent!;
+      const { width } = Dimensions.get('window');
+      fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0.5 * width, y: 0 } } });
+      expect(await screen.findByTestId('home_ads')).toBeTruthy();
+      expect(placeholders()).toEqual(['home.pager.page.3']);
+      expect(fetched().temples).toBe(0);
+
+      act(() => servers().api.release(CHANNELS_PATH));
+      await pagesLoaded();
+      expect(fetched()).toEqual({ headlines: 1, temples: 1 });
+    });
   });
 
   test('the message tab shows the unread sum of the known channels, nothing at 0', async () => {
     await prefs({ isFirstLaunch: false, membershipStatus: 1, allChannelIds: ['ovapp', 'news'] });
     show(true);
-    await layOutPager();
+    await pagerShown();
     await channelListLoaded();
     expect(screen.queryByTestId('home.tab.1.badge')).toBeNull();
     await act(async () => {
@@ -264,7 +315,8 @@ describe('HomeView', () => {
     expect(screen.getByTestId('home.connectivity_unknown')).toBeTruthy();
     expect(screen.queryByTestId('home.bottom_bar')).toBeNull();
     await act(async () => answer(['wifi']));
-    await layOutPager();
+    await pagerShown();
+    await channelListLoaded();
     fireEvent.press(screen.getByTestId('home.tab.3'));
 
     act(() => connectivity.set(['none']));
@@ -300,6 +352,8 @@ describe('HomeView', () => {
       change('background');
       change('active');
       expect(openDialogCount()).toBe(1);
+      // The shell's pages have settled meanwhile.
+      await channelListLoaded();
     });
   });
 
@@ -309,7 +363,7 @@ describe('HomeView', () => {
     appStore().set(connectivityProvider, connectivity);
     await startMessageStore();
     show(true);
-    await layOutPager();
+    await pagerShown();
     await channelListLoaded();
     // Each tab is named by its visible label.
     ['Home', 'Message', 'News', 'Vimras'].forEach((label, i) =>

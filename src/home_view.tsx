@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onAppResumed } from './core/app_lifecycle';
+import { whenIdle } from './core/idle';
 import { log } from './core/log';
 import { useDeferredModule } from './core/deferred_module';
-import { useScreenHandle } from './core/navigation';
-import { deferredScreens } from './deferred_screens';
+import { useScreenHandle, wantNavigator } from './core/navigation';
+import { deferredScreens, type DeferredScreens } from './deferred_screens';
 import { navigatorKey } from './globals';
 import { ConnectivityNotice } from './home/connectivity_notice';
 import { BottomNavItems, HomeBottomBar } from './home/home_bottom_bar';
@@ -26,6 +27,8 @@ const TAG = 'HomeView';
 
 /** The tab and page the shell opens on: the channel list. */
 export const INITIAL_PAGE = 1;
+/** The pages beside the channel list, in the order they are built while the device idles. */
+const PAGES_BESIDE = [0, 2, 3] as const;
 
 /** "none" means no network of any kind. */
 export function isOfflineReport(kinds: readonly ConnectivityKind[]): boolean {
@@ -61,6 +64,11 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
     isFirstLaunch: false,
   });
   const [firstLaunchDialogsDone, setFirstLaunchDialogsDone] = useState(false);
+  // The shown page is drawn alone until the channel list has its content on screen; the
+  // pages beside it are built one by one when the device is idle after that, or at once
+  // when the user first goes to them.
+  const [builtPages, setBuiltPages] = useState<ReadonlySet<number>>(() => new Set([INITIAL_PAGE]));
+  const [channelListShown, setChannelListShown] = useState(false);
   const launchRef = useRef(launch);
   const deepLinkWaiting = useRef(false);
 
@@ -151,54 +159,109 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
     });
   }, [screen]);
 
-  const onPageChanged = useCallback((page: number) => {
-    if ((BottomNavItems.indexes as readonly number[]).includes(page)) setSelectedIndex(page);
+  const buildPage = useCallback((index: number) => {
+    setBuiltPages((built) => (built.has(index) ? built : new Set([...built, index])));
   }, []);
 
+  // Once the channel list shows its content: the deferred screens' code, then the pages
+  // beside it, each in an idle moment of its own.
+  useEffect(() => {
+    if (!channelListShown) return;
+    let live = true;
+    let cancel = whenIdle(() => {
+      deferredScreens.load().then(
+        () => buildNext(0),
+        (error: unknown) => log.warn(TAG, 'the deferred screens did not load:', String(error)),
+      );
+    });
+    const buildNext = (i: number) => {
+      if (!live || i >= PAGES_BESIDE.length) return;
+      cancel = whenIdle(() => {
+        if (!live) return;
+        buildPage(PAGES_BESIDE[i]);
+        buildNext(i + 1);
+      });
+    };
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [channelListShown, buildPage]);
+
+  // The navigator is wanted from then on (a tap on a tile pushes a route).
+  const onChannelListContent = useCallback(() => {
+    if (!screen.mounted) return;
+    wantNavigator();
+    setChannelListShown(true);
+  }, [screen]);
+
+  const onPageChanged = useCallback(
+    (page: number) => {
+      buildPage(page);
+      if ((BottomNavItems.indexes as readonly number[]).includes(page)) setSelectedIndex(page);
+    },
+    [buildPage],
+  );
+
   const onTabTap = (index: number) => {
+    buildPage(index);
     setSelectedIndex(index);
     pager.current?.jumpToPage(index);
   };
 
   /** The home menu's page switch: the pager's page-change rule then highlights the tab. */
-  const updatePageIndex = useCallback((index: number) => {
-    pager.current?.jumpToPage(index);
-  }, []);
+  const updatePageIndex = useCallback(
+    (index: number) => {
+      buildPage(index);
+      pager.current?.jumpToPage(index);
+    },
+    [buildPage],
+  );
 
   const channelListWaits =
     !skipStartupDialogs && (!launch.known || (launch.isFirstLaunch && !firstLaunchDialogsDone));
 
-  // The pages beside the channel list come with the deferred screens, after the first frame.
-  const deferred = useDeferredModule(deferredScreens);
-  // Built once per launch state: a tab change or a new unread sum redraws the bar, not the
-  // four pages and their lists.
+  // The pages beside the channel list come with the deferred screens.
+  const deferred = useDeferredModule(deferredScreens, builtPages.size > 1);
+  // Built once per launch state and page set: a tab change or a new unread sum redraws the
+  // bar, not the four pages and their lists.
   const messageTitle = l10n.message;
   const isFirstLaunch = launch.isFirstLaunch;
-  const pages = useMemo(
-    () => [
-      deferred ? (
-        <deferred.MenuView key="menu" onPageSwitch={updatePageIndex} />
+  const pages = useMemo(() => {
+    const beside = (index: number, key: string, page: (screens: DeferredScreens) => ReactNode) =>
+      deferred && builtPages.has(index) ? (
+        page(deferred)
       ) : (
-        <View key="menu" style={styles.fill} testID="home.page.loading" />
-      ),
+        <View key={key} style={styles.fill} testID="home.page.loading" />
+      );
+    return [
+      beside(0, 'menu', (screens) => (
+        <screens.MenuView key="menu" onPageSwitch={updatePageIndex} />
+      )),
       channelListWaits ? (
         <View key="channels" style={styles.fill} testID="home.page.channel_list.waiting" />
       ) : (
-        <ChannelListPage key="channels" title={messageTitle} isFirstLaunch={isFirstLaunch} />
+        <ChannelListPage
+          key="channels"
+          title={messageTitle}
+          isFirstLaunch={isFirstLaunch}
+          onFirstContent={onChannelListContent}
+        />
       ),
-      deferred ? (
-        <deferred.NewsView key="news" />
-      ) : (
-        <View key="news" style={styles.fill} testID="home.page.loading" />
-      ),
-      deferred ? (
-        <deferred.VimraListView key="vimras" testID="home.page.vimras" />
-      ) : (
-        <View key="vimras" style={styles.fill} testID="home.page.loading" />
-      ),
-    ],
-    [deferred, updatePageIndex, channelListWaits, messageTitle, isFirstLaunch],
-  );
+      beside(2, 'news', (screens) => <screens.NewsView key="news" />),
+      beside(3, 'vimras', (screens) => (
+        <screens.VimraListView key="vimras" testID="home.page.vimras" />
+      )),
+    ];
+  }, [
+    deferred,
+    builtPages,
+    updatePageIndex,
+    channelListWaits,
+    messageTitle,
+    isFirstLaunch,
+    onChannelListContent,
+  ]);
 
   return (
     <View style={styles.fill} testID="home_view">
@@ -211,6 +274,7 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
             pages={pages}
             initialPage={selectedIndex}
             onPageChanged={onPageChanged}
+            onPageInView={buildPage}
             testID="home.pager"
           />
           <HomeBottomBar selectedIndex={selectedIndex} unreadSum={unreadSum} onTap={onTabTap} />

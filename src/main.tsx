@@ -1,46 +1,28 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appRoutes } from './app_routes';
+import { AppScreens } from './app_screens';
 import { DialogHost } from './core/dialogs';
 import { ErrorBoundary } from './core/error_boundary';
 import { errorText } from './core/error_text';
 import { log } from './core/log';
-import { navigatorKey } from './core/navigation';
 import { AppLocalizations, useAppLocalizations } from './l10n/app_localizations';
 import { OverlayHost } from './core/overlay';
-import type { RootStackParamList } from './core/routes';
 import { SnackBarHost } from './core/snack_bar';
 import { appStore, type AppStore } from './core/store';
 import { bootstrap, runStartup, type StartupOptions } from './startup';
-import { AppThemes } from './themes';
 import { installUiServices } from './ui_services';
 import { AppColors } from './core/colors';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root app: the navigator with the home shell, and the overlay, dialog and snack-bar hosts. */
 export function OvApp() {
   const l10n = useAppLocalizations();
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigatorKey} theme={AppThemes.lightTheme}>
-        <Stack.Navigator initialRouteName="home">
-          {appRoutes.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={route.component}
-              options={route.options}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppScreens loading={<StartupProgress />} />
       <OverlayHost />
       <DialogHost barrierLabel={l10n.closeDialog} />
       <SnackBarHost />
@@ -53,7 +35,7 @@ function StartupProgress() {
   const label = AppLocalizations.of().loading;
   return (
     <View style={styles.center} testID="bootstrap.progress">
-      <ActivityIndicator size="large" color={AppThemes.primary} accessibilityLabel={label} />
+      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel={label} />
     </View>
   );
 }

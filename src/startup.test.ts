@@ -182,6 +182,29 @@ describe('start-up', () => {
       ).toBe(true);
     });
 
+    test('the settings asset is read while the message store opens; a failed read is logged at its step', async () => {
+      const logs = captureLogs();
+      try {
+        const events: string[] = [];
+        app().store.set(settingsAssetProvider, {
+          async readText() {
+            events.push('read');
+            throw new Error('asset missing');
+          },
+        });
+        await runStartup({ onStep: (s) => events.push(s) });
+        expect(events.slice(0, 3)).toEqual(['read', 'messageStore', 'sharedDataImport']);
+        expect(events.filter((e) => e === 'read')).toHaveLength(1);
+        const errors = logs.records.filter((r) => r.level === 'error').map((r) => r.text);
+        expect(
+          errors.some((t) => t.includes('settings asset') && t.includes('asset missing')),
+        ).toBe(true);
+        expect(settingsAsset().isLoaded).toBe(false);
+      } finally {
+        logs.restore();
+      }
+    });
+
     test('an optional step that throws is logged and start-up goes on', async () => {
       const logs = captureLogs();
       try {

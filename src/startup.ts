@@ -66,6 +66,8 @@ async function optional(step: string, run: () => Promise<void>): Promise<void> {
  */
 export async function runStartup(options: StartupOptions = {}): Promise<void> {
   const step = (name: StartupStep) => options.onStep?.(name);
+  // Read while the message store opens; taken in its own step below.
+  settingsAsset().prefetch();
 
   step('messageStore');
   await startMessageStore();

@@ -26,6 +26,7 @@ import { encodePushPayload } from '../../src/managers/push_payload';
 import { EncodedMessage } from '../../src/models/encoded_message';
 import { registerMessageAdapters } from '../../src/models/message_boxes';
 import { NotificationMessage } from '../../src/models/notification_message';
+import { prepareDecoding } from '../../src/utils/data_processing_utils';
 import { NodeFileSystem } from '../../src/platform/file_system/node_fs';
 import { FILE_CALLS, type FileCall } from '../../src/platform/file_system/testing';
 import { fileSystemProvider } from '../../src/platform/file_system/provider';
@@ -235,6 +236,8 @@ const us = (value: number) => `${(value * 1000).toFixed(0)} µs`;
 
 export async function main(): Promise<void> {
   setLogSink(() => {});
+  // The per-key peer decodes the payloads itself, outside the flows that load the decoder.
+  await prepareDecoding();
   const pushes = makePushes(PUSHES, 1);
   const warmUp = makePushes(WARM_UP_PUSHES, 1_000_000);
 

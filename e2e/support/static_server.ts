@@ -40,15 +40,23 @@ function passOn(req: http.IncomingMessage, res: http.ServerResponse, target: str
   req.pipe(upstream);
 }
 
+// The web build names its scripts and assets after a hash of their content, under these
+// paths: a browser may keep them for good, as any host of such a build lets it.
+const HASHED_PATHS = ['/_expo/static/', '/assets/'];
+const KEEP_FOR_GOOD = 'public, max-age=31536000, immutable';
+
 /**
  * Serves a web build; unknown paths fall back to index.html (the app routes itself).
- * The proxy's paths are answered by its target instead.
+ * The proxy's paths are answered by its target instead. Nothing is cached, unless
+ * `cacheHashed` lets the browser keep the build's hashed files (as a returning visitor's
+ * browser would have them); the page itself is always fetched again.
  */
 export async function serveStatic(
   root: string,
   port = 0,
   host = '127.0.0.1',
   proxy?: StaticProxy,
+  cacheHashed = false,
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
@@ -64,9 +72,10 @@ export async function serveStatic(
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
       file = path.join(base, 'index.html');
+    const hashed = HASHED_PATHS.some((prefix) => pathname.startsWith(prefix));
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': cacheHashed && hashed ? KEEP_FOR_GOOD : 'no-store',
     });
     fs.createReadStream(file).pipe(res);
   });

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import { DialogHost } from '../../src/core/dialogs';
 import {
+  attachNavigatorActions,
   navigatorKey,
   useScreenHandle,
   whenNavigatorReady,
@@ -18,6 +19,7 @@ import {
 import { OverlayHost } from '../../src/core/overlay';
 import { SnackBarHost } from '../../src/core/snack_bar';
 import { appStore } from '../../src/core/store';
+import { navigatorActions } from '../../src/navigator_actions';
 import { installUiServices } from '../../src/ui_services';
 
 /** The handles of the test screens shown last, by route name. */
@@ -37,6 +39,7 @@ const Stack = createNativeStackNavigator();
 /** Renders the stack on the current app store; starts on "first". */
 export async function renderScreenStack(routes: Record<string, ComponentType<any>> = {}) {
   installUiServices(appStore());
+  attachNavigatorActions(navigatorActions);
   const result = render(
     <Provider store={appStore()}>
       <NavigationContainer ref={navigatorKey}>

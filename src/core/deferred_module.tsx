@@ -1,7 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
-import { AppColors } from './colors';
 import { log } from './log';
 
 const TAG = 'DeferredModule';
@@ -41,30 +39,14 @@ export function deferredModule<M>(importer: () => Promise<M>): DeferredModule<M>
 }
 
 /**
- * A screen of a deferred module, loaded at its first visit: the component `exportName` of
- * the module, behind an empty page while the chunk arrives.
- */
-export function lazyScreen<M, K extends keyof M>(module: DeferredModule<M>, exportName: K) {
-  const Screen = lazy(async () => ({
-    default: (await module.load())[exportName] as ComponentType<any>,
-  }));
-  return function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<View style={styles.loading} testID="lazy_screen.loading" />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
-
-/**
  * The deferred module once it has loaded. Loading starts after the first frame of the
- * caller, so the chunk never competes with what that frame needs.
+ * caller, and only once `wanted`, so the chunk never competes with what the caller shows
+ * first.
  */
-export function useDeferredModule<M>(module: DeferredModule<M>): M | undefined {
+export function useDeferredModule<M>(module: DeferredModule<M>, wanted = true): M | undefined {
   const [value, setValue] = useState<M | undefined>(() => module.loaded);
   useEffect(() => {
-    if (value) return;
+    if (value || !wanted) return;
     let mounted = true;
     module.load().then(
       (loaded) => {
@@ -75,10 +57,6 @@ export function useDeferredModule<M>(module: DeferredModule<M>): M | undefined {
     return () => {
       mounted = false;
     };
-  }, [module, value]);
+  }, [module, value, wanted]);
   return value;
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: AppColors.white },
-});

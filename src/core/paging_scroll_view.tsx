@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -32,11 +32,15 @@ export function usePageWidth(onResized: (width: number) => void): {
  * A horizontal paging scroll view of full-width pages, inside a frame that measures the
  * width (runs on the phone and in the browser alike). Every page stays built. The pager
  * that owns it decides what a scroll means.
+ *
+ * A pager that knows its width without measuring (the window's) passes no `onLayout`:
+ * then nothing is measured, and the shown page is put in view as the pages are laid out,
+ * before they are first drawn.
  */
 export function PagingScrollView(props: {
   scrollRef: RefObject<ScrollView | null>;
   width: number;
-  onLayout: (event: LayoutChangeEvent) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   /** The page in view; read when the pages are laid out again. */
   shownPage: { readonly current: number };
   pageCount: number;
@@ -48,6 +52,15 @@ export function PagingScrollView(props: {
   pageTestID?: (index: number) => string;
 }) {
   const { scrollRef, width, shownPage } = props;
+  const measured = props.onLayout !== undefined;
+  // The browser ignores the initial offset: put the shown page in view.
+  const showPage = () =>
+    scrollRef.current?.scrollTo({ x: shownPage.current * width, y: 0, animated: false });
+  useLayoutEffect(() => {
+    if (!measured && width > 0) showPage();
+    // Once per width: the page shown then is the one to keep in view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [measured, width]);
   return (
     <View style={styles.frame} onLayout={props.onLayout} testID={props.testID}>
       {width > 0 && (
@@ -59,10 +72,7 @@ export function PagingScrollView(props: {
           contentOffset={{ x: shownPage.current * width, y: 0 }}
           onScroll={props.onScroll}
           onMomentumScrollEnd={props.onScroll}
-          // The browser ignores the initial offset: put the shown page in view.
-          onContentSizeChange={() =>
-            scrollRef.current?.scrollTo({ x: shownPage.current * width, y: 0, animated: false })
-          }
+          onContentSizeChange={measured ? showPage : undefined}
           scrollEventThrottle={16}
           style={styles.frame}
           testID={props.scrollTestID}

@@ -1,11 +1,10 @@
-import { useId, type ComponentType, type ReactNode } from 'react';
-import Svg, { Defs, Path, RadialGradient, Stop } from 'react-native-svg';
+import { useId } from 'react';
 
+import { vectorGraphics } from '../platform/vector_graphics';
 import { APP_GRADIENT_COLORS, APP_GRADIENT_STOPS, radialGradientGeometry } from './app_gradient';
 import { AppColors } from './colors';
 
-// The web build's typings leave children out of Defs, though it takes them like the phone's.
-const SvgDefs = Defs as unknown as ComponentType<{ children?: ReactNode }>;
+const { Defs, Path, RadialGradient, Stop, Svg } = vectorGraphics;
 
 /** An id usable in an SVG url() reference, unique per mounted component. */
 export function useSvgId(prefix: string): string {
@@ -47,7 +46,7 @@ export function PathIcon(props: {
 export function AppGradientDef(props: { id: string; width: number; height: number }) {
   const { cx, cy, r } = radialGradientGeometry(props.width, props.height);
   return (
-    <SvgDefs>
+    <Defs>
       <RadialGradient
         id={props.id}
         cx={cx}
@@ -61,6 +60,6 @@ export function AppGradientDef(props: { id: string; width: number; height: numbe
           <Stop key={color} offset={APP_GRADIENT_STOPS[i]} stopColor={color} stopOpacity={1} />
         ))}
       </RadialGradient>
-    </SvgDefs>
+    </Defs>
   );
 }

@@ -18,12 +18,25 @@ export function parseSettingsAsset(text: string): Map<string, string> {
 
 class SettingsAsset {
   private values: Map<string, string> | undefined;
+  private reading: Promise<string> | undefined;
 
   constructor(private readonly read: () => Promise<string>) {}
 
-  /** Reads the asset once; it must exist and hold something. */
+  /**
+   * Starts reading the asset ahead of `load`, so the read overlaps the start-up steps
+   * before it; a read that fails is reported by `load`.
+   */
+  prefetch(): void {
+    if (this.reading) return;
+    this.reading = this.read();
+    this.reading.catch(() => undefined);
+  }
+
+  /** Reads the asset once (or takes the read `prefetch` began); it must exist and hold something. */
   async load(): Promise<void> {
-    const text = await this.read();
+    const reading = this.reading ?? this.read();
+    this.reading = undefined;
+    const text = await reading;
     if (!text.trim()) throw new Error('the settings asset is empty');
     this.values = parseSettingsAsset(text);
   }

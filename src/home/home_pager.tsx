@@ -9,11 +9,12 @@ import {
 import {
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { PagingScrollView, usePageWidth } from '../core/paging_scroll_view';
+import { PagingScrollView } from '../core/paging_scroll_view';
 
 export interface HomePagerHandle {
   /** Shows the page at once, without animation. */
@@ -27,6 +28,8 @@ const PAGE_SNAP_TOLERANCE_PX = 1;
 /**
  * A horizontal pager the user swipes between full-width pages; all pages stay built, so
  * each keeps its state. Works alike on the phone and in the browser (a paging scroll view).
+ * The pager spans the window, so its width is the window's: nothing waits for a layout
+ * pass to measure it.
  */
 export const HomePager = forwardRef<
   HomePagerHandle,
@@ -34,6 +37,8 @@ export const HomePager = forwardRef<
     pages: ReactNode[];
     initialPage: number;
     onPageChanged: (page: number) => void;
+    /** A page comes into view, even partly (a swipe towards it has begun). */
+    onPageInView?: (page: number) => void;
     testID?: string;
   }
 >(function HomePager(props, ref) {
@@ -50,10 +55,9 @@ export const HomePager = forwardRef<
       alive.current = false;
     };
   }, []);
-  // Keep the shown page in place when the width changes (rotation, window resize).
-  const { width, onLayout } = usePageWidth((next) =>
-    scroll.current?.scrollTo({ x: page.current * next, y: 0, animated: false }),
-  );
+  // The shown page stays in place when the width changes (rotation, window resize): the
+  // scroll view puts it back in view at each new width.
+  const { width } = useWindowDimensions();
 
   const { onPageChanged } = props;
   const report = useCallback(
@@ -83,6 +87,11 @@ export const HomePager = forwardRef<
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0 || !alive.current) return;
     const x = event.nativeEvent.contentOffset.x;
+    if (settled.current && props.onPageInView) {
+      const last = props.pages.length - 1;
+      props.onPageInView(Math.max(0, Math.min(last, Math.floor(x / width))));
+      props.onPageInView(Math.max(0, Math.min(last, Math.ceil(x / width))));
+    }
     const nearest = Math.round(x / width);
     if (Math.abs(x - nearest * width) > PAGE_SNAP_TOLERANCE_PX) return;
     const resting = Math.max(0, Math.min(props.pages.length - 1, nearest));
@@ -97,7 +106,6 @@ export const HomePager = forwardRef<
     <PagingScrollView
       scrollRef={scroll}
       width={width}
-      onLayout={onLayout}
       shownPage={page}
       pageCount={props.pages.length}
       renderPage={(i) => props.pages[i]}

@@ -20,8 +20,18 @@ export function PagePlaceholder(props: { title: string; testID: string }) {
 }
 
 /** The channel list page. On a first launch the shell builds it once its dialogs are done. */
-export function ChannelListPage(props: { title: string; isFirstLaunch: boolean }) {
-  return <ChannelListView isFirstLaunch={props.isFirstLaunch} testID="home.page.channel_list" />;
+export function ChannelListPage(props: {
+  title: string;
+  isFirstLaunch: boolean;
+  onFirstContent?: () => void;
+}) {
+  return (
+    <ChannelListView
+      isFirstLaunch={props.isFirstLaunch}
+      onFirstContent={props.onFirstContent}
+      testID="home.page.channel_list"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { BoxStore, type Box, type BoxKey } from '../box_store';
 import { log } from '../core/log';
 import type { EncodedMessage } from '../models/encoded_message';
 import { NOTIFICATION_MESSAGE_TYPE_ID, registerMessageAdapters } from '../models/message_boxes';
+import { DecoderNotReadyError, prepareDecoding } from '../utils/data_processing_utils';
 import { NotificationMessage, type NotificationMessageMap } from '../models/notification_message';
 import type { FileSystem } from '../platform/file_system/types';
 import { removeHandled, withEncodedMessagesBox } from './encoded_messages_access';
@@ -106,6 +107,9 @@ export class EncodedMessagesPoller {
     try {
       await withEncodedMessagesBox(this.boxStore, async (box) => {
         if (this.context.killed || box.length === 0) return;
+        // Without the decoder every payload would look undecodable: the tick waits for it.
+        await prepareDecoding();
+        if (this.context.killed) return;
         await this.handOver(box);
       });
     } catch (error) {
@@ -129,6 +133,7 @@ export class EncodedMessagesPoller {
       try {
         sent.push({ key, map: NotificationMessage.fromEncoded(encoded).toMap() });
       } catch (error) {
+        if (error instanceof DecoderNotReadyError) throw error;
         log.warn(TAG, `dropping the payload under ${String(key)}:`, String(error));
         handled.push(key);
       }

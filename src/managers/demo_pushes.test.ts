@@ -10,6 +10,10 @@ import {
 } from './demo_pushes';
 import { notificationIndexBox, notificationMessagesBox } from './message_boxes';
 import { eventually, openMessageStoreOnDisk, type DiskMessageStore } from './test_support';
+import { prepareDecoding } from '../utils/data_processing_utils';
+
+// Payloads are decoded directly here, outside the flows that load the decoder first.
+beforeAll(() => prepareDecoding());
 
 describe('the demo pushes', () => {
   const { servers, app } = withFakeServers();

@@ -26,6 +26,7 @@ import {
   withOwnBoxStore,
   type DiskMessageStore,
 } from './test_support';
+import { prepareDecoding } from '../utils/data_processing_utils';
 
 function payload(channel: string, id: number, title = `題${id}`): EncodedMessage {
   const message = JSON.stringify({
@@ -49,6 +50,9 @@ function leavePayloads(disk: DiskMessageStore, payloads: EncodedMessage[]): Prom
 function encodedKeysOnDisk(disk: DiskMessageStore): Promise<unknown[]> {
   return withOwnBoxStore(disk, async (reader) => (await openEncodedMessagesBox(reader)).keys());
 }
+
+// Payloads are decoded directly here, outside the flows that load the decoder first.
+beforeAll(() => prepareDecoding());
 
 describe('the polling worker', () => {
   const { app } = withFakeServers();

@@ -11,6 +11,7 @@ import {
   registerMessageAdapters,
 } from '../models/message_boxes';
 import { MessageFormatError } from '../models/message_format';
+import { DecoderNotReadyError, prepareDecoding } from '../utils/data_processing_utils';
 import { NotificationMessage } from '../models/notification_message';
 import {
   backgroundNotificationCheck,
@@ -123,6 +124,9 @@ class PollingWorkerManager {
   private async drain(): Promise<void> {
     await withEncodedMessagesBox(uiBoxStore(), async (box) => {
       const keys = box.keys();
+      if (keys.length === 0) return;
+      // Without the decoder every payload would look undecodable: none is touched then.
+      await prepareDecoding();
       const handled: BoxKey[] = [];
       for (const key of keys) {
         const encoded = box.get(key);
@@ -131,6 +135,7 @@ class PollingWorkerManager {
           if (!encoded) throw new MessageFormatError('the stored payload cannot be read');
           message = NotificationMessage.fromEncoded(encoded);
         } catch (error) {
+          if (error instanceof DecoderNotReadyError) throw error;
           log.warn(TAG, `dropping the payload under ${String(key)}:`, String(error));
           handled.push(key);
           continue;

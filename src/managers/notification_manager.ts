@@ -30,6 +30,7 @@ import { deviceInfoProvider } from '../platform/device_info/provider';
 import { pushServiceProvider } from '../platform/push/provider';
 import type { PushService, RemoteMessage } from '../platform/push/types';
 import { badge } from '../utils/badge';
+import { prepareDecoding } from '../utils/data_processing_utils';
 import { DeviceInfo } from '../utils/device_info';
 import { answerItems, get, post } from '../utils/http_helper';
 import { boxStoreTurns } from './box_store_turns';
@@ -415,6 +416,8 @@ async function intake(message: RemoteMessage, boxStore: BoxStore, isUiContext: b
   const index = await openNotificationIndexBox(boxStore);
   await openLastMessageDetailsBox(boxStore);
 
+  // Stored raw already: when the decoder cannot load, the hand-over stores it later.
+  await prepareDecoding();
   const receivedAt = localNow();
   const decoded = NotificationMessage.fromRemoteMessage(
     { notification: message.notification, data },

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+
 import { AppColors } from '../core/colors';
 import { DialogCard, DialogTitle } from '../core/dialogs';
+import { vectorGraphics } from '../platform/vector_graphics';
+
+const { Circle, Path, Rect, Svg, SvgText } = vectorGraphics;
 
 export const PUSH_PERMISSION_TITLE = 'メッセージの通知を許可してください';
 export const PUSH_PERMISSION_TEXTS = [

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,6 +55,11 @@ export interface ChannelListViewProps {
   testID?: string;
   /** Shown as a back button when the list is a pushed route. */
   onBack?: () => void;
+  /**
+   * Called once: when the list first shows its tabs' content, or when its first load ends
+   * without any (no device id, a failed fetch: the list then stays in its loading state).
+   */
+  onFirstContent?: () => void;
 }
 
 /**
@@ -77,6 +82,12 @@ export function ChannelListView(props: ChannelListViewProps) {
   const [tab, setTab] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const qrButton = useRef<View>(null);
+  const contentReported = useRef(false);
+  const reportContent = useEffectEvent(() => {
+    if (contentReported.current) return;
+    contentReported.current = true;
+    props.onFirstContent?.();
+  });
 
   const ad = useChannelAd(screen);
   const hint = useShareHint(screen);
@@ -103,9 +114,10 @@ export function ChannelListView(props: ChannelListViewProps) {
           setChannels(list);
           setKnownChannels(channelsByCode(list));
           setIsLoading(false);
-        }
+        } else if (screen.mounted) reportContent();
       } catch (error) {
         log.warn(TAG, 'channels not loaded:', String(error));
+        if (screen.mounted) reportContent();
       }
     };
     void fetchChannels();
@@ -118,6 +130,11 @@ export function ChannelListView(props: ChannelListViewProps) {
     // The screen starts once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const contentShown = !isLoading && manager !== undefined && authorized !== undefined;
+  useEffect(() => {
+    if (contentShown) reportContent();
+  }, [contentShown]);
 
   const openChannel = (channel: Channel) => {
     if (!screen.mounted) return;
@@ -165,7 +182,12 @@ export function ChannelListView(props: ChannelListViewProps) {
       )}
       {/* The hint stays out of the way of a dialog shown meanwhile, and returns after it. */}
       {hint.shown && openDialogs === 0 && (
-        <ShareHintOverlay anchor={qrButton} scale={hint.scale} onClose={hint.hide} />
+        <ShareHintOverlay
+          anchor={qrButton}
+          closing={hint.closing}
+          grown={hint.grown}
+          onClose={hint.hide}
+        />
       )}
     </View>
   );

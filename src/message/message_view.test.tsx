@@ -19,7 +19,12 @@ import { clockProvider } from '../core/clock';
 import { DateTime } from '../core/date_time';
 import { DialogHost } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
-import { navigatorKey, pushRoute, whenNavigatorReady } from '../core/navigation';
+import {
+  attachNavigatorActions,
+  navigatorKey,
+  pushRoute,
+  whenNavigatorReady,
+} from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';
 import { appStore, applyOverrides } from '../core/store';
 import { ChannelSubscriptionManager } from '../managers/channel_subscription_manager';
@@ -49,6 +54,7 @@ import { BoxStore } from '../box_store';
 import { currentSnackBar } from '../core/snack_bar';
 import { LocalConnectivity } from '../platform/connectivity/local_connectivity';
 import { connectivityProvider } from '../platform/connectivity/provider';
+import { navigatorActions } from '../navigator_actions';
 import { MemoryFileSystem } from '../platform/file_system/memory_fs';
 import { HiveVersionStore } from '../reaction/data/hive_version_store';
 import { MessageIdStore } from '../reaction/data/message_id_store';
@@ -136,6 +142,7 @@ function DetailStub() {
 }
 
 beforeEach(async () => {
+  attachNavigatorActions(navigatorActions);
   appStore().set(httpClientProvider, new HttpClient(nodeFetch));
   visibility = new ScriptedVisibility();
   appStore().set(visibilityProvider, visibility.layer);

@@ -1,6 +1,6 @@
 // Shared checks for decoding message payloads, server items and stored records.
 
-import { DataProcessingUtils } from '../utils/data_processing_utils';
+import { DataProcessingUtils, DecoderNotReadyError } from '../utils/data_processing_utils';
 import { log } from '../core/log';
 import { isPlainObject } from '../core/plain_object';
 
@@ -94,13 +94,15 @@ export function parseJsonObject(text: string, what: string): JsonMap {
 /**
  * A push's meta: absent, null or empty gives an empty map; otherwise Base64, gzip and JSON
  * of an object. Meta is extra data, so a bad one is logged and taken as empty rather than
- * costing the whole message.
+ * costing the whole message. (A decoder that is not ready says nothing of the meta: that
+ * is thrown.)
  */
 export function decodeMetaText(meta: string | null | undefined, tag: string): JsonMap {
   if (meta === undefined || meta === null || meta === '') return {};
   try {
     return parseJsonObject(DataProcessingUtils.decodeAndDecompress(meta), 'The meta');
   } catch (error) {
+    if (error instanceof DecoderNotReadyError) throw error;
     log.warn(tag, 'The meta cannot be decoded; using an empty meta:', String(error));
     return {};
   }

@@ -7,6 +7,7 @@ import { encodeUtf8 } from '../core/utf8';
 import { EncodedMessage } from './encoded_message';
 import { MessageFormatError } from './message_format';
 import { defaultTitle, messageKey, NotificationMessage } from './notification_message';
+import { prepareDecoding } from '../utils/data_processing_utils';
 
 const compress = (value: unknown) =>
   encodeBase64(gzipSync(encodeUtf8(typeof value === 'string' ? value : JSON.stringify(value))));
@@ -32,6 +33,9 @@ function pushData(overrides: Record<string, string | null | undefined> = {}) {
 }
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0, 123);
+
+// Payloads are decoded directly here, outside the flows that load the decoder first.
+beforeAll(() => prepareDecoding());
 
 describe('NotificationMessage', () => {
   let logs: ReturnType<typeof captureLogs>;

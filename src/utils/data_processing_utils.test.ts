@@ -7,12 +7,15 @@ import {
   GUNZIP_MAX_BYTES,
   GzipError,
   gunzipBounded,
+  prepareDecoding,
 } from './data_processing_utils';
 
 const gz = (bytes: Uint8Array, opts = {}) => gzipSync(bytes, opts);
 const payload = (text: string) => encodeBase64(gz(encodeUtf8(text)));
 
 describe('DataProcessingUtils.decodeAndDecompress', () => {
+  beforeAll(() => prepareDecoding());
+
   test('Base64, then gzip, then UTF-8', () => {
     const json = JSON.stringify([{ block_type: 'paragraph', value: 'こんにちは \u{1F64F}' }]);
     expect(DataProcessingUtils.decodeAndDecompress(payload(json))).toBe(json);
@@ -84,5 +87,38 @@ describe('DataProcessingUtils.decodeAndDecompress', () => {
     expect(() => gunzipBounded(lying)).toThrow(/too large/);
     expect(gunzipBounded(gz(new Uint8Array(1000)), 1000)).toHaveLength(1000);
     expect(() => gunzipBounded(gz(new Uint8Array(1001)), 1000)).toThrow(/too large/);
+  });
+});
+
+describe('before the inflater has loaded', () => {
+  // A module registry of its own, where nothing has loaded the inflater yet.
+  async function fresh() {
+    let modules!: {
+      utils: typeof import('./data_processing_utils');
+      format: typeof import('../models/message_format');
+    };
+    await jest.isolateModulesAsync(async () => {
+      modules = {
+        utils: await import('./data_processing_utils'),
+        format: await import('../models/message_format'),
+      };
+    });
+    return modules;
+  }
+
+  test('decoding says the decoder is not ready, and a meta is not taken as empty for it', async () => {
+    const { utils, format } = await fresh();
+    const meta = payload(JSON.stringify({ link: 'https://example.org' }));
+    expect(() => utils.DataProcessingUtils.decodeAndDecompress(meta)).toThrow(
+      utils.DecoderNotReadyError,
+    );
+    expect(() => format.decodeMetaText(meta, 'test')).toThrow(utils.DecoderNotReadyError);
+    // A payload that is not gzip at all is still a format error.
+    expect(() =>
+      utils.DataProcessingUtils.decodeAndDecompress(encodeBase64(encodeUtf8('x'))),
+    ).toThrow(utils.GzipError);
+
+    await utils.prepareDecoding();
+    expect(format.decodeMetaText(meta, 'test')).toEqual({ link: 'https://example.org' });
   });
 });

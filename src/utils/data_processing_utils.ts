@@ -1,11 +1,31 @@
 // Decoding of the compressed texts in push payloads: Base64, then gzip, then UTF-8.
 
-import { Inflate } from 'fflate';
-
 import { decodeBase64 } from '../core/base64';
 import { concatBytes, readUint32LE } from '../core/bytes';
 import { crc32 } from '../core/crc32';
+import { deferredModule } from '../core/deferred_module';
 import { decodeUtf8 } from '../core/utf8';
+
+// The inflater is needed only once a push or a hand-over arrives, never for the first
+// screen: the web build loads it in a chunk of its own.
+const inflaterModule = deferredModule(() => import('fflate'));
+
+/**
+ * Loads the inflater that the decoding below needs. Every flow that decodes payloads awaits
+ * it first; a load that fails (the web build offline) fails that flow, which then keeps its
+ * payloads for a later try.
+ */
+export async function prepareDecoding(): Promise<void> {
+  await inflaterModule.load();
+}
+
+/** Decoding was asked for before `prepareDecoding` had loaded the inflater. */
+export class DecoderNotReadyError extends Error {
+  constructor() {
+    super('the inflater has not loaded');
+    this.name = 'DecoderNotReadyError';
+  }
+}
 
 // Message bodies and metas are a few kilobytes; a payload that inflates beyond this is not
 // one of ours and would only cost memory.
@@ -69,10 +89,12 @@ export function gunzipBounded(data: Uint8Array, maxBytes = GUNZIP_MAX_BYTES): Ui
   if (expectedSize > maxBytes) {
     throw new GzipError(`gzip content too large: ${expectedSize} bytes`);
   }
+  const fflate = inflaterModule.loaded;
+  if (!fflate) throw new DecoderNotReadyError();
   const chunks: Uint8Array[] = [];
   let total = 0;
   let finished = false;
-  const inflater = new Inflate((chunk, final) => {
+  const inflater = new fflate.Inflate((chunk, final) => {
     total += chunk.length;
     if (total > maxBytes) throw new GzipError(`gzip content too large: over ${maxBytes} bytes`);
     chunks.push(chunk);
@@ -98,7 +120,7 @@ export function gunzipBounded(data: Uint8Array, maxBytes = GUNZIP_MAX_BYTES): Ui
 export const DataProcessingUtils = {
   /**
    * Base64 (standard alphabet), then gzip (RFC 1952), then strict UTF-8. Every failure is
-   * thrown to the caller.
+   * thrown to the caller. Needs `prepareDecoding` to have settled.
    */
   decodeAndDecompress(text: string): string {
     return decodeUtf8(gunzipBounded(decodeBase64(text)));

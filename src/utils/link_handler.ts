@@ -1,5 +1,3 @@
-import { sha1 } from '@noble/hashes/legacy';
-import { utf8ToBytes } from '@noble/hashes/utils';
 import { atom } from 'jotai';
 
 import { encodeBase64 } from '../core/base64';
@@ -7,7 +5,9 @@ import { errorText } from '../core/error_text';
 import { log } from '../core/log';
 import type { RootStackParamList } from '../core/routes';
 import { buildSettings, type LinkHostSettings } from '../core/settings';
+import { sha1 } from '../core/sha1';
 import { appStore } from '../core/store';
+import { encodeUtf8 } from '../core/utf8';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
 import { remoteConfigProvider } from '../platform/remote_config/provider';
 import type { OpenMode } from '../platform/url_opener/types';
@@ -242,7 +242,7 @@ export function withQueryParameters(url: URL, entries: [string, string][]): URL 
 
 /** Base64url (with padding) of the SHA-1 digest of the device id's UTF-8 bytes. */
 export function deviceHash(deviceId: string): string {
-  return encodeBase64(sha1(utf8ToBytes(deviceId)))
+  return encodeBase64(sha1(encodeUtf8(deviceId)))
     .replace(/\+/g, '-')
     .replace(/\//g, '_');
 }

@@ -1,54 +1,37 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { AppThemes } from '../../themes';
+import { motionLayer } from '../../platform/motion';
 
 // One sweep of the indeterminate bar across the track.
 const SWEEP_MS = 1_400;
-const BAR_FRACTION = 0.4;
+// The bar's share of the track; it sweeps from just left of the track to just right of it.
+const BAR_PERCENT = 40;
 const TRACK_HEIGHT = 4;
 
-/** An indeterminate linear progress bar: a bar sweeping across a light track. */
+const { SweepingBar } = motionLayer;
+
+/**
+ * An indeterminate linear progress bar: a bar sweeping across a light track. The bar is
+ * placed in shares of the track, so the track is never measured.
+ */
 export function LinearProgress(props: { testID?: string; color?: string; trackColor?: string }) {
   const l10n = useAppLocalizations();
-  const [width, setWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const barWidth = width * BAR_FRACTION;
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-barWidth, width],
-  });
   return (
     <View
       style={[
         styles.track,
         props.trackColor !== undefined && { backgroundColor: props.trackColor },
       ]}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
       accessibilityLabel={l10n.loading}
       testID={props.testID}
     >
-      <Animated.View
-        style={[
-          styles.bar,
-          props.color !== undefined && { backgroundColor: props.color },
-          { width: barWidth, transform: [{ translateX }] },
-        ]}
+      <SweepingBar
+        style={[styles.bar, props.color !== undefined && { backgroundColor: props.color }]}
+        widthPercent={BAR_PERCENT}
+        periodMs={SWEEP_MS}
       />
     </View>
   );
@@ -60,5 +43,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.paleBlue,
   },
-  bar: { height: TRACK_HEIGHT, backgroundColor: AppThemes.primary },
+  bar: { height: TRACK_HEIGHT, backgroundColor: AppColors.primary },
 });

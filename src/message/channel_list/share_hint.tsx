@@ -1,19 +1,16 @@
 import { useEffect, useState, type RefObject } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
 import { PathIcon } from '../../core/path_icon';
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { motionLayer } from '../../platform/motion';
+import { vectorGraphics } from '../../platform/vector_graphics';
 import { ChannelListIcons } from './channel_list_icons';
+import { SHARE_HINT_ANIMATION_MS, SHARE_HINT_CURVE } from './use_share_hint';
+
+const { Polygon, Svg } = vectorGraphics;
+const { ScaleIn } = motionLayer;
 
 export const SHARE_HINT_TEXT = '家族や友だちに\nアプリを紹介しよう！';
 /** Where the bubble sits, from the top-left corner of the button it points at. */
@@ -66,12 +63,14 @@ export function ShareHintBubble(props: { onClose: () => void }) {
 
 /**
  * The one-time hint over the whole screen: a dim layer that closes it when tapped, and
- * the bubble beside the button `anchor`, scaled by `scale` (hidden while the button is not
- * on the screen).
+ * the bubble beside the button `anchor`, growing in, and shrinking back once `closing`
+ * (hidden while the button is not on the screen).
  */
 export function ShareHintOverlay(props: {
   anchor: RefObject<View | null>;
-  scale: Animated.Value;
+  closing: boolean;
+  /** It grew in before (it is shown again after a dialog). */
+  grown: boolean;
   onClose: () => void;
 }) {
   const window = useWindowDimensions();
@@ -102,20 +101,23 @@ export function ShareHintOverlay(props: {
         accessibilityLabel={l10n.closeHint}
         testID="channel_list.share_hint.barrier"
       />
-      <Animated.View
+      <ScaleIn
         pointerEvents={onScreen ? 'box-none' : 'none'}
+        shrinking={props.closing}
+        grown={props.grown}
+        durationMs={SHARE_HINT_ANIMATION_MS}
+        curve={SHARE_HINT_CURVE}
         style={[
           styles.follower,
           {
             left: (box?.x ?? 0) + SHARE_HINT_OFFSET.x,
             top: (box?.y ?? 0) + SHARE_HINT_OFFSET.y,
             opacity: onScreen ? 1 : 0,
-            transform: [{ scale: props.scale }],
           },
         ]}
       >
         <ShareHintBubble onClose={props.onClose} />
-      </Animated.View>
+      </ScaleIn>
     </Modal>
   );
 }

@@ -2,11 +2,11 @@
 // growing in and shrinking back.
 
 import { useState } from 'react';
-import { Animated, Easing } from 'react-native';
 
 import { log } from '../../core/log';
 import type { ScreenHandle } from '../../core/navigation';
 import { SharedPreferences } from '../../core/shared_preferences';
+import type { BezierCurve } from '../../platform/motion/types';
 
 const TAG = 'ShareHint';
 
@@ -16,12 +16,15 @@ export const SHARE_HINT_SHOWN_KEY = 'share_hint_shown_v1';
 export const SHARE_HINT_ANIMATION_MS = 250;
 /** The hint leaves the screen this long after its close began. */
 export const SHARE_HINT_REMOVE_MS = 200;
-// Flutter's ease-out-back curve: a slight overshoot before it settles.
-const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+/** Flutter's ease-out-back curve: a slight overshoot before it settles. */
+export const SHARE_HINT_CURVE: BezierCurve = [0.175, 0.885, 0.32, 1.275];
 
 export interface ShareHintState {
   shown: boolean;
-  scale: Animated.Value;
+  /** The hint is shrinking back, before it leaves. */
+  closing: boolean;
+  /** It has grown in already (it comes back at full size after a dialog). */
+  grown: boolean;
   /** Shows the hint unless it was shown before. */
   showOnce: () => Promise<void>;
   hide: () => void;
@@ -29,15 +32,8 @@ export interface ShareHintState {
 
 export function useShareHint(screen: ScreenHandle): ShareHintState {
   const [shown, setShown] = useState(false);
-  const [scale] = useState(() => new Animated.Value(0));
-
-  const animateTo = (toValue: number) =>
-    Animated.timing(scale, {
-      toValue,
-      duration: SHARE_HINT_ANIMATION_MS,
-      easing: EASE_OUT_BACK,
-      useNativeDriver: false,
-    }).start();
+  const [closing, setClosing] = useState(false);
+  const [grown, setGrown] = useState(false);
 
   const showOnce = async () => {
     const prefs = await SharedPreferences.getInstance();
@@ -46,7 +42,9 @@ export function useShareHint(screen: ScreenHandle): ShareHintState {
     requestAnimationFrame(() => {
       if (!screen.mounted) return;
       setShown(true);
-      animateTo(1);
+      setTimeout(() => {
+        if (screen.mounted) setGrown(true);
+      }, SHARE_HINT_ANIMATION_MS);
       prefs
         .setBool(SHARE_HINT_SHOWN_KEY, true)
         .catch((error: unknown) => log.warn(TAG, 'hint flag not stored:', String(error)));
@@ -54,11 +52,13 @@ export function useShareHint(screen: ScreenHandle): ShareHintState {
   };
 
   const hide = () => {
-    animateTo(0);
+    setClosing(true);
     setTimeout(() => {
-      if (screen.mounted) setShown(false);
+      if (!screen.mounted) return;
+      setShown(false);
+      setClosing(false);
     }, SHARE_HINT_REMOVE_MS);
   };
 
-  return { shown, scale, showOnce, hide };
+  return { shown, closing, grown, showOnce, hide };
 }
