@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IconLabelButton } from '../core/icon_label_button';
 import { log } from '../core/log';
@@ -11,6 +11,7 @@ import { clipboardProvider } from '../platform/clipboard/provider';
 import { blockIconPath } from './block_icons';
 import { MessageBlockType } from './message_block_type';
 import { AppColors } from '../core/colors';
+import { Spinner } from '../core/spinner';
 
 const TAG = 'LongPressMenu';
 
@@ -104,7 +105,12 @@ export function LongPressMenu(props: LongPressMenuProps) {
         testID="long_press_menu.busy"
       >
         <View style={styles.spinner}>
-          <ActivityIndicator size="small" color={AppColors.white} style={styles.spinnerScale} />
+          <Spinner
+            label={t.loading}
+            size="small"
+            color={AppColors.white}
+            style={styles.spinnerScale}
+          />
         </View>
       </View>
     );

@@ -1,14 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { AppColors } from '../core/colors';
 import { errorText } from '../core/error_text';
@@ -17,6 +10,7 @@ import { log } from '../core/log';
 import { useScreenHandle } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
+import { Spinner } from '../core/spinner';
 import { LinearProgress } from '../message/channel_list/linear_progress';
 import { shareSheetProvider } from '../platform/share/provider';
 import { MediaIcon } from '../utils/media_icons';
@@ -137,7 +131,8 @@ export function PageAppBar(props: { testIDPrefix: string; title?: string; share:
         testID={`${prefix}.share`}
       >
         {share.isSharing ? (
-          <ActivityIndicator
+          <Spinner
+            label={t.loading}
             size="small"
             color={AppColors.black}
             testID={`${prefix}.share.spinner`}

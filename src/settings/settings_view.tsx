@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/colors';
@@ -18,6 +18,7 @@ import { DiskCacheService } from '../disk_cache_manager';
 import { FontSizeLevel, fontSizeModelProvider } from '../font_size_provider';
 import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
+import { Spinner } from '../core/spinner';
 import { MenuIcons } from '../menu/menu_icons';
 import { appSettingsProvider } from '../platform/app_settings/provider';
 import { connectivityProvider } from '../platform/connectivity/provider';
@@ -268,6 +269,7 @@ function Entry(props: {
   testID: string;
 }) {
   const { chevron = true } = props;
+  const l10n = useAppLocalizations();
   return (
     <Pressable
       style={styles.entry}
@@ -286,7 +288,7 @@ function Entry(props: {
         )}
       </View>
       {props.busy ? (
-        <ActivityIndicator size="small" testID={`${props.testID}.progress`} />
+        <Spinner label={l10n.loading} size="small" testID={`${props.testID}.progress`} />
       ) : (
         chevron && (
           <PathIcon path={MenuIcons.chevronRight} size={24} color={AppColors.settingsControl} />

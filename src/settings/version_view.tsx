@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
 import { errorText } from '../core/error_text';
 import { useScreenHandle } from '../core/navigation';
+import { Spinner } from '../core/spinner';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { appVersionProvider } from '../platform/app_version/provider';
 import type { AppVersionService } from '../platform/app_version/types';
@@ -30,7 +31,10 @@ export async function lastNotificationLine(): Promise<string> {
 
 /** A line that shows a progress indicator until its text has arrived. */
 function Line(props: { text: string | undefined; size: number; testID: string }) {
-  if (props.text === undefined) return <ActivityIndicator testID={`${props.testID}.progress`} />;
+  const l10n = useAppLocalizations();
+  if (props.text === undefined) {
+    return <Spinner label={l10n.loading} testID={`${props.testID}.progress`} />;
+  }
   return (
     <Text style={{ fontSize: props.size, color: AppColors.onSurface }} testID={props.testID}>
       {props.text}

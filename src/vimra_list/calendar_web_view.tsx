@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/colors';
@@ -9,6 +9,7 @@ import { useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
+import { Spinner } from '../core/spinner';
 import type { WebViewController } from '../platform/web_view/types';
 import { webViewSurface } from '../platform/web_view/view';
 import {
@@ -80,7 +81,7 @@ export function CalendarWebViewRoute({
         )}
         {loading && (
           <View style={styles.cover} testID="calendar_web_view.loading">
-            <ActivityIndicator color={AppColors.vimraAccent} />
+            <Spinner label={l10n.loading} color={AppColors.vimraAccent} />
           </View>
         )}
       </View>

@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -17,11 +16,13 @@ import { errorText } from '../core/error_text';
 import { log } from '../core/log';
 import { pushRoute } from '../core/navigation';
 import { PathIcon } from '../core/path_icon';
+import { Spinner } from '../core/spinner';
 import { logScreenView } from '../utils/analytics_helpers';
 import { VimraIcons } from '../utils/vimra_icons';
 import { FILTER_TITLE, VimraFilterDialog } from './vimra_filter_dialog';
 import { VimraListLoader, type VimraFilter } from './vimra_list_loader';
 import { VimraTile } from './vimra_tile';
+import { useAppLocalizations } from '../l10n/app_localizations';
 
 const TAG = 'VimraListView';
 
@@ -53,6 +54,7 @@ function AppBarAction(props: { icon: string; label: string; onPress: () => void;
 
 /** The temple list page: temples twenty at a time, a filter and the way to the map. */
 export function VimraListView(props: { testID?: string }) {
+  const t = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const [loader] = useState(() => new VimraListLoader());
   const state = useSyncExternalStore(
@@ -118,7 +120,7 @@ export function VimraListView(props: { testID?: string }) {
         ListFooterComponent={
           state.loading ? (
             <View style={styles.progress} testID="vimra_list.progress">
-              <ActivityIndicator color={AppColors.vimraAccent} />
+              <Spinner label={t.loading} color={AppColors.vimraAccent} />
             </View>
           ) : null
         }

@@ -1,14 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
 import { authGateProvider } from '../auth/presentation/auth_gate';
@@ -20,6 +12,7 @@ import { showErrorSnackBar } from '../core/snack_bar';
 import { appStore } from '../core/store';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
+import { Spinner } from '../core/spinner';
 import { imageViewProvider } from '../platform/image_view/provider';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
 import { VimraIcons } from '../utils/vimra_icons';
@@ -55,7 +48,9 @@ function PhotoDialog(props: { uri: string; title: string; onClose: () => void })
         onError={() => setState('failed')}
         accessibilityLabel={props.title}
       />
-      {state === 'loading' && <ActivityIndicator style={styles.cover} color={AppColors.white} />}
+      {state === 'loading' && (
+        <Spinner label={l10n.loading} style={styles.cover} color={AppColors.white} />
+      )}
       {state === 'failed' && (
         <View style={styles.cover} testID="vimra_tile.photo_dialog.error">
           <PathIcon path={VimraIcons.error} size={48} color={AppColors.white} />

@@ -1,19 +1,13 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
 import { appStore } from '../core/store';
+import { Spinner } from '../core/spinner';
 import { imageViewProvider } from '../platform/image_view/provider';
 import type { LatLng } from '../utils/lat_lng';
 import type { Temple } from './temple';
+import { useAppLocalizations } from '../l10n/app_localizations';
 
 const DEFAULT_AVATAR = require('../../assets/images/icon_access_default.png') as number;
 /** The sheet's list goes back to its top this long after a row's tap. */
@@ -46,6 +40,7 @@ export const FacilityList = forwardRef<
   FacilityListHandle,
   { temples: readonly Temple[]; isLoading: boolean; moveMap: (point: LatLng) => void }
 >(function FacilityList(props, ref) {
+  const t = useAppLocalizations();
   const list = useRef<FlatList<Temple>>(null);
   useImperativeHandle(ref, () => ({
     scrollToTop() {
@@ -72,7 +67,11 @@ export const FacilityList = forwardRef<
       ListFooterComponent={
         <View style={styles.footer}>
           {props.isLoading && (
-            <ActivityIndicator color={AppColors.vimraAccent} testID="vimra_map.sheet.progress" />
+            <Spinner
+              label={t.loading}
+              color={AppColors.vimraAccent}
+              testID="vimra_map.sheet.progress"
+            />
           )}
         </View>
       }

@@ -2,7 +2,6 @@
 // or error line and counter, and the filled, outlined and text buttons.
 import { forwardRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   Pressable,
   StyleSheet,
@@ -15,7 +14,9 @@ import {
 
 import { AppColors } from '../../core/colors';
 import { PathIcon } from '../../core/path_icon';
+import { Spinner } from '../../core/spinner';
 import { AppThemes } from '../../themes';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 
 export const FormColors = {
   primary: AppThemes.primary,
@@ -154,6 +155,7 @@ export function FilledButton(props: {
   testID: string;
 }) {
   const disabled = props.disabled === true || props.busy === true;
+  const t = useAppLocalizations();
   return (
     <Pressable
       accessibilityRole="button"
@@ -165,7 +167,8 @@ export function FilledButton(props: {
       testID={props.testID}
     >
       {props.busy ? (
-        <ActivityIndicator
+        <Spinner
+          label={t.loading}
           size="small"
           color={AppColors.white}
           testID={`${props.testID}.progress`}

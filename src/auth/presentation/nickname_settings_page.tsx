@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
 import { AlertDialog, showDialog } from '../../core/dialogs';
@@ -10,6 +10,7 @@ import { Icons } from '../../core/icons';
 import { useScreenHandle } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../core/snack_bar';
+import { Spinner } from '../../core/spinner';
 import { AppThemes } from '../../themes';
 import { nicknameWeight, validateNickname } from '../domain/nickname';
 import { FilledButton, FormColors, IconButton } from './form_controls';
@@ -22,6 +23,7 @@ import {
   nicknameConfirmStoreProvider,
   nicknameProvider,
 } from './providers';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 
 export const LOAD_FAILED_PREFIX = 'ニックネームの取得に失敗しました: ';
 export const NICKNAME_CHANGED_TEXT = 'ニックネームを変更しました';
@@ -157,10 +159,12 @@ export function NicknameSettingsPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, loading]);
 
+  const t = useAppLocalizations();
+
   if (loading) {
     return (
       <View style={styles.center} testID="nickname_settings.loading">
-        <ActivityIndicator size="large" color={AppThemes.primary} />
+        <Spinner size="large" color={AppThemes.primary} label={t.loading} />
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clockProvider, localNow } from '../../core/clock';
 import type { DateTime } from '../../core/date_time';
@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
 import { timeDisplay } from '../time_display';
 import { AppColors } from '../../core/colors';
+import { Spinner } from '../../core/spinner';
 
 const TAG = 'ChannelTile';
 
@@ -123,6 +124,7 @@ export function UnsubscribedTile(props: {
   pending: boolean;
   onSubscribe: () => void;
 }) {
+  const l10n = useAppLocalizations();
   const { channel } = props;
   const id = `channel_list.tile.${channel.code}`;
   return (
@@ -142,7 +144,7 @@ export function UnsubscribedTile(props: {
         testID={`${id}.subscribe`}
       >
         {props.pending ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
+          <Spinner label={l10n.loading} size="small" color={AppColors.white} />
         ) : (
           <Text style={styles.subscribeText}>{props.label}</Text>
         )}
