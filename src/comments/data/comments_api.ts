@@ -7,12 +7,8 @@ import {
   parseJsonLiterals,
   type LiteralJsonObject,
 } from '../../api/json_literals';
+import { PARENTS_PAGE_SIZE, REPLIES_PAGE_SIZE } from '../config';
 import { Comment, CommentSort, LikeResult, PagedComments } from '../domain/comment';
-
-const PARENTS_PAGE_SIZE = 20;
-const REPLIES_PAGE_SIZE = 5;
-
-export const COMMENTS_PAGE_SIZES = { parents: PARENTS_PAGE_SIZE, replies: REPLIES_PAGE_SIZE };
 
 export const INVALID_RESPONSE_SHAPE = 'Invalid response shape';
 export const UNEXPECTED_STATUS = 'Unexpected status';

@@ -32,6 +32,7 @@ import { showErrorSnackBar } from '../../core/snack_bar';
 import { appStore, type AppStore } from '../../core/store';
 import { handleError } from '../../utils/error_handler';
 import { handleLinkTap } from '../../utils/link_handler';
+import { COMMENT_MAX_LENGTH } from '../config';
 import { guidelineApiProvider } from '../provider/comments_providers';
 import { characterCount, fitToLimit } from './text_limit';
 
@@ -39,8 +40,6 @@ const TAG = 'CommentDialogs';
 
 /** The device-wide flag: the comment guideline was agreed to once. */
 export const GUIDELINE_AGREED_KEY = 'comment_guideline_agreed';
-/** What a comment, a reply and an edit may hold at most, in characters (`characterCount`). */
-export const COMMENT_MAX_LENGTH = 300;
 const SPINNER_SIZE = 16;
 const GUIDELINE_SCREEN_NAME = 'コメント投稿に関するガイドライン';
 

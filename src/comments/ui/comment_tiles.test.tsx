@@ -18,19 +18,17 @@ import { DateTime } from '../../core/date_time';
 import { sharedPreferencesProvider } from '../../core/providers';
 import { currentSnackBar } from '../../core/snack_bar';
 import { appStore } from '../../core/store';
-import { COMMENTS_PAGE_SIZES } from '../data/comments_api';
+import { COMMENTS_PAGE_SIZES, NAME_POPUP_GAP, TOOLTIP_MS } from '../config';
 import { GUIDELINE_PAGES_PATH } from '../data/guideline_api';
 import { CommentUser, type Comment } from '../domain/comment';
 import { commentRecord } from '../test_support';
 import { parentCommentsNotifierProvider } from '../provider/comment_list_providers';
 import type { ScriptedTextLines } from '../../platform/text_lines/scripted_text_lines';
 import { GUIDELINE_AGREED_KEY } from './comment_dialogs';
-import { TOOLTIP_MS } from './popup_menu';
 import {
   _CommentMenuAction,
   commentMenuItems,
   isCommentShown,
-  NAME_POPUP_GAP,
   shouldHighlight,
 } from './comment_tiles';
 import {

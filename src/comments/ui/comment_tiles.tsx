@@ -28,6 +28,15 @@ import { appStore } from '../../core/store';
 import { fontSizeModelProvider } from '../../font_size_provider';
 import { textLinesProvider } from '../../platform/text_lines/provider';
 import { handleError } from '../../utils/error_handler';
+import {
+  AFTER_REPLY_MS,
+  COLLAPSED_LINES,
+  HIGHLIGHT_FADE_MS,
+  HIGHLIGHT_MS,
+  HIGHLIGHT_WINDOW_S,
+  NAME_POPUP_GAP,
+  REPLY_INDENT,
+} from '../config';
 import { CommentsApiException } from '../data/comments_api';
 import type { Comment } from '../domain/comment';
 import {
@@ -51,20 +60,6 @@ import { _formatTimeAgo } from './time_ago';
 
 const TAG = 'CommentTiles';
 
-/** Replies sit this far right of their parent's left edge. */
-export const REPLY_INDENT = 44;
-/** The name pop-up's bottom edge is this far above the tile. */
-export const NAME_POPUP_GAP = 10;
-/** Lines of a comment shown before "続きを読む". */
-export const COLLAPSED_LINES = 5;
-/** A just-posted reply lights up for this long. */
-export const HIGHLIGHT_MS = 2_000;
-/** The highlight fades in and out over this long. */
-export const HIGHLIGHT_FADE_MS = 500;
-/** A stamp and a reply this recent (whole seconds) light the reply up. */
-export const HIGHLIGHT_WINDOW_S = 5;
-/** After a reply, the list is read again this long later. */
-export const AFTER_REPLY_MS = 300;
 const HIGHLIGHT_COLOR = 'rgba(33, 150, 243, 0.15)';
 const LINE_HEIGHT_FACTOR = 1.4;
 

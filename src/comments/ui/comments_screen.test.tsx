@@ -26,7 +26,7 @@ import { GUIDELINE_PAGES_PATH } from '../data/guideline_api';
 import { parentCommentsNotifierProvider } from '../provider/comment_list_providers';
 import { draftCommentProvider } from '../provider/comment_ui_providers';
 import { GUIDELINE_AGREED_KEY } from './comment_dialogs';
-import { SHEET_SIZE } from './comments_screen';
+import { SHEET_SIZE } from '../config';
 import {
   HANAKO,
   JIRO,

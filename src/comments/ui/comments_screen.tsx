@@ -38,6 +38,13 @@ import type { RootStackParamList } from '../../core/routes';
 import { appStore } from '../../core/store';
 import { fontSizeModelProvider } from '../../font_size_provider';
 import { handleError } from '../../utils/error_handler';
+import {
+  COMMENT_MAX_LENGTH,
+  COMPOSER_MAX_LINES,
+  LOAD_MORE_EXTENT_PX,
+  SHEET_RESIZE_MS,
+  SHEET_SIZE,
+} from '../config';
 import { CommentSort, type Comment } from '../domain/comment';
 import {
   parentCommentsNotifierProvider,
@@ -53,7 +60,6 @@ import {
   _ensureNicknameReady,
   _NicknameGateResult,
   _showGuidelineDialog,
-  COMMENT_MAX_LENGTH,
   guidelineAgreed,
   storeGuidelineAgreed,
 } from './comment_dialogs';
@@ -63,14 +69,6 @@ import { SheetScopeContext, useNewSheetScope } from './sheet_scope';
 import { fitToLimit } from './text_limit';
 
 const TAG = 'CommentsScreen';
-
-/** The sheet's share of the available height: at opening, the least and the most. */
-export const SHEET_SIZE = { initial: 0.85, min: 0.7, max: 1.0 } as const;
-/** Resizing the sheet and scrolling to the top take this long. */
-export const SHEET_RESIZE_MS = 300;
-/** The next page loads once the list is this close to its end. */
-export const LOAD_MORE_EXTENT_PX = 200;
-const COMPOSER_MAX_LINES = 4;
 
 // The sheet's size ------------------------------------------------------------------------
 
