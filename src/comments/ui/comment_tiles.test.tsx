@@ -24,13 +24,9 @@ import { CommentUser, type Comment } from '../domain/comment';
 import { commentRecord } from '../test_support';
 import { parentCommentsNotifierProvider } from '../provider/comment_list_providers';
 import type { ScriptedTextLines } from '../../platform/text_lines/scripted_text_lines';
-import { GUIDELINE_AGREED_KEY } from './comment_dialogs';
-import {
-  _CommentMenuAction,
-  commentMenuItems,
-  isCommentShown,
-  shouldHighlight,
-} from './comment_tiles';
+import { GUIDELINE_AGREED_KEY } from './guideline_agreement';
+import { _CommentMenuAction, commentMenuItems, isCommentShown } from './comment_rules';
+import { shouldHighlight } from './reply_highlight';
 import {
   HANAKO,
   openSheet,

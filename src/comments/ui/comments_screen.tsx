@@ -1,13 +1,11 @@
 // The comments sheet of one message: a header (title, refresh, sort), the top-level
 // comments with their replies, and the composer of a new comment.
 
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -16,102 +14,35 @@ import {
   useWindowDimensions,
   View,
   VirtualizedList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { authGateProvider } from '../../auth/presentation/auth_gate';
-import {
-  authStateProvider,
-  currentUserIdProvider,
-  nicknameProvider,
-} from '../../auth/presentation/providers';
-import { useListenable } from '../../core/change_notifier';
+import { currentUserIdProvider, nicknameProvider } from '../../auth/presentation/providers';
 import { AppColors } from '../../core/colors';
 import { errorText } from '../../core/error_text';
 import { Icons } from '../../core/icons';
 import { log } from '../../core/log';
-import { pushRouteForResult, useScreenHandle } from '../../core/navigation';
 import { PathIcon } from '../../core/path_icon';
-import type { RootStackParamList } from '../../core/routes';
 import { appStore } from '../../core/store';
-import { fontSizeModelProvider } from '../../font_size_provider';
 import { handleError } from '../../utils/error_handler';
-import {
-  COMMENT_MAX_LENGTH,
-  COMPOSER_MAX_LINES,
-  LOAD_MORE_EXTENT_PX,
-  SHEET_RESIZE_MS,
-  SHEET_SIZE,
-} from '../config';
+import { SHEET_RESIZE_MS, SHEET_SIZE } from '../config';
 import { CommentSort, type Comment } from '../domain/comment';
 import {
   parentCommentsNotifierProvider,
   releaseCommentLists,
 } from '../provider/comment_list_providers';
-import type { HeldComments } from '../provider/held_comments';
 import { draftCommentProvider } from '../provider/comment_ui_providers';
-import {
-  messageSummaryProvider,
-  messageSummaryStoreProvider,
-} from '../provider/message_summary_providers';
-import {
-  _ensureNicknameReady,
-  _NicknameGateResult,
-  _showGuidelineDialog,
-  guidelineAgreed,
-  storeGuidelineAgreed,
-} from './comment_dialogs';
-import { CommentTile } from './comment_tiles';
+import { messageSummaryStoreProvider } from '../provider/message_summary_providers';
+import { CommentsList } from './comments_list';
+import { Composer } from './composer';
+import { guidelineAgreed, storeGuidelineAgreed } from './guideline_agreement';
+import { _showGuidelineDialog } from './guideline_dialog';
+import { useKeyboardHeight } from './keyboard_height';
 import { showPopupMenu } from './popup_menu';
 import { SheetScopeContext, useNewSheetScope } from './sheet_scope';
-import { fitToLimit } from './text_limit';
+import { SheetSizeController } from './sheet_size';
 
 const TAG = 'CommentsScreen';
-
-// The sheet's size ------------------------------------------------------------------------
-
-/** Resizes the sheet from code. */
-export class SheetSizeController {
-  readonly size = new Animated.Value(SHEET_SIZE.initial);
-  private current: number = SHEET_SIZE.initial;
-
-  /** The size the sheet is at or moving to. */
-  get target(): number {
-    return this.current;
-  }
-
-  animateTo(size: number, onChange?: () => void): void {
-    const next = Math.min(Math.max(size, SHEET_SIZE.min), SHEET_SIZE.max);
-    if (next === this.current) return;
-    this.current = next;
-    onChange?.();
-    Animated.timing(this.size, {
-      toValue: next,
-      duration: SHEET_RESIZE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }
-}
-
-/** The route of the sheet: a dimmed layer above the screen that opened it. */
-export function CommentsSheetRoute(props: NativeStackScreenProps<RootStackParamList, 'comments'>) {
-  const { navigation } = props;
-  return (
-    <View style={styles.route}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="閉じる"
-        onPress={() => navigation.goBack()}
-        testID="comments_sheet.barrier"
-      />
-      <CommentsScreen messageId={props.route.params.messageId} />
-    </View>
-  );
-}
 
 /** Where the sheet opens on a message: discards its list so it loads afresh, newest first. */
 function startAfresh(messageId: number): void {
@@ -120,25 +51,6 @@ function startAfresh(messageId: number): void {
 
 async function refreshSummary(messageId: number): Promise<void> {
   await appStore().get(messageSummaryStoreProvider).refresh([messageId]);
-}
-
-function useBaseSize(): number {
-  return useListenable(useAtomValue(fontSizeModelProvider)).level.baseSize;
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 // The sheet --------------------------------------------------------------------------------
@@ -333,210 +245,7 @@ export function CommentsScreen(props: { messageId: number }) {
   return <SheetScopeContext value={sheet}>{sheetView}</SheetScopeContext>;
 }
 
-// The list ---------------------------------------------------------------------------------
-
-const commentAt = (items: HeldComments, index: number) => items.at(index) as Comment;
-const commentCount = (items: HeldComments) => items.length;
-const commentKey = (comment: Comment) => String(comment.id);
-
-function CommentsList({
-  ref,
-  messageId,
-  comments,
-  isLoadingMore,
-}: {
-  messageId: number;
-  ref: RefObject<VirtualizedList<Comment> | null>;
-  comments: HeldComments;
-  isLoadingMore: boolean;
-}) {
-  const summary = useAtomValue(messageSummaryProvider(messageId));
-  const base = useBaseSize();
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y >= maxExtent - LOAD_MORE_EXTENT_PX) {
-      appStore()
-        .get(parentCommentsNotifierProvider(messageId).notifier)
-        .loadMore()
-        .catch((error: unknown) => log.warn(TAG, 'next page not loaded:', errorText(error)));
-    }
-  };
-
-  // The held comments are the list's data as they are (no copy per page); the count is
-  // the row above them.
-  return (
-    <VirtualizedList<Comment>
-      ref={ref}
-      data={comments}
-      getItem={commentAt}
-      getItemCount={commentCount}
-      keyExtractor={commentKey}
-      ListHeaderComponent={
-        <Text style={[styles.count, { fontSize: base }]} testID="comments.count">
-          {`${summary?.count ?? 0} 件のコメント`}
-        </Text>
-      }
-      renderItem={({ item }) => <CommentTile comment={item} />}
-      ListFooterComponent={
-        isLoadingMore ? (
-          <ActivityIndicator style={styles.more} testID="comments.loading_more" />
-        ) : null
-      }
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      keyboardShouldPersistTaps="handled"
-      testID="comments.list"
-    />
-  );
-}
-
-// The composer -----------------------------------------------------------------------------
-
-function pushNicknameRegistration(): Promise<string | null | undefined> {
-  return pushRouteForResult<string>('nickname_registration');
-}
-
-function Composer(props: {
-  inputRef: RefObject<TextInput | null>;
-  text: string;
-  onChangeText: (text: string) => void;
-  onSend: () => void;
-  onFocusChange: (focused: boolean) => void;
-  isSubmitting: boolean;
-  /** The list holds data and no send runs. */
-  canSend: boolean;
-}) {
-  const composer = useScreenHandle();
-  const auth = useAtomValue(authStateProvider);
-  const base = useBaseSize();
-  const nicknameState = useAtomValue(nicknameProvider);
-  // The field takes the focus only once the gates have passed (a tap, or Tab on the web).
-  const [typing, setTyping] = useState(false);
-  const focused = useRef(false);
-  const tapping = useRef(false);
-  const previous = useRef<{ loggedIn: boolean; userId: number | null } | null>(null);
-  const { inputRef, onFocusChange } = props;
-
-  useEffect(() => {
-    const before = previous.current ?? { loggedIn: false, userId: null };
-    previous.current = { loggedIn: auth.loggedIn, userId: auth.userId };
-    if (auth.loggedIn && (!before.loggedIn || before.userId !== auth.userId)) {
-      appStore().set(nicknameProvider.invalidate);
-    }
-    if (!auth.loggedIn && before.loggedIn) {
-      setTyping(false);
-      inputRef.current?.blur();
-    }
-  }, [auth.loggedIn, auth.userId, inputRef]);
-
-  const handleTap = async () => {
-    if (tapping.current) return;
-    tapping.current = true;
-    try {
-      const store = appStore();
-      if (!store.get(authStateProvider).loggedIn) {
-        if (!composer.mounted) return;
-        const signedIn = await store.get(authGateProvider).requireLogin(composer);
-        if (!signedIn || !composer.mounted) return;
-      }
-      const userId = store.get(currentUserIdProvider);
-      if (userId === null) return;
-      if (focused.current) return;
-      inputRef.current?.blur();
-      const result = await _ensureNicknameReady(composer, pushNicknameRegistration, store, userId);
-      if (result !== _NicknameGateResult.ok || !composer.mounted) return;
-      setTyping(true);
-      requestAnimationFrame(() => {
-        if (composer.mounted) inputRef.current?.focus();
-      });
-    } finally {
-      tapping.current = false;
-    }
-  };
-  const runTap = () => {
-    handleTap().catch((error: unknown) => log.warn(TAG, 'tap flow failed:', errorText(error)));
-  };
-
-  const nickname =
-    auth.loggedIn && nicknameState.status === 'data' ? (nicknameState.value ?? '').trim() : '';
-  const lineHeight = Math.round(base * 1.4);
-  return (
-    <View>
-      {nickname !== '' && (
-        <Text
-          style={[styles.nickname, { fontSize: 0.75 * base }]}
-          testID="comments.composer.nickname"
-        >
-          {`ニックネーム: ${nickname}`}
-        </Text>
-      )}
-      <View style={styles.composerRow}>
-        <View style={styles.fieldBox}>
-          <TextInput
-            ref={inputRef}
-            value={props.text}
-            onChangeText={(next) =>
-              props.onChangeText(fitToLimit(props.text, next, COMMENT_MAX_LENGTH))
-            }
-            placeholder={auth.loggedIn ? 'コメントを書く' : 'ログインしてコメントを投稿する'}
-            editable={auth.loggedIn}
-            multiline
-            onFocus={() => {
-              if (!typing) {
-                // Not from a tap that passed the gates: run them first.
-                inputRef.current?.blur();
-                runTap();
-                return;
-              }
-              focused.current = true;
-              onFocusChange(true);
-            }}
-            onBlur={() => {
-              const was = focused.current;
-              focused.current = false;
-              setTyping(false);
-              if (was) onFocusChange(false);
-            }}
-            style={[
-              styles.field,
-              { fontSize: base, lineHeight, maxHeight: lineHeight * COMPOSER_MAX_LINES + 16 },
-            ]}
-            testID="comments.composer.field"
-          />
-          {!typing && (
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={runTap}
-              accessibilityRole="button"
-              accessibilityLabel={
-                auth.loggedIn ? 'コメントを書く' : 'ログインしてコメントを投稿する'
-              }
-              testID="comments.composer.tap"
-            />
-          )}
-        </View>
-        <Pressable
-          onPress={props.onSend}
-          disabled={!auth.loggedIn || props.isSubmitting || !props.canSend}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !auth.loggedIn || props.isSubmitting || !props.canSend }}
-          style={[
-            styles.send,
-            (!auth.loggedIn || props.isSubmitting || !props.canSend) && styles.sendDisabled,
-          ]}
-          testID="comments.composer.send"
-        >
-          <Text style={styles.sendText}>送信</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  route: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.32)' },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
@@ -559,8 +268,6 @@ const styles = StyleSheet.create({
   overflow: { fontSize: 22, color: AppColors.onSurfaceMuted },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   error: { color: AppColors.errorText, fontSize: 14, textAlign: 'center' },
-  count: { paddingHorizontal: 16, paddingVertical: 8, color: AppColors.black },
-  more: { marginVertical: 12 },
   composerBand: {
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -568,30 +275,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 8,
   },
-  nickname: { color: AppColors.grey600, marginBottom: 4 },
-  composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  fieldBox: { flex: 1 },
-  field: {
-    borderWidth: 1,
-    borderColor: AppColors.grey500,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    color: AppColors.black,
-    textAlignVertical: 'top',
-  },
-  send: {
-    height: 40,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    backgroundColor: AppColors.textButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendDisabled: { backgroundColor: AppColors.grey400 },
-  sendText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
 });
-
-// The names the rest of the feature knows these views by.
-export const _CommentsList = CommentsList;
-export const _Composer = Composer;

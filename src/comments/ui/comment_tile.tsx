@@ -1,0 +1,45 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useScreenHandle } from '../../core/navigation';
+import type { Comment } from '../domain/comment';
+import { useBaseSize } from './base_size';
+import { isCommentShown } from './comment_rules';
+import { LikeButton } from './like_button';
+import { NameRow } from './name_row';
+import { CommentTextWithReadMore } from './read_more_text';
+import { RepliesSection } from './replies_section';
+import { tileSizes, tileStyles } from './tile_parts';
+
+/** A top-level comment with its replies. */
+export function CommentTile(props: { comment: Comment }) {
+  const { comment } = props;
+  const tile = useScreenHandle();
+  const tileRef = useRef<View>(null);
+  const sizes = tileSizes(useBaseSize(), false);
+  if (!isCommentShown(comment)) return null;
+  return (
+    <View style={styles.tile} ref={tileRef} testID={`comment.${comment.id}`}>
+      <View style={styles.tileRow}>
+        <View style={tileStyles.tileBody}>
+          <NameRow comment={comment} sizes={sizes} tile={tile} tileRef={tileRef} />
+          <CommentTextWithReadMore
+            text={comment.text ?? ''}
+            fontSize={sizes.text}
+            testID={`comment.${comment.id}.text`}
+          />
+        </View>
+        <LikeButton comment={comment} sizes={sizes} tile={tile} />
+      </View>
+      <RepliesSection comment={comment} tile={tile} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { paddingHorizontal: 16, paddingVertical: 8 },
+  tileRow: { flexDirection: 'row', alignItems: 'flex-start' },
+});
+
+// The names the rest of the feature knows these views by.
+export const _CommentTile = CommentTile;

@@ -1,0 +1,87 @@
+// The nickname gate: the member has a nickname and confirmed it on this device before
+// writing. It stops (answering canceled) when the caller went away during an await.
+
+import { Text } from 'react-native';
+
+import { nicknameConfirmStoreProvider, nicknameProvider } from '../../auth/presentation/providers';
+import { settledValue } from '../../core/async_notifier';
+import { dialogStyles, showDialog } from '../../core/dialogs';
+import type { ScreenHandle } from '../../core/navigation';
+import type { AppStore } from '../../core/store';
+import { handleError } from '../../utils/error_handler';
+import { DialogCard } from './dialog_card';
+
+export enum _NicknameGateResult {
+  ok = 'ok',
+  canceled = 'canceled',
+}
+
+enum _NicknameConfirmAction {
+  keep = 'keep',
+  change = 'change',
+}
+
+/** Opens nickname registration and answers the nickname it stored, or none. */
+export type NicknameRegistrationStep = () => Promise<string | null | undefined>;
+
+/** Makes sure the member has a nickname and confirmed it on this device. */
+export async function _ensureNicknameReady(
+  caller: ScreenHandle,
+  register: NicknameRegistrationStep,
+  ref: AppStore,
+  memberId: number,
+): Promise<_NicknameGateResult> {
+  let nickname: string | null;
+  try {
+    nickname = await settledValue(nicknameProvider, ref);
+  } catch (error) {
+    if (caller.mounted) await handleError(caller, error, ref);
+    return _NicknameGateResult.canceled;
+  }
+  const confirmStore = ref.get(nicknameConfirmStoreProvider);
+  const name = (nickname ?? '').trim();
+
+  const registerAndConfirm = async (): Promise<_NicknameGateResult> => {
+    const registered = await register();
+    if (!caller.mounted || !registered || registered.trim() === '') {
+      return _NicknameGateResult.canceled;
+    }
+    await confirmStore.setConfirmed(memberId);
+    ref.set(nicknameProvider.invalidate);
+    return _NicknameGateResult.ok;
+  };
+
+  if (name === '') return registerAndConfirm();
+  if (await confirmStore.isConfirmed(memberId)) return _NicknameGateResult.ok;
+  if (!caller.mounted) return _NicknameGateResult.canceled;
+  const action = await showDialog<_NicknameConfirmAction>(
+    (close) => (
+      <DialogCard
+        title="表示名の確認"
+        testID="nickname_confirm_dialog"
+        buttons={[
+          {
+            label: '変更する',
+            onPress: () => close(_NicknameConfirmAction.change),
+            testID: 'nickname_confirm_dialog.change',
+          },
+          {
+            label: 'このまま使う',
+            onPress: () => close(_NicknameConfirmAction.keep),
+            testID: 'nickname_confirm_dialog.keep',
+            filled: true,
+          },
+        ]}
+      >
+        <Text style={dialogStyles.content}>{`「${name}」としてコメントします。`}</Text>
+      </DialogCard>
+    ),
+    { barrierDismissible: true, testID: 'nickname_confirm_dialog.layer' },
+  );
+  if (action === _NicknameConfirmAction.keep) {
+    await confirmStore.setConfirmed(memberId);
+    return _NicknameGateResult.ok;
+  }
+  if (action === _NicknameConfirmAction.change) return registerAndConfirm();
+  return _NicknameGateResult.canceled;
+}

@@ -1,0 +1,73 @@
+import { authGateProvider } from '../../auth/presentation/auth_gate';
+import { currentUserIdProvider } from '../../auth/presentation/providers';
+import { clockProvider } from '../../core/clock';
+import { errorText } from '../../core/error_text';
+import { log } from '../../core/log';
+import type { ScreenHandle } from '../../core/navigation';
+import { showSuccessSnackBar } from '../../core/snack_bar';
+import { appStore } from '../../core/store';
+import { handleError } from '../../utils/error_handler';
+import { AFTER_REPLY_MS } from '../config';
+import type { Comment } from '../domain/comment';
+import {
+  parentCommentsNotifierProvider,
+  repliesExpandedProvider,
+  repliesNotifierProvider,
+} from '../provider/comment_list_providers';
+import { highlightedReplyTimestampProvider } from '../provider/comment_ui_providers';
+import { _ensureNicknameReady, _NicknameGateResult } from './nickname_gate';
+import { _showReplyDialog } from './reply_dialog';
+import type { SheetScope } from './sheet_scope';
+import { pushNicknameRegistration, refreshSummary, TAG } from './tile_flow_support';
+
+/**
+ * Replies to `parent` (a top-level comment); `to` is the reply being answered, if any.
+ * Once the reply dialog is open the flow belongs to the sheet, not to the tile: when the
+ * list is built again under the dialog (a refresh, a sort change), the tile goes, and the
+ * text is still posted under the parent's id, into the list shown then.
+ */
+export async function replyFlow(
+  tile: ScreenHandle,
+  sheet: SheetScope,
+  parent: Comment,
+  to: Comment | null,
+): Promise<void> {
+  const store = appStore();
+  const gate = store.get(authGateProvider);
+  if (!(await gate.requireLoginWithDialog(tile, '返信')) || !tile.mounted) return;
+  const userId = store.get(currentUserIdProvider);
+  if (userId === null) return;
+  const gateResult = await _ensureNicknameReady(tile, pushNicknameRegistration, store, userId);
+  if (gateResult !== _NicknameGateResult.ok || !tile.mounted) return;
+  const answered = to ?? parent;
+  const text = await _showReplyDialog(
+    sheet,
+    store,
+    answered.user.name,
+    to ? `@${to.user.name} ` : undefined,
+  );
+  if (text === null || !sheet.mounted) return;
+  const parentId = parent.id;
+  try {
+    await store
+      .get(parentCommentsNotifierProvider(parent.messageId).notifier)
+      .submitReply(parentId, text);
+  } catch (error) {
+    if (sheet.mounted) await handleError(sheet, error, store);
+    return;
+  }
+  await refreshSummary(parent.messageId);
+  if (!sheet.mounted) return;
+  store.set(repliesExpandedProvider(parentId), true);
+  store.set(repliesNotifierProvider(parentId).invalidate);
+  store.set(highlightedReplyTimestampProvider(parentId), store.get(clockProvider).now());
+  await sheet.wait(AFTER_REPLY_MS);
+  const replies = store.get(repliesNotifierProvider(parentId).notifier).data;
+  if (replies?.hasMore) {
+    store
+      .get(repliesNotifierProvider(parentId).notifier)
+      .loadMore()
+      .catch((error: unknown) => log.warn(TAG, 'replies not loaded:', errorText(error)));
+  }
+  showSuccessSnackBar('返信を投稿しました');
+}

@@ -1,0 +1,63 @@
+import { useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useScreenHandle } from '../../core/navigation';
+import { REPLY_INDENT } from '../config';
+import type { Comment } from '../domain/comment';
+import { useBaseSize } from './base_size';
+import { isCommentShown } from './comment_rules';
+import { LikeButton } from './like_button';
+import { NameRow } from './name_row';
+import { CommentTextWithReadMore } from './read_more_text';
+import { replyFlow } from './reply_flow';
+import { useReplyHighlight } from './reply_highlight';
+import { run, useFlowScope } from './tile_flow_support';
+import { TextButton, tileSizes, tileStyles } from './tile_parts';
+
+/** One reply under a top-level comment. */
+export function ReplyTile(props: { parent: Comment; reply: Comment }) {
+  const { parent, reply } = props;
+  const tile = useScreenHandle();
+  const sheet = useFlowScope(tile);
+  const tileRef = useRef<View>(null);
+  const sizes = tileSizes(useBaseSize(), true);
+  const { highlighted, background } = useReplyHighlight(parent.id, reply, tile);
+
+  if (!isCommentShown(reply)) return null;
+  return (
+    <Animated.View
+      style={[styles.replyTile, { backgroundColor: background }]}
+      ref={tileRef}
+      accessibilityState={{ selected: highlighted }}
+      testID={`comment.${reply.id}`}
+    >
+      <View style={tileStyles.tileBody}>
+        <NameRow comment={reply} sizes={sizes} tile={tile} tileRef={tileRef} />
+        <CommentTextWithReadMore
+          text={reply.text ?? ''}
+          fontSize={sizes.text}
+          testID={`comment.${reply.id}.text`}
+        />
+        <TextButton
+          label="返信する"
+          onPress={() => run(replyFlow(tile, sheet, parent, reply), 'reply')}
+          testID={`comment.${reply.id}.reply`}
+        />
+      </View>
+      <LikeButton comment={reply} sizes={sizes} tile={tile} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  replyTile: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingLeft: REPLY_INDENT,
+    marginBottom: 8,
+    borderRadius: 8,
+  },
+});
+
+// The names the rest of the feature knows these views by.
+export const _ReplyTile = ReplyTile;
