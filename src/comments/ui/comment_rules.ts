@@ -2,16 +2,16 @@
 
 import type { Comment } from '../domain/comment';
 
-export enum _CommentMenuAction {
+export enum CommentMenuAction {
   edit = 'edit',
   delete = 'delete',
   report = 'report',
 }
 
-export const MENU_LABELS: Record<_CommentMenuAction, string> = {
-  [_CommentMenuAction.edit]: '編集',
-  [_CommentMenuAction.delete]: '削除',
-  [_CommentMenuAction.report]: '運営に知らせる',
+export const MENU_LABELS: Record<CommentMenuAction, string> = {
+  [CommentMenuAction.edit]: '編集',
+  [CommentMenuAction.delete]: '削除',
+  [CommentMenuAction.report]: '運営に知らせる',
 };
 
 /** Whether a comment is drawn: not when hidden from this viewer, nor a deletion placeholder. */
@@ -22,9 +22,9 @@ export function isCommentShown(comment: Comment): boolean {
 }
 
 /** The menu's items for the member `userId` (null: signed out). */
-export function commentMenuItems(comment: Comment, userId: number | null): _CommentMenuAction[] {
+export function commentMenuItems(comment: Comment, userId: number | null): CommentMenuAction[] {
   const own = userId !== null && userId === comment.user.id;
-  if (!own) return [_CommentMenuAction.report];
+  if (!own) return [CommentMenuAction.report];
   if (comment.isDeleted) return [];
-  return [_CommentMenuAction.edit, _CommentMenuAction.delete];
+  return [CommentMenuAction.edit, CommentMenuAction.delete];
 }

@@ -40,6 +40,3 @@ const styles = StyleSheet.create({
   tile: { paddingHorizontal: 16, paddingVertical: 8 },
   tileRow: { flexDirection: 'row', alignItems: 'flex-start' },
 });
-
-// The names the rest of the feature knows these views by.
-export const _CommentTile = CommentTile;

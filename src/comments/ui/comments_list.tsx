@@ -85,6 +85,3 @@ const styles = StyleSheet.create({
   count: { paddingHorizontal: 16, paddingVertical: 8, color: AppColors.black },
   more: { marginVertical: 12 },
 });
-
-// The names the rest of the feature knows these views by.
-export const _CommentsList = CommentsList;

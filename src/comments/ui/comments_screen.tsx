@@ -36,7 +36,7 @@ import { messageSummaryStoreProvider } from '../provider/message_summary_provide
 import { CommentsList } from './comments_list';
 import { Composer } from './composer';
 import { guidelineAgreed, storeGuidelineAgreed } from './guideline_agreement';
-import { _showGuidelineDialog } from './guideline_dialog';
+import { showGuidelineDialog } from './guideline_dialog';
 import { useKeyboardHeight } from './keyboard_height';
 import { showPopupMenu } from './popup_menu';
 import { SheetScopeContext, useNewSheetScope } from './sheet_scope';
@@ -134,7 +134,7 @@ export function CommentsScreen(props: { messageId: number }) {
     try {
       if (!guidelineAgreed(store)) {
         if (!sheet.mounted) return;
-        if (!(await _showGuidelineDialog(sheet, store))) return;
+        if (!(await showGuidelineDialog(sheet, store))) return;
         await storeGuidelineAgreed(store);
         if (!sheet.mounted) return;
       }

@@ -18,7 +18,7 @@ import { pushRouteForResult, useScreenHandle } from '../../core/navigation';
 import { appStore } from '../../core/store';
 import { COMMENT_MAX_LENGTH, COMPOSER_MAX_LINES } from '../config';
 import { useBaseSize } from './base_size';
-import { _ensureNicknameReady, _NicknameGateResult } from './nickname_gate';
+import { ensureNicknameReady, NicknameGateResult } from './nickname_gate';
 import { fitToLimit } from './text_limit';
 
 const TAG = 'CommentsScreen';
@@ -74,8 +74,8 @@ export function Composer(props: {
       if (userId === null) return;
       if (focused.current) return;
       inputRef.current?.blur();
-      const result = await _ensureNicknameReady(composer, pushNicknameRegistration, store, userId);
-      if (result !== _NicknameGateResult.ok || !composer.mounted) return;
+      const result = await ensureNicknameReady(composer, pushNicknameRegistration, store, userId);
+      if (result !== NicknameGateResult.ok || !composer.mounted) return;
       setTyping(true);
       requestAnimationFrame(() => {
         if (composer.mounted) inputRef.current?.focus();
@@ -188,6 +188,3 @@ const styles = StyleSheet.create({
   sendDisabled: { backgroundColor: AppColors.grey400 },
   sendText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
 });
-
-// The names the rest of the feature knows these views by.
-export const _Composer = Composer;

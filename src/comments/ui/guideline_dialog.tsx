@@ -30,7 +30,7 @@ export const GUIDELINE_TAG_STYLES: Readonly<Record<string, HtmlStyle>> = {
 };
 
 /** Shows the guideline; true only when the member pressed "同意して投稿する". */
-export async function _showGuidelineDialog(caller: ScreenHandle, ref: AppStore): Promise<boolean> {
+export async function showGuidelineDialog(caller: ScreenHandle, ref: AppStore): Promise<boolean> {
   try {
     const html = await ref.get(guidelineApiProvider).fetchCommentGuideline();
     if (!caller.mounted) return false;

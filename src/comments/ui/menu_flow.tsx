@@ -11,10 +11,10 @@ import { appStore } from '../../core/store';
 import { CommentsApiException } from '../data/comments_api';
 import type { Comment } from '../domain/comment';
 import { parentCommentsNotifierProvider } from '../provider/comment_list_providers';
-import { _CommentMenuAction, MENU_LABELS } from './comment_rules';
+import { CommentMenuAction, MENU_LABELS } from './comment_rules';
 import { confirmDelete } from './delete_dialog';
 import { showEditDialog } from './edit_dialog';
-import { _showReportDialog } from './report_dialog';
+import { showReportDialog } from './report_dialog';
 import { listOf, refreshSummary, TAG } from './tile_flow_support';
 
 function showOkDialog(title: string, text: string, testID: string): Promise<unknown> {
@@ -34,7 +34,7 @@ function showOkDialog(title: string, text: string, testID: string): Promise<unkn
 export async function menuFlow(
   tile: ScreenHandle,
   comment: Comment,
-  action: _CommentMenuAction,
+  action: CommentMenuAction,
 ): Promise<void> {
   const store = appStore();
   const gate = store.get(authGateProvider);
@@ -43,7 +43,7 @@ export async function menuFlow(
   const userId = store.get(currentUserIdProvider);
   const own = userId !== null && userId === comment.user.id;
   const list = listOf(comment);
-  if (action === _CommentMenuAction.edit) {
+  if (action === CommentMenuAction.edit) {
     if (!own || comment.isDeleted) return;
     const text = await showEditDialog(comment.text ?? '');
     if (text === null) return;
@@ -55,7 +55,7 @@ export async function menuFlow(
     }
     return;
   }
-  if (action === _CommentMenuAction.delete) {
+  if (action === CommentMenuAction.delete) {
     if (!own || comment.isDeleted) return;
     if ((await confirmDelete()) !== true) return;
     try {
@@ -74,7 +74,7 @@ export async function menuFlow(
     return;
   }
   if (own) return;
-  const payload = await _showReportDialog();
+  const payload = await showReportDialog();
   if (payload === null) return;
   try {
     await list.reportComment(comment.id, payload.detail, payload.reasons);

@@ -12,7 +12,7 @@ import { menuFlow } from './menu_flow';
 import { showPopupMenu, showTooltip, windowPositionOf } from './popup_menu';
 import { run } from './tile_flow_support';
 import type { TileSizes } from './tile_parts';
-import { _formatTimeAgo } from './time_ago';
+import { formatTimeAgo } from './time_ago';
 
 /** The name, the age and the menu button of a tile. */
 export function NameRow(props: {
@@ -74,7 +74,7 @@ export function NameRow(props: {
         </Text>
       </Pressable>
       <Text style={[styles.time, { fontSize: sizes.time }]} testID={`${testID}.time`}>
-        {_formatTimeAgo(comment.createdAt, now)}
+        {formatTimeAgo(comment.createdAt, now)}
       </Text>
       <Pressable
         onPress={(event) => run(openMenu(event), 'menu')}

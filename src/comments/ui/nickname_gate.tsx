@@ -11,12 +11,12 @@ import type { AppStore } from '../../core/store';
 import { handleError } from '../../utils/error_handler';
 import { DialogCard } from './dialog_card';
 
-export enum _NicknameGateResult {
+export enum NicknameGateResult {
   ok = 'ok',
   canceled = 'canceled',
 }
 
-enum _NicknameConfirmAction {
+enum NicknameConfirmAction {
   keep = 'keep',
   change = 'change',
 }
@@ -25,36 +25,36 @@ enum _NicknameConfirmAction {
 export type NicknameRegistrationStep = () => Promise<string | null | undefined>;
 
 /** Makes sure the member has a nickname and confirmed it on this device. */
-export async function _ensureNicknameReady(
+export async function ensureNicknameReady(
   caller: ScreenHandle,
   register: NicknameRegistrationStep,
   ref: AppStore,
   memberId: number,
-): Promise<_NicknameGateResult> {
+): Promise<NicknameGateResult> {
   let nickname: string | null;
   try {
     nickname = await settledValue(nicknameProvider, ref);
   } catch (error) {
     if (caller.mounted) await handleError(caller, error, ref);
-    return _NicknameGateResult.canceled;
+    return NicknameGateResult.canceled;
   }
   const confirmStore = ref.get(nicknameConfirmStoreProvider);
   const name = (nickname ?? '').trim();
 
-  const registerAndConfirm = async (): Promise<_NicknameGateResult> => {
+  const registerAndConfirm = async (): Promise<NicknameGateResult> => {
     const registered = await register();
     if (!caller.mounted || !registered || registered.trim() === '') {
-      return _NicknameGateResult.canceled;
+      return NicknameGateResult.canceled;
     }
     await confirmStore.setConfirmed(memberId);
     ref.set(nicknameProvider.invalidate);
-    return _NicknameGateResult.ok;
+    return NicknameGateResult.ok;
   };
 
   if (name === '') return registerAndConfirm();
-  if (await confirmStore.isConfirmed(memberId)) return _NicknameGateResult.ok;
-  if (!caller.mounted) return _NicknameGateResult.canceled;
-  const action = await showDialog<_NicknameConfirmAction>(
+  if (await confirmStore.isConfirmed(memberId)) return NicknameGateResult.ok;
+  if (!caller.mounted) return NicknameGateResult.canceled;
+  const action = await showDialog<NicknameConfirmAction>(
     (close) => (
       <DialogCard
         title="表示名の確認"
@@ -62,12 +62,12 @@ export async function _ensureNicknameReady(
         buttons={[
           {
             label: '変更する',
-            onPress: () => close(_NicknameConfirmAction.change),
+            onPress: () => close(NicknameConfirmAction.change),
             testID: 'nickname_confirm_dialog.change',
           },
           {
             label: 'このまま使う',
-            onPress: () => close(_NicknameConfirmAction.keep),
+            onPress: () => close(NicknameConfirmAction.keep),
             testID: 'nickname_confirm_dialog.keep',
             filled: true,
           },
@@ -78,10 +78,10 @@ export async function _ensureNicknameReady(
     ),
     { barrierDismissible: true, testID: 'nickname_confirm_dialog.layer' },
   );
-  if (action === _NicknameConfirmAction.keep) {
+  if (action === NicknameConfirmAction.keep) {
     await confirmStore.setConfirmed(memberId);
-    return _NicknameGateResult.ok;
+    return NicknameGateResult.ok;
   }
-  if (action === _NicknameConfirmAction.change) return registerAndConfirm();
-  return _NicknameGateResult.canceled;
+  if (action === NicknameConfirmAction.change) return registerAndConfirm();
+  return NicknameGateResult.canceled;
 }

@@ -95,6 +95,3 @@ const styles = StyleSheet.create({
   },
   replyGap: { marginTop: 8 },
 });
-
-// The names the rest of the feature knows these views by.
-export const _RepliesSection = RepliesSection;

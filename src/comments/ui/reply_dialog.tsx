@@ -15,7 +15,7 @@ import { COMMENT_MAX_LENGTH } from '../config';
 import { DialogCard } from './dialog_card';
 import { fieldStyles } from './dialog_fields';
 import { guidelineAgreed, storeGuidelineAgreed } from './guideline_agreement';
-import { _showGuidelineDialog } from './guideline_dialog';
+import { showGuidelineDialog } from './guideline_dialog';
 import { fitToLimit } from './text_limit';
 
 const TAG = 'CommentDialogs';
@@ -23,7 +23,7 @@ const TAG = 'CommentDialogs';
 const SPINNER_SIZE = 16;
 
 /** The reply text to post, or null. */
-export async function _showReplyDialog(
+export async function showReplyDialog(
   caller: ScreenHandle,
   ref: AppStore,
   name: string,
@@ -68,7 +68,7 @@ function ReplyDialog(props: {
           setSending(false);
           return;
         }
-        const agreed = await _showGuidelineDialog(props.caller, props.store);
+        const agreed = await showGuidelineDialog(props.caller, props.store);
         if (!agreed) {
           if (shown.mounted) setSending(false);
           return;
@@ -143,6 +143,3 @@ const styles = StyleSheet.create({
   // 3 to 6 lines of 16 px text.
   replyField: { minHeight: 3 * 22 + 16, maxHeight: 6 * 22 + 16 },
 });
-
-// The names the rest of the feature knows these views by.
-export const _ReplyDialog = ReplyDialog;

@@ -15,8 +15,8 @@ import {
   repliesNotifierProvider,
 } from '../provider/comment_list_providers';
 import { highlightedReplyTimestampProvider } from '../provider/comment_ui_providers';
-import { _ensureNicknameReady, _NicknameGateResult } from './nickname_gate';
-import { _showReplyDialog } from './reply_dialog';
+import { ensureNicknameReady, NicknameGateResult } from './nickname_gate';
+import { showReplyDialog } from './reply_dialog';
 import type { SheetScope } from './sheet_scope';
 import { pushNicknameRegistration, refreshSummary, TAG } from './tile_flow_support';
 
@@ -37,10 +37,10 @@ export async function replyFlow(
   if (!(await gate.requireLoginWithDialog(tile, '返信')) || !tile.mounted) return;
   const userId = store.get(currentUserIdProvider);
   if (userId === null) return;
-  const gateResult = await _ensureNicknameReady(tile, pushNicknameRegistration, store, userId);
-  if (gateResult !== _NicknameGateResult.ok || !tile.mounted) return;
+  const gateResult = await ensureNicknameReady(tile, pushNicknameRegistration, store, userId);
+  if (gateResult !== NicknameGateResult.ok || !tile.mounted) return;
   const answered = to ?? parent;
-  const text = await _showReplyDialog(
+  const text = await showReplyDialog(
     sheet,
     store,
     answered.user.name,

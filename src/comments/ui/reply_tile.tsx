@@ -58,6 +58,3 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
 });
-
-// The names the rest of the feature knows these views by.
-export const _ReplyTile = ReplyTile;

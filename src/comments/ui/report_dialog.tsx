@@ -9,7 +9,7 @@ import { showErrorSnackBar } from '../../core/snack_bar';
 import { DialogCard } from './dialog_card';
 import { fieldStyles } from './dialog_fields';
 
-export interface _ReportPayload {
+export interface ReportPayload {
   /** The ticked reasons' keys, in the order spam, abuse, other; never empty. */
   reasons: string[];
   /** The trimmed supplementary text, or null when empty. */
@@ -22,15 +22,15 @@ const REPORT_REASONS: readonly { key: string; label: string }[] = [
   { key: 'other', label: 'その他' },
 ];
 
-export async function _showReportDialog(): Promise<_ReportPayload | null> {
-  const answer = await showDialog<_ReportPayload>((close) => <ReportDialog close={close} />, {
+export async function showReportDialog(): Promise<ReportPayload | null> {
+  const answer = await showDialog<ReportPayload>((close) => <ReportDialog close={close} />, {
     barrierDismissible: true,
     testID: 'report_dialog.layer',
   });
   return answer ?? null;
 }
 
-function ReportDialog(props: { close: (payload?: _ReportPayload) => void }) {
+function ReportDialog(props: { close: (payload?: ReportPayload) => void }) {
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set(['spam']));
   const [detail, setDetail] = useState('');
   const toggle = (key: string) =>
