@@ -1,20 +1,21 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenHandle } from '../../core/navigation';
 import type { Comment } from '../domain/comment';
 import { useBaseSize } from './base_size';
+import type { CommentLists } from './comment_list_hooks';
 import { isCommentShown } from './comment_rules';
 import { LikeButton } from './like_button';
 import { NameRow } from './name_row';
 import { CommentTextWithReadMore } from './read_more_text';
 import { RepliesSection } from './replies_section';
+import { useTileScope } from './tile_flow_support';
 import { tileSizes, tileStyles } from './tile_parts';
 
 /** A top-level comment with its replies. */
-export function CommentTile(props: { comment: Comment }) {
+export function CommentTile(props: { comment: Comment; lists: CommentLists }) {
   const { comment } = props;
-  const tile = useScreenHandle();
+  const scope = useTileScope(props.lists);
   const tileRef = useRef<View>(null);
   const sizes = tileSizes(useBaseSize(), false);
   if (!isCommentShown(comment)) return null;
@@ -22,16 +23,16 @@ export function CommentTile(props: { comment: Comment }) {
     <View style={styles.tile} ref={tileRef} testID={`comment.${comment.id}`}>
       <View style={styles.tileRow}>
         <View style={tileStyles.tileBody}>
-          <NameRow comment={comment} sizes={sizes} tile={tile} tileRef={tileRef} />
+          <NameRow comment={comment} sizes={sizes} scope={scope} tileRef={tileRef} />
           <CommentTextWithReadMore
             text={comment.text ?? ''}
             fontSize={sizes.text}
             testID={`comment.${comment.id}.text`}
           />
         </View>
-        <LikeButton comment={comment} sizes={sizes} tile={tile} />
+        <LikeButton comment={comment} sizes={sizes} scope={scope} />
       </View>
-      <RepliesSection comment={comment} tile={tile} />
+      <RepliesSection comment={comment} scope={scope} />
     </View>
   );
 }

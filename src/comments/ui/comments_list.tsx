@@ -12,13 +12,12 @@ import {
 import { AppColors } from '../../core/colors';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
-import { appStore } from '../../core/store';
 import { LOAD_MORE_EXTENT_PX } from '../config';
 import type { Comment } from '../domain/comment';
-import { parentCommentsNotifierProvider } from '../provider/comment_list_providers';
 import type { HeldComments } from '../provider/held_comments';
 import { messageSummaryProvider } from '../provider/message_summary_providers';
 import { useBaseSize } from './base_size';
+import type { CommentLists } from './comment_list_hooks';
 import { CommentTile } from './comment_tile';
 
 const TAG = 'CommentsScreen';
@@ -31,10 +30,12 @@ const commentKey = (comment: Comment) => String(comment.id);
 export function CommentsList({
   ref,
   messageId,
+  lists,
   comments,
   isLoadingMore,
 }: {
   messageId: number;
+  lists: CommentLists;
   ref: RefObject<VirtualizedList<Comment> | null>;
   comments: HeldComments;
   isLoadingMore: boolean;
@@ -46,8 +47,8 @@ export function CommentsList({
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
     if (contentOffset.y >= maxExtent - LOAD_MORE_EXTENT_PX) {
-      appStore()
-        .get(parentCommentsNotifierProvider(messageId).notifier)
+      lists
+        .parents()
         .loadMore()
         .catch((error: unknown) => log.warn(TAG, 'next page not loaded:', errorText(error)));
     }
@@ -67,7 +68,7 @@ export function CommentsList({
           {`${summary?.count ?? 0} 件のコメント`}
         </Text>
       }
-      renderItem={({ item }) => <CommentTile comment={item} />}
+      renderItem={({ item }) => <CommentTile comment={item} lists={lists} />}
       ListFooterComponent={
         isLoadingMore ? (
           <ActivityIndicator style={styles.more} testID="comments.loading_more" />

@@ -2,30 +2,15 @@
 // on the field passes the sign-in and nickname gates before it takes the focus.
 
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { authGateProvider } from '../../auth/presentation/auth_gate';
-import {
-  authStateProvider,
-  currentUserIdProvider,
-  nicknameProvider,
-} from '../../auth/presentation/providers';
+import { nicknameProvider } from '../../auth/presentation/providers';
 import { AppColors } from '../../core/colors';
-import { errorText } from '../../core/error_text';
-import { log } from '../../core/log';
-import { pushRouteForResult, useScreenHandle } from '../../core/navigation';
-import { appStore } from '../../core/store';
 import { COMMENT_MAX_LENGTH, COMPOSER_MAX_LINES } from '../config';
 import { useBaseSize } from './base_size';
-import { ensureNicknameReady, NicknameGateResult } from './nickname_gate';
+import { useComposerGate } from './composer_gate';
 import { fitToLimit } from './text_limit';
-
-const TAG = 'CommentsScreen';
-
-function pushNicknameRegistration(): Promise<string | null | undefined> {
-  return pushRouteForResult<string>('nickname_registration');
-}
 
 export function Composer(props: {
   inputRef: RefObject<TextInput | null>;
@@ -37,59 +22,16 @@ export function Composer(props: {
   /** The list holds data and no send runs. */
   canSend: boolean;
 }) {
-  const composer = useScreenHandle();
-  const auth = useAtomValue(authStateProvider);
+  const { inputRef } = props;
+  const gate = useComposerGate(inputRef, props.onFocusChange);
+  const { loggedIn, typing } = gate;
   const base = useBaseSize();
   const nicknameState = useAtomValue(nicknameProvider);
-  // The field takes the focus only once the gates have passed (a tap, or Tab on the web).
-  const [typing, setTyping] = useState(false);
-  const focused = useRef(false);
-  const tapping = useRef(false);
-  const previous = useRef<{ loggedIn: boolean; userId: number | null } | null>(null);
-  const { inputRef, onFocusChange } = props;
-
-  useEffect(() => {
-    const before = previous.current ?? { loggedIn: false, userId: null };
-    previous.current = { loggedIn: auth.loggedIn, userId: auth.userId };
-    if (auth.loggedIn && (!before.loggedIn || before.userId !== auth.userId)) {
-      appStore().set(nicknameProvider.invalidate);
-    }
-    if (!auth.loggedIn && before.loggedIn) {
-      setTyping(false);
-      inputRef.current?.blur();
-    }
-  }, [auth.loggedIn, auth.userId, inputRef]);
-
-  const handleTap = async () => {
-    if (tapping.current) return;
-    tapping.current = true;
-    try {
-      const store = appStore();
-      if (!store.get(authStateProvider).loggedIn) {
-        if (!composer.mounted) return;
-        const signedIn = await store.get(authGateProvider).requireLogin(composer);
-        if (!signedIn || !composer.mounted) return;
-      }
-      const userId = store.get(currentUserIdProvider);
-      if (userId === null) return;
-      if (focused.current) return;
-      inputRef.current?.blur();
-      const result = await ensureNicknameReady(composer, pushNicknameRegistration, store, userId);
-      if (result !== NicknameGateResult.ok || !composer.mounted) return;
-      setTyping(true);
-      requestAnimationFrame(() => {
-        if (composer.mounted) inputRef.current?.focus();
-      });
-    } finally {
-      tapping.current = false;
-    }
-  };
-  const runTap = () => {
-    handleTap().catch((error: unknown) => log.warn(TAG, 'tap flow failed:', errorText(error)));
-  };
+  const disabled = !loggedIn || props.isSubmitting || !props.canSend;
+  const hint = loggedIn ? 'コメントを書く' : 'ログインしてコメントを投稿する';
 
   const nickname =
-    auth.loggedIn && nicknameState.status === 'data' ? (nicknameState.value ?? '').trim() : '';
+    loggedIn && nicknameState.status === 'data' ? (nicknameState.value ?? '').trim() : '';
   const lineHeight = Math.round(base * 1.4);
   return (
     <View>
@@ -109,25 +51,11 @@ export function Composer(props: {
             onChangeText={(next) =>
               props.onChangeText(fitToLimit(props.text, next, COMMENT_MAX_LENGTH))
             }
-            placeholder={auth.loggedIn ? 'コメントを書く' : 'ログインしてコメントを投稿する'}
-            editable={auth.loggedIn}
+            placeholder={hint}
+            editable={loggedIn}
             multiline
-            onFocus={() => {
-              if (!typing) {
-                // Not from a tap that passed the gates: run them first.
-                inputRef.current?.blur();
-                runTap();
-                return;
-              }
-              focused.current = true;
-              onFocusChange(true);
-            }}
-            onBlur={() => {
-              const was = focused.current;
-              focused.current = false;
-              setTyping(false);
-              if (was) onFocusChange(false);
-            }}
+            onFocus={gate.onFocus}
+            onBlur={gate.onBlur}
             style={[
               styles.field,
               { fontSize: base, lineHeight, maxHeight: lineHeight * COMPOSER_MAX_LINES + 16 },
@@ -137,24 +65,19 @@ export function Composer(props: {
           {!typing && (
             <Pressable
               style={StyleSheet.absoluteFill}
-              onPress={runTap}
+              onPress={gate.runTap}
               accessibilityRole="button"
-              accessibilityLabel={
-                auth.loggedIn ? 'コメントを書く' : 'ログインしてコメントを投稿する'
-              }
+              accessibilityLabel={hint}
               testID="comments.composer.tap"
             />
           )}
         </View>
         <Pressable
           onPress={props.onSend}
-          disabled={!auth.loggedIn || props.isSubmitting || !props.canSend}
+          disabled={disabled}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !auth.loggedIn || props.isSubmitting || !props.canSend }}
-          style={[
-            styles.send,
-            (!auth.loggedIn || props.isSubmitting || !props.canSend) && styles.sendDisabled,
-          ]}
+          accessibilityState={{ disabled }}
+          style={[styles.send, disabled && styles.sendDisabled]}
           testID="comments.composer.send"
         >
           <Text style={styles.sendText}>送信</Text>

@@ -1,18 +1,17 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../core/colors';
-import type { ScreenHandle } from '../../core/navigation';
 import type { Comment } from '../domain/comment';
 import { likeFlow } from './like_flow';
-import { run } from './tile_flow_support';
+import { run, type TileScope } from './tile_flow_support';
 import type { TileSizes } from './tile_parts';
 
 /** The heart beside a comment, with its like count under it. */
-export function LikeButton(props: { comment: Comment; sizes: TileSizes; tile: ScreenHandle }) {
+export function LikeButton(props: { comment: Comment; sizes: TileSizes; scope: TileScope }) {
   const { comment, sizes } = props;
   return (
     <Pressable
-      onPress={() => run(likeFlow(props.tile, comment), 'like')}
+      onPress={() => run(likeFlow(props.scope, comment), 'like')}
       accessibilityRole="button"
       accessibilityLabel={comment.likeCount > 0 ? `いいね ${comment.likeCount}` : 'いいね'}
       accessibilityState={{ selected: comment.likedByMe }}

@@ -1,16 +1,16 @@
 import { useAtomValue } from 'jotai';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { currentUserIdProvider } from '../../auth/presentation/providers';
 import { AppColors } from '../../core/colors';
 import { clockProvider } from '../../core/clock';
-import type { ScreenHandle } from '../../core/navigation';
 import { NAME_POPUP_GAP } from '../config';
 import type { Comment } from '../domain/comment';
 import { commentMenuItems, MENU_LABELS } from './comment_rules';
 import { menuFlow } from './menu_flow';
 import { showPopupMenu, showTooltip, windowPositionOf } from './popup_menu';
-import { run } from './tile_flow_support';
+import { run, type TileScope } from './tile_flow_support';
 import type { TileSizes } from './tile_parts';
 import { formatTimeAgo } from './time_ago';
 
@@ -18,10 +18,10 @@ import { formatTimeAgo } from './time_ago';
 export function NameRow(props: {
   comment: Comment;
   sizes: TileSizes;
-  tile: ScreenHandle;
-  tileRef: React.RefObject<View | null>;
+  scope: TileScope;
+  tileRef: RefObject<View | null>;
 }) {
-  const { comment, sizes, tile } = props;
+  const { comment, sizes, scope } = props;
   const now = useAtomValue(clockProvider).now();
   const userId = useAtomValue(currentUserIdProvider);
   const testID = `comment.${comment.id}`;
@@ -58,7 +58,7 @@ export function NameRow(props: {
       })),
       `${testID}.menu`,
     );
-    if (action !== undefined) run(menuFlow(tile, comment, action), 'menu');
+    if (action !== undefined) run(menuFlow(scope, comment, action), 'menu');
   };
 
   return (

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { nicknameConfirmStoreProvider, nicknameProvider } from '../../auth/presentation/providers';
 import { settledValue } from '../../core/async_notifier';
 import { dialogStyles, showDialog } from '../../core/dialogs';
-import type { ScreenHandle } from '../../core/navigation';
+import { pushRouteForResult, type ScreenHandle } from '../../core/navigation';
 import type { AppStore } from '../../core/store';
 import { handleError } from '../../utils/error_handler';
 import { DialogCard } from './dialog_card';
@@ -23,6 +23,11 @@ enum NicknameConfirmAction {
 
 /** Opens nickname registration and answers the nickname it stored, or none. */
 export type NicknameRegistrationStep = () => Promise<string | null | undefined>;
+
+/** The registration step of the sheet: the nickname registration page, pushed as a route. */
+export function pushNicknameRegistration(): Promise<string | null | undefined> {
+  return pushRouteForResult<string>('nickname_registration');
+}
 
 /** Makes sure the member has a nickname and confirmed it on this device. */
 export async function ensureNicknameReady(

@@ -1,28 +1,21 @@
-import { useAtomValue, useSetAtom } from 'jotai';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
 import { errorText } from '../../core/error_text';
-import type { ScreenHandle } from '../../core/navigation';
 import { REPLY_INDENT } from '../config';
 import type { Comment } from '../domain/comment';
-import {
-  repliesExpandedProvider,
-  repliesNotifierProvider,
-} from '../provider/comment_list_providers';
+import { useReplies, useRepliesExpanded, type CommentLists } from './comment_list_hooks';
 import { replyFlow } from './reply_flow';
 import { ReplyTile } from './reply_tile';
-import { run, useFlowScope } from './tile_flow_support';
+import { run, type TileScope } from './tile_flow_support';
 import { TextButton } from './tile_parts';
 
 /** The button under a comment and, while expanded, its replies. */
-export function RepliesSection(props: { comment: Comment; tile: ScreenHandle }) {
-  const { comment, tile } = props;
-  const expanded = useAtomValue(repliesExpandedProvider(comment.id));
-  const setExpanded = useSetAtom(repliesExpandedProvider(comment.id));
-  const sheet = useFlowScope(tile);
+export function RepliesSection(props: { comment: Comment; scope: TileScope }) {
+  const { comment, scope } = props;
+  const [expanded, setExpanded] = useRepliesExpanded(comment.id);
   if (comment.parentCommentId !== null) return null;
-  const reply = () => run(replyFlow(tile, sheet, comment, null), 'reply');
+  const reply = () => run(replyFlow(scope, comment, null), 'reply');
   const testID = `comment.${comment.id}.replies`;
   return (
     <View>
@@ -35,15 +28,16 @@ export function RepliesSection(props: { comment: Comment; tile: ScreenHandle }) 
           testID={`${testID}.expand`}
         />
       )}
-      {expanded && <ReplyList parent={comment} tile={tile} onCollapse={() => setExpanded(false)} />}
+      {expanded && (
+        <ReplyList parent={comment} lists={scope.lists} onCollapse={() => setExpanded(false)} />
+      )}
     </View>
   );
 }
 
-function ReplyList(props: { parent: Comment; tile: ScreenHandle; onCollapse: () => void }) {
+function ReplyList(props: { parent: Comment; lists: CommentLists; onCollapse: () => void }) {
   const { parent } = props;
-  const state = useAtomValue(repliesNotifierProvider(parent.id));
-  const notifier = useAtomValue(repliesNotifierProvider(parent.id).notifier);
+  const { state, loadMore } = useReplies(parent.id);
   const testID = `comment.${parent.id}.replies`;
   if (state.status === 'loading') {
     return <ActivityIndicator style={styles.spinner} testID={`${testID}.loading`} />;
@@ -60,7 +54,7 @@ function ReplyList(props: { parent: Comment; tile: ScreenHandle; onCollapse: () 
     <View testID={`${testID}.list`}>
       {Array.from(items, (reply) => (
         <View key={reply.id} style={styles.replyGap}>
-          <ReplyTile parent={parent} reply={reply} />
+          <ReplyTile parent={parent} reply={reply} lists={props.lists} />
         </View>
       ))}
       {isLoadingMore ? (
@@ -69,7 +63,7 @@ function ReplyList(props: { parent: Comment; tile: ScreenHandle; onCollapse: () 
         <TextButton
           label="もっと見る"
           indent
-          onPress={() => run(notifier.loadMore(), 'replies')}
+          onPress={() => run(loadMore(), 'replies')}
           testID={`${testID}.more`}
         />
       ) : null}

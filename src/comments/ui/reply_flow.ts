@@ -3,22 +3,14 @@ import { currentUserIdProvider } from '../../auth/presentation/providers';
 import { clockProvider } from '../../core/clock';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
-import type { ScreenHandle } from '../../core/navigation';
 import { showSuccessSnackBar } from '../../core/snack_bar';
-import { appStore } from '../../core/store';
 import { handleError } from '../../utils/error_handler';
 import { AFTER_REPLY_MS } from '../config';
 import type { Comment } from '../domain/comment';
-import {
-  parentCommentsNotifierProvider,
-  repliesExpandedProvider,
-  repliesNotifierProvider,
-} from '../provider/comment_list_providers';
-import { highlightedReplyTimestampProvider } from '../provider/comment_ui_providers';
-import { ensureNicknameReady, NicknameGateResult } from './nickname_gate';
+import { ensureNicknameReady, NicknameGateResult, pushNicknameRegistration } from './nickname_gate';
+import { refreshSummary } from './refresh_summary';
 import { showReplyDialog } from './reply_dialog';
-import type { SheetScope } from './sheet_scope';
-import { pushNicknameRegistration, refreshSummary, TAG } from './tile_flow_support';
+import { TAG, type TileScope } from './tile_flow_support';
 
 /**
  * Replies to `parent` (a top-level comment); `to` is the reply being answered, if any.
@@ -27,12 +19,11 @@ import { pushNicknameRegistration, refreshSummary, TAG } from './tile_flow_suppo
  * text is still posted under the parent's id, into the list shown then.
  */
 export async function replyFlow(
-  tile: ScreenHandle,
-  sheet: SheetScope,
+  scope: TileScope,
   parent: Comment,
   to: Comment | null,
 ): Promise<void> {
-  const store = appStore();
+  const { tile, sheet, store, lists } = scope;
   const gate = store.get(authGateProvider);
   if (!(await gate.requireLoginWithDialog(tile, '返信')) || !tile.mounted) return;
   const userId = store.get(currentUserIdProvider);
@@ -49,23 +40,18 @@ export async function replyFlow(
   if (text === null || !sheet.mounted) return;
   const parentId = parent.id;
   try {
-    await store
-      .get(parentCommentsNotifierProvider(parent.messageId).notifier)
-      .submitReply(parentId, text);
+    await lists.parents().submitReply(parentId, text);
   } catch (error) {
     if (sheet.mounted) await handleError(sheet, error, store);
     return;
   }
-  await refreshSummary(parent.messageId);
+  await refreshSummary(store, parent.messageId);
   if (!sheet.mounted) return;
-  store.set(repliesExpandedProvider(parentId), true);
-  store.set(repliesNotifierProvider(parentId).invalidate);
-  store.set(highlightedReplyTimestampProvider(parentId), store.get(clockProvider).now());
+  lists.showNewReply(parentId, store.get(clockProvider).now());
   await sheet.wait(AFTER_REPLY_MS);
-  const replies = store.get(repliesNotifierProvider(parentId).notifier).data;
-  if (replies?.hasMore) {
-    store
-      .get(repliesNotifierProvider(parentId).notifier)
+  const replies = lists.replies(parentId);
+  if (replies.data?.hasMore) {
+    replies
       .loadMore()
       .catch((error: unknown) => log.warn(TAG, 'replies not loaded:', errorText(error)));
   }

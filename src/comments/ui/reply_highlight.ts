@@ -1,11 +1,11 @@
 // The short highlight of a reply the member has just posted.
 
+import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { clockProvider } from '../../core/clock';
 import type { ScreenHandle } from '../../core/navigation';
-import { appStore } from '../../core/store';
 import { HIGHLIGHT_FADE_MS, HIGHLIGHT_MS, HIGHLIGHT_WINDOW_S } from '../config';
 import type { Comment } from '../domain/comment';
 import { highlightedReplyTimestampProvider } from '../provider/comment_ui_providers';
@@ -29,12 +29,12 @@ export function shouldHighlight(stamp: number | null, createdAt: number, now: nu
 export function useReplyHighlight(parentId: number, reply: Comment, tile: ScreenHandle) {
   const [highlighted, setHighlighted] = useState(false);
   const [glow] = useState(() => new Animated.Value(0));
+  const store = useStore();
 
   // After the tile's first frame, and again when it is given a new reply.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      const store = appStore();
       const stamp = store.get(highlightedReplyTimestampProvider(parentId));
       const now = store.get(clockProvider).now();
       if (!shouldHighlight(stamp, reply.createdAt.millis, now)) return;
@@ -47,7 +47,7 @@ export function useReplyHighlight(parentId: number, reply: Comment, tile: Screen
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [parentId, reply, tile]);
+  }, [parentId, reply, store, tile]);
 
   useEffect(() => {
     Animated.timing(glow, {

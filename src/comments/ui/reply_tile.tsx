@@ -1,27 +1,26 @@
 import { useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useScreenHandle } from '../../core/navigation';
 import { REPLY_INDENT } from '../config';
 import type { Comment } from '../domain/comment';
 import { useBaseSize } from './base_size';
+import type { CommentLists } from './comment_list_hooks';
 import { isCommentShown } from './comment_rules';
 import { LikeButton } from './like_button';
 import { NameRow } from './name_row';
 import { CommentTextWithReadMore } from './read_more_text';
 import { replyFlow } from './reply_flow';
 import { useReplyHighlight } from './reply_highlight';
-import { run, useFlowScope } from './tile_flow_support';
+import { run, useTileScope } from './tile_flow_support';
 import { TextButton, tileSizes, tileStyles } from './tile_parts';
 
 /** One reply under a top-level comment. */
-export function ReplyTile(props: { parent: Comment; reply: Comment }) {
+export function ReplyTile(props: { parent: Comment; reply: Comment; lists: CommentLists }) {
   const { parent, reply } = props;
-  const tile = useScreenHandle();
-  const sheet = useFlowScope(tile);
+  const scope = useTileScope(props.lists);
   const tileRef = useRef<View>(null);
   const sizes = tileSizes(useBaseSize(), true);
-  const { highlighted, background } = useReplyHighlight(parent.id, reply, tile);
+  const { highlighted, background } = useReplyHighlight(parent.id, reply, scope.tile);
 
   if (!isCommentShown(reply)) return null;
   return (
@@ -32,7 +31,7 @@ export function ReplyTile(props: { parent: Comment; reply: Comment }) {
       testID={`comment.${reply.id}`}
     >
       <View style={tileStyles.tileBody}>
-        <NameRow comment={reply} sizes={sizes} tile={tile} tileRef={tileRef} />
+        <NameRow comment={reply} sizes={sizes} scope={scope} tileRef={tileRef} />
         <CommentTextWithReadMore
           text={reply.text ?? ''}
           fontSize={sizes.text}
@@ -40,11 +39,11 @@ export function ReplyTile(props: { parent: Comment; reply: Comment }) {
         />
         <TextButton
           label="返信する"
-          onPress={() => run(replyFlow(tile, sheet, parent, reply), 'reply')}
+          onPress={() => run(replyFlow(scope, parent, reply), 'reply')}
           testID={`comment.${reply.id}.reply`}
         />
       </View>
-      <LikeButton comment={reply} sizes={sizes} tile={tile} />
+      <LikeButton comment={reply} sizes={sizes} scope={scope} />
     </Animated.View>
   );
 }

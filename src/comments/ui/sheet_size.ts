@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { SHEET_RESIZE_MS, SHEET_SIZE } from '../config';
@@ -25,3 +26,18 @@ export class SheetSizeController {
     }).start();
   }
 }
+
+/** The sheet's size controller, the size it is at or moving to, and the composer's resize. */
+export function useSheetSize() {
+  const [controller] = useState(() => new SheetSizeController());
+  const [target, setTarget] = useState<number>(SHEET_SIZE.initial);
+  // Focus raises the sheet to its full height; losing it drops the sheet to its least.
+  const onFocusChange = (focused: boolean) => {
+    controller.animateTo(focused ? SHEET_SIZE.max : SHEET_SIZE.min, () =>
+      setTarget(controller.target),
+    );
+  };
+  return { controller, target, onFocusChange };
+}
+
+export type SheetSize = ReturnType<typeof useSheetSize>;
