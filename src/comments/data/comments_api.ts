@@ -8,7 +8,13 @@ import {
   type LiteralJsonObject,
 } from '../../api/json_literals';
 import { PARENTS_PAGE_SIZE, REPLIES_PAGE_SIZE } from '../config';
-import { Comment, CommentSort, LikeResult, PagedComments } from '../domain/comment';
+import {
+  commentFromJson,
+  CommentSort,
+  LikeResult,
+  PagedComments,
+  type Comment,
+} from '../domain/comment';
 
 export const INVALID_RESPONSE_SHAPE = 'Invalid response shape';
 export const UNEXPECTED_STATUS = 'Unexpected status';
@@ -61,14 +67,14 @@ export class CommentsApi {
       if (parentCommentId !== null) idText('comment id', parentCommentId);
       // The key is sent for a top-level comment too, as null.
       const response = await this.client.post(path, { jsonBody: { text, parentCommentId } });
-      return Comment.fromJson(objectOf(response));
+      return commentFromJson(objectOf(response));
     });
   }
 
   patchComment(commentId: number, text: string): Promise<Comment> {
     return this.call(async () => {
       const response = await this.client.patch(commentPath(commentId), { text });
-      return Comment.fromJson(objectOf(response));
+      return commentFromJson(objectOf(response));
     });
   }
 
