@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { AppColors } from '../../core/colors';
-import { showDialog } from '../../core/dialogs';
+import { AlertDialog, showDialog } from '../../core/dialogs';
 import { COMMENT_MAX_LENGTH } from '../config';
-import { DialogCard } from './dialog_card';
 import { fieldStyles } from './dialog_fields';
 import { characterCount, fitToLimit } from './text_limit';
 
@@ -25,11 +24,13 @@ export async function showEditDialog(current: string): Promise<string | null> {
 function EditDialog(props: { current: string; close: (text?: string) => void }) {
   const [text, setText] = useState(props.current);
   return (
-    <DialogCard
+    <AlertDialog
       title="コメントを編集"
       testID="edit_dialog"
       wide
-      buttons={[
+      alert={false}
+      buttons
+      actions={[
         { label: 'キャンセル', onPress: () => props.close(), testID: 'edit_dialog.cancel' },
         {
           label: '保存',
@@ -40,19 +41,22 @@ function EditDialog(props: { current: string; close: (text?: string) => void }) 
           testID: 'edit_dialog.save',
         },
       ]}
-    >
-      <TextInput
-        value={text}
-        onChangeText={(next) => setText((now) => fitToLimit(now, next, COMMENT_MAX_LENGTH))}
-        multiline
-        style={fieldStyles.underlinedField}
-        accessibilityLabel="コメントを編集"
-        testID="edit_dialog.field"
-      />
-      <Text style={styles.counter} testID="edit_dialog.counter">
-        {`${characterCount(text)}/${COMMENT_MAX_LENGTH}`}
-      </Text>
-    </DialogCard>
+      content={
+        <>
+          <TextInput
+            value={text}
+            onChangeText={(next) => setText((now) => fitToLimit(now, next, COMMENT_MAX_LENGTH))}
+            multiline
+            style={fieldStyles.underlinedField}
+            accessibilityLabel="コメントを編集"
+            testID="edit_dialog.field"
+          />
+          <Text style={styles.counter} testID="edit_dialog.counter">
+            {`${characterCount(text)}/${COMMENT_MAX_LENGTH}`}
+          </Text>
+        </>
+      }
+    />
   );
 }
 

@@ -2,7 +2,7 @@
 
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { showDialog } from '../../core/dialogs';
+import { AlertDialog, showDialog } from '../../core/dialogs';
 import { errorText } from '../../core/error_text';
 import { HtmlView } from '../../core/html/html_view';
 import type { HtmlStyle } from '../../core/html/html_view';
@@ -12,7 +12,6 @@ import { showErrorSnackBar } from '../../core/snack_bar';
 import type { AppStore } from '../../core/store';
 import { handleLinkTap } from '../../utils/link_handler';
 import { guidelineApiProvider } from '../provider/comments_providers';
-import { DialogCard } from './dialog_card';
 
 const TAG = 'CommentDialogs';
 
@@ -36,11 +35,13 @@ export async function showGuidelineDialog(caller: ScreenHandle, ref: AppStore): 
     if (!caller.mounted) return false;
     const answer = await showDialog<boolean>(
       (close) => (
-        <DialogCard
+        <AlertDialog
           title="コメント投稿に関するガイドライン"
           testID="guideline_dialog"
           wide
-          buttons={[
+          alert={false}
+          buttons
+          actions={[
             { label: 'キャンセル', onPress: () => close(false), testID: 'guideline_dialog.cancel' },
             {
               label: '同意して投稿する',
@@ -49,16 +50,17 @@ export async function showGuidelineDialog(caller: ScreenHandle, ref: AppStore): 
               filled: true,
             },
           ]}
-        >
-          <ScrollView style={styles.guidelineScroll} testID="guideline_dialog.body">
-            <HtmlView
-              html={html}
-              fontSize={GUIDELINE_FONT_SIZE}
-              tagStyles={GUIDELINE_TAG_STYLES}
-              onLinkPress={(url) => handleLinkTap(url, GUIDELINE_SCREEN_NAME)}
-            />
-          </ScrollView>
-        </DialogCard>
+          content={
+            <ScrollView style={styles.guidelineScroll} testID="guideline_dialog.body">
+              <HtmlView
+                html={html}
+                fontSize={GUIDELINE_FONT_SIZE}
+                tagStyles={GUIDELINE_TAG_STYLES}
+                onLinkPress={(url) => handleLinkTap(url, GUIDELINE_SCREEN_NAME)}
+              />
+            </ScrollView>
+          }
+        />
       ),
       { barrierDismissible: false, testID: 'guideline_dialog.layer' },
     );

@@ -1,15 +1,12 @@
 // The nickname gate: the member has a nickname and confirmed it on this device before
 // writing. It stops (answering canceled) when the caller went away during an await.
 
-import { Text } from 'react-native';
-
 import { nicknameConfirmStoreProvider, nicknameProvider } from '../../auth/presentation/providers';
 import { settledValue } from '../../core/async_notifier';
-import { dialogStyles, showDialog } from '../../core/dialogs';
+import { AlertDialog, showDialog } from '../../core/dialogs';
 import { pushRouteForResult, type ScreenHandle } from '../../core/navigation';
 import type { AppStore } from '../../core/store';
 import { handleError } from '../../utils/error_handler';
-import { DialogCard } from './dialog_card';
 
 export enum NicknameGateResult {
   ok = 'ok',
@@ -61,10 +58,12 @@ export async function ensureNicknameReady(
   if (!caller.mounted) return NicknameGateResult.canceled;
   const action = await showDialog<NicknameConfirmAction>(
     (close) => (
-      <DialogCard
+      <AlertDialog
         title="表示名の確認"
         testID="nickname_confirm_dialog"
-        buttons={[
+        alert={false}
+        buttons
+        actions={[
           {
             label: '変更する',
             onPress: () => close(NicknameConfirmAction.change),
@@ -77,9 +76,8 @@ export async function ensureNicknameReady(
             filled: true,
           },
         ]}
-      >
-        <Text style={dialogStyles.content}>{`「${name}」としてコメントします。`}</Text>
-      </DialogCard>
+        content={`「${name}」としてコメントします。`}
+      />
     ),
     { barrierDismissible: true, testID: 'nickname_confirm_dialog.layer' },
   );

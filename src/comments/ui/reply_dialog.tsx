@@ -6,13 +6,12 @@ import { ActivityIndicator, StyleSheet, Text, TextInput } from 'react-native';
 
 import { currentUserIdProvider, nicknameProvider } from '../../auth/presentation/providers';
 import { AppColors } from '../../core/colors';
-import { showDialog } from '../../core/dialogs';
+import { AlertDialog, showDialog } from '../../core/dialogs';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import { useScreenHandle, type ScreenHandle } from '../../core/navigation';
 import type { AppStore } from '../../core/store';
 import { COMMENT_MAX_LENGTH } from '../config';
-import { DialogCard } from './dialog_card';
 import { fieldStyles } from './dialog_fields';
 import { guidelineAgreed, storeGuidelineAgreed } from './guideline_agreement';
 import { showGuidelineDialog } from './guideline_dialog';
@@ -84,11 +83,13 @@ function ReplyDialog(props: {
   };
 
   return (
-    <DialogCard
+    <AlertDialog
       title={`${props.name} に返信`}
       testID="reply_dialog"
       wide
-      buttons={[
+      alert={false}
+      buttons
+      actions={[
         {
           label: 'キャンセル',
           onPress: () => props.close(),
@@ -115,25 +116,28 @@ function ReplyDialog(props: {
           disabled: sending,
         },
       ]}
-    >
-      {nicknameState.status === 'loading' ? (
-        <Text style={styles.nickname}>ニックネーム: 読み込み中...</Text>
-      ) : nickname ? (
-        <Text style={styles.nickname} testID="reply_dialog.nickname">
-          {`ニックネーム: ${nickname}`}
-        </Text>
-      ) : null}
-      <TextInput
-        value={text}
-        onChangeText={(next) => setText((now) => fitToLimit(now, next, COMMENT_MAX_LENGTH))}
-        placeholder="返信を書く"
-        multiline
-        numberOfLines={3}
-        autoFocus
-        style={[fieldStyles.outlinedField, styles.replyField]}
-        testID="reply_dialog.field"
-      />
-    </DialogCard>
+      content={
+        <>
+          {nicknameState.status === 'loading' ? (
+            <Text style={styles.nickname}>ニックネーム: 読み込み中...</Text>
+          ) : nickname ? (
+            <Text style={styles.nickname} testID="reply_dialog.nickname">
+              {`ニックネーム: ${nickname}`}
+            </Text>
+          ) : null}
+          <TextInput
+            value={text}
+            onChangeText={(next) => setText((now) => fitToLimit(now, next, COMMENT_MAX_LENGTH))}
+            placeholder="返信を書く"
+            multiline
+            numberOfLines={3}
+            autoFocus
+            style={[fieldStyles.outlinedField, styles.replyField]}
+            testID="reply_dialog.field"
+          />
+        </>
+      }
+    />
   );
 }
 

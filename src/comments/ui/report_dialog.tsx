@@ -1,12 +1,11 @@
 // The report dialog: the reasons and a note for a comment reported to the operators.
 
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
-import { AppColors } from '../../core/colors';
-import { showDialog } from '../../core/dialogs';
+import { CheckRow } from '../../core/check_row';
+import { AlertDialog, showDialog } from '../../core/dialogs';
 import { showErrorSnackBar } from '../../core/snack_bar';
-import { DialogCard } from './dialog_card';
 import { fieldStyles } from './dialog_fields';
 
 export interface ReportPayload {
@@ -50,75 +49,42 @@ function ReportDialog(props: { close: (payload?: ReportPayload) => void }) {
     props.close({ reasons, detail: trimmed === '' ? null : trimmed });
   };
   return (
-    <DialogCard
+    <AlertDialog
       title="運営に知らせる"
       testID="report_dialog"
       wide
-      buttons={[
+      alert={false}
+      buttons
+      actions={[
         { label: 'キャンセル', onPress: () => props.close(), testID: 'report_dialog.cancel' },
         { label: '送信', onPress: send, testID: 'report_dialog.send' },
       ]}
-    >
-      <ScrollView style={styles.reportScroll}>
-        {REPORT_REASONS.map((reason) => (
-          <CheckRow
-            key={reason.key}
-            label={reason.label}
-            checked={ticked.has(reason.key)}
-            onToggle={() => toggle(reason.key)}
-            testID={`report_dialog.reason.${reason.key}`}
+      content={
+        <ScrollView style={styles.reportScroll}>
+          {REPORT_REASONS.map((reason) => (
+            <CheckRow
+              key={reason.key}
+              label={reason.label}
+              checked={ticked.has(reason.key)}
+              onToggle={() => toggle(reason.key)}
+              testID={`report_dialog.reason.${reason.key}`}
+            />
+          ))}
+          <TextInput
+            value={detail}
+            onChangeText={setDetail}
+            placeholder="補足（任意）"
+            multiline
+            style={[fieldStyles.outlinedField, styles.detailField]}
+            testID="report_dialog.detail"
           />
-        ))}
-        <TextInput
-          value={detail}
-          onChangeText={setDetail}
-          placeholder="補足（任意）"
-          multiline
-          style={[fieldStyles.outlinedField, styles.detailField]}
-          testID="report_dialog.detail"
-        />
-      </ScrollView>
-    </DialogCard>
-  );
-}
-
-/** A check box with its label; the whole row toggles it. */
-function CheckRow(props: {
-  label: string;
-  checked: boolean;
-  onToggle: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={props.onToggle}
-      accessibilityRole="checkbox"
-      aria-checked={props.checked}
-      testID={props.testID}
-      style={styles.checkRow}
-    >
-      <View style={[styles.checkBox, props.checked && styles.checkBoxOn]}>
-        {props.checked && <Text style={styles.checkMark}>✓</Text>}
-      </View>
-      <Text style={styles.checkLabel}>{props.label}</Text>
-    </Pressable>
+        </ScrollView>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   detailField: { minHeight: 22 + 16, maxHeight: 4 * 22 + 16, marginTop: 8 },
   reportScroll: { maxHeight: 360 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  checkBox: {
-    width: 20,
-    height: 20,
-    borderRadius: 2,
-    borderWidth: 2,
-    borderColor: AppColors.onSurfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkBoxOn: { backgroundColor: AppColors.textButton, borderColor: AppColors.textButton },
-  checkMark: { color: AppColors.white, fontSize: 14, lineHeight: 16, fontWeight: '700' },
-  checkLabel: { fontSize: 16, color: AppColors.onSurfaceStrong },
 });
