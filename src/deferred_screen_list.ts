@@ -2,7 +2,7 @@
 export { LoginPage } from './auth/presentation/login_page';
 export { NicknameRegistrationPage } from './auth/presentation/nickname_registration_page';
 export { NicknameSettingsPage } from './auth/presentation/nickname_settings_page';
-export { CommentsSheetRoute } from './comments/ui/comments_sheet_route';
+export { CommentsSheetRoute } from './comments';
 export { HlsPlayerRoute } from './hls_player';
 export { MenuView } from './menu/menu_view';
 export { ImageDetailRoute } from './message/image_detail_screen';
