@@ -6,11 +6,10 @@ import { useBaseSize } from './base_size';
 import type { CommentLists } from './comment_list_hooks';
 import { isCommentShown } from './comment_rules';
 import { LikeButton } from './like_button';
-import { NameRow } from './name_row';
-import { CommentTextWithReadMore } from './read_more_text';
 import { RepliesSection } from './replies_section';
 import { useTileScope } from './tile_flow_support';
-import { tileSizes, tileStyles } from './tile_parts';
+import { TileBody } from './tile_body';
+import { tileSizes } from './tile_parts';
 
 /** A top-level comment with its replies. */
 export function CommentTile(props: { comment: Comment; lists: CommentLists }) {
@@ -22,14 +21,7 @@ export function CommentTile(props: { comment: Comment; lists: CommentLists }) {
   return (
     <View style={styles.tile} ref={tileRef} testID={`comment.${comment.id}`}>
       <View style={styles.tileRow}>
-        <View style={tileStyles.tileBody}>
-          <NameRow comment={comment} sizes={sizes} scope={scope} tileRef={tileRef} />
-          <CommentTextWithReadMore
-            text={comment.text ?? ''}
-            fontSize={sizes.text}
-            testID={`comment.${comment.id}.text`}
-          />
-        </View>
+        <TileBody comment={comment} sizes={sizes} scope={scope} tileRef={tileRef} />
         <LikeButton comment={comment} sizes={sizes} scope={scope} />
       </View>
       <RepliesSection comment={comment} scope={scope} />

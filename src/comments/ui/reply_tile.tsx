@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, type View } from 'react-native';
 
 import { REPLY_INDENT } from '../config';
 import type { Comment } from '../domain/comment';
@@ -7,12 +7,11 @@ import { useBaseSize } from './base_size';
 import type { CommentLists } from './comment_list_hooks';
 import { isCommentShown } from './comment_rules';
 import { LikeButton } from './like_button';
-import { NameRow } from './name_row';
-import { CommentTextWithReadMore } from './read_more_text';
 import { replyFlow } from './reply_flow';
 import { useReplyHighlight } from './reply_highlight';
 import { run, useTileScope } from './tile_flow_support';
-import { TextButton, tileSizes, tileStyles } from './tile_parts';
+import { TileBody } from './tile_body';
+import { TextButton, tileSizes } from './tile_parts';
 
 /** One reply under a top-level comment. */
 export function ReplyTile(props: { parent: Comment; reply: Comment; lists: CommentLists }) {
@@ -30,19 +29,13 @@ export function ReplyTile(props: { parent: Comment; reply: Comment; lists: Comme
       accessibilityState={{ selected: highlighted }}
       testID={`comment.${reply.id}`}
     >
-      <View style={tileStyles.tileBody}>
-        <NameRow comment={reply} sizes={sizes} scope={scope} tileRef={tileRef} />
-        <CommentTextWithReadMore
-          text={reply.text ?? ''}
-          fontSize={sizes.text}
-          testID={`comment.${reply.id}.text`}
-        />
+      <TileBody comment={reply} sizes={sizes} scope={scope} tileRef={tileRef}>
         <TextButton
           label="返信する"
           onPress={() => run(replyFlow(scope, parent, reply), 'reply')}
           testID={`comment.${reply.id}.reply`}
         />
-      </View>
+      </TileBody>
       <LikeButton comment={reply} sizes={sizes} scope={scope} />
     </Animated.View>
   );

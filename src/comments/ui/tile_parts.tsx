@@ -49,7 +49,6 @@ export function TextButton(props: {
 }
 
 export const tileStyles = StyleSheet.create({
-  tileBody: { flex: 1 },
   textButton: { color: AppColors.grey600 },
 });
 
