@@ -7,9 +7,12 @@ import { startFakeServers } from '../fake_servers';
 import { parentsPath } from '../fake_servers/api/comments';
 import { freshApp } from '../jest/support/context';
 import { asyncValue } from '../src/core/async_notifier';
-import { PagedComments, type Comment } from '../src/comments/domain/comment';
+import { CommentSort, PagedComments, type Comment } from '../src/comments/domain/comment';
 import { parentCommentsNotifierProvider } from '../src/comments/provider/comment_list_providers';
-import { nextPageFields, ParentCommentsState } from '../src/comments/provider/comment_list_state';
+import {
+  nextPageFields,
+  type ParentCommentsState,
+} from '../src/comments/provider/comment_list_state';
 import { HeldComments } from '../src/comments/provider/held_comments';
 import { setLogSink } from '../src/core/log';
 
@@ -27,10 +30,7 @@ function median(values: number[]): number {
 
 /** Copies of the comments with ids moved by `shift`, so that a page is new to a list. */
 function shifted(comments: readonly Comment[], shift: number): PagedComments {
-  const moved = comments.map(
-    (c) =>
-      Object.assign(Object.create(Object.getPrototypeOf(c)), { ...c, id: c.id + shift }) as Comment,
-  );
+  const moved = comments.map((c): Comment => ({ ...c, id: c.id + shift }));
   return new PagedComments(COMMENTS * 3, moved);
 }
 
@@ -71,13 +71,17 @@ async function main(): Promise<void> {
       const times: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         // A list as paging leaves it: the newest view of its comments.
-        const list = new ParentCommentsState({
+        const list: ParentCommentsState = {
+          sort: CommentSort.createdAt,
           items: HeldComments.of(all.slice(0, size)),
           totalCount: COMMENTS * 3,
           nextOffset: size,
-        });
+          hasMore: true,
+          isLoadingMore: false,
+          isSubmitting: false,
+        };
         const t0 = performance.now();
-        const next = list.copyWith(nextPageFields(list, page));
+        const next = { ...list, ...nextPageFields(list, page) };
         times.push(performance.now() - t0);
         if (next.items.length !== size + PAGE_SIZE) throw new Error('the page was not applied');
       }

@@ -23,7 +23,7 @@ import {
   SPEEDS,
   speedLabel,
   systemTimers,
-  _fmt,
+  formatDuration,
   type PlayerTimers,
 } from './hls_player_steps';
 import { useAppLocalizations } from './l10n/app_localizations';
@@ -255,7 +255,7 @@ export function HlsPlayer(props: HlsPlayerProps) {
             <ProgressBar status={status} steps={steps} />
             <View style={styles.timeRow}>
               <Text style={styles.time} testID="hls_player.time">
-                {`${_fmt(status.position)} / ${_fmt(status.duration)}`}
+                {`${formatDuration(status.position)} / ${formatDuration(status.duration)}`}
               </Text>
               <ControlButton
                 icon={steps.isFullscreen ? 'fullscreenExit' : 'fullscreen'}

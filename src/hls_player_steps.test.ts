@@ -4,7 +4,7 @@ import {
   PLAY_EVENT,
   PLAY_TICK_MS,
   speedLabel,
-  _fmt,
+  formatDuration,
   type PlayerTimers,
 } from './hls_player_steps';
 import type { VideoAnalyticsProps } from './pages/video_analytics_props';
@@ -142,8 +142,8 @@ describe('formats', () => {
     [3_725, '1:02:05'],
     [36_000, '10:00:00'],
     [Number.NaN, '00:00'],
-  ])('_fmt(%s) is %s', (seconds, text) => {
-    expect(_fmt(seconds)).toBe(text);
+  ])('formatDuration(%s) is %s', (seconds, text) => {
+    expect(formatDuration(seconds)).toBe(text);
   });
 
   test('speeds keep a decimal: 1.0 is "1.0x", never "1x"', () => {

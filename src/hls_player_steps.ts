@@ -40,7 +40,7 @@ const KEEP_AWAKE_TAG = 'hls_player';
 const SPEED_EPSILON = 0.001;
 
 /** A duration as "mm:ss", or "h:mm:ss" from one hour; zero is "00:00". */
-export function _fmt(totalSeconds: number): string {
+export function formatDuration(totalSeconds: number): string {
   const whole = Number.isFinite(totalSeconds) ? Math.max(0, Math.floor(totalSeconds)) : 0;
   if (whole === 0) return '00:00';
   const hours = Math.floor(whole / 3600);

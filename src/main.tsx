@@ -65,8 +65,6 @@ export function BootstrapApp(props: { store?: AppStore }) {
   );
 }
 
-export const _BootstrapApp = BootstrapApp;
-
 const showErrorScreen = (error: unknown) => <StartupErrorScreen error={errorText(error)} />;
 
 /** Shown instead of the app when the message store cannot be opened at all, or the app fails to draw. */

@@ -17,7 +17,7 @@ export type AppRouteParamList = ShellRouteParams &
   import('./settings/routes').SettingsRouteParams &
   import('./vimra_list/routes').VimraListRouteParams &
   import('./vimra_map/routes').VimraMapRouteParams &
-  import('./comments/routes').CommentsRouteParams;
+  import('./comments').CommentsRouteParams;
 
 // The navigator's route list everywhere (`navigatorKey`, `useNavigation`, the core's
 // `RootStackParamList`), without the core importing any feature.

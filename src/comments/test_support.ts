@@ -4,7 +4,7 @@ import { FIXTURE_MEMBERS } from '../../fake_servers/api/member';
 import { authNotifierProvider, authStateProvider } from '../auth/presentation/providers';
 import type { DateTime } from '../core/date_time';
 import { appStore } from '../core/store';
-import { Comment, CommentUser, type CommentFields } from './domain/comment';
+import { CommentUser, type Comment } from './domain/comment';
 
 /** Signs the fixture member in through the sign-in call, as the sign-in screen does. */
 export async function signIn(member = FIXTURE_MEMBERS[0]): Promise<void> {
@@ -71,9 +71,9 @@ export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 export function commentRecord(
   messageId: number,
   at: DateTime,
-  fields: Partial<CommentFields> = {},
+  fields: Partial<Comment> = {},
 ): Comment {
-  return new Comment({
+  return {
     id: 1,
     messageId,
     parentCommentId: null,
@@ -90,5 +90,5 @@ export function commentRecord(
     createdAt: at,
     updatedAt: at,
     ...fields,
-  });
+  };
 }

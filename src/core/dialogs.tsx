@@ -140,17 +140,22 @@ export function DialogCard(props: {
   testID?: string;
   paddingBottom?: number;
   maxHeight?: DimensionValue;
+  /** Up to 560 wide instead of 400: room for a text field or a page of text. */
+  wide?: boolean;
+  /** `false`: the card is no alert to a screen reader (a form, a page of text). */
+  alert?: boolean;
 }) {
   const { paddingBottom, maxHeight } = props;
   return (
     <View
       style={[
         dialogStyles.card,
+        props.wide && styles.wide,
         paddingBottom !== undefined && { paddingBottom },
         maxHeight !== undefined && { maxHeight },
       ]}
       testID={props.testID}
-      accessibilityRole="alert"
+      accessibilityRole={props.alert === false ? undefined : 'alert'}
     >
       {props.children}
     </View>
@@ -211,32 +216,55 @@ export function DialogHost(props: {
 }
 
 export interface AlertAction {
-  label: string;
+  /** A text, or what stands in for it (a spinner while the action runs). */
+  label: ReactNode;
   onPress: () => void;
   testID?: string;
-  /** Drawn as the emphasised action. */
+  /** Drawn as the emphasised action (bold). */
   primary?: boolean;
+  /** Drawn filled: white on the accent colour. */
+  filled?: boolean;
+  /** Shown dimmed, taking no taps. */
+  disabled?: boolean;
+  /** What a screen reader says when `label` is not a text. */
+  accessibilityLabel?: string;
 }
 
-/** A plain Material-style alert: title, content and actions in a row at the end. */
+/**
+ * A Material-style dialog: title, content and actions in a row at the end. Screen readers
+ * announce it at once as an alert, unless `alert` is false (a dialog that holds a form or
+ * a page of text, which the member reads or fills at their pace).
+ */
 export function AlertDialog(props: {
   title?: string;
   /** Drawn before the title, on the same line (a warning sign...). */
   titleIcon?: ReactNode;
   content?: ReactNode;
   actions: AlertAction[];
+  /** Test id of the card; its title's is this followed by ".title". */
   testID?: string;
+  alert?: boolean;
+  /** Up to 560 wide instead of 400: room for a text field or a page of text. */
+  wide?: boolean;
+  /**
+   * The actions as Material buttons (40 high, at least 64 wide, round ends) rather than
+   * bare texts; a filled one needs this shape.
+   */
+  buttons?: boolean;
 }) {
+  const titleTestID = props.testID === undefined ? undefined : `${props.testID}.title`;
   return (
-    <DialogCard testID={props.testID}>
+    <DialogCard testID={props.testID} wide={props.wide} alert={props.alert}>
       {props.title !== undefined &&
         (props.titleIcon ? (
           <View style={styles.titleRow}>
             {props.titleIcon}
-            <DialogTitle style={[dialogStyles.title, styles.titleInRow]}>{props.title}</DialogTitle>
+            <DialogTitle style={[dialogStyles.title, styles.titleInRow]} testID={titleTestID}>
+              {props.title}
+            </DialogTitle>
           </View>
         ) : (
-          <DialogTitle>{props.title}</DialogTitle>
+          <DialogTitle testID={titleTestID}>{props.title}</DialogTitle>
         ))}
       {typeof props.content === 'string' ? (
         <Text style={dialogStyles.content}>{props.content}</Text>
@@ -244,17 +272,36 @@ export function AlertDialog(props: {
         props.content
       )}
       <View style={dialogStyles.actions}>
-        {props.actions.map((action) => (
+        {props.actions.map((action, index) => (
           <Pressable
-            key={action.label}
+            key={action.testID ?? (typeof action.label === 'string' ? action.label : index)}
             onPress={action.onPress}
+            disabled={action.disabled}
             testID={action.testID}
             accessibilityRole="button"
-            style={styles.action}
+            accessibilityLabel={action.accessibilityLabel}
+            accessibilityState={
+              action.disabled === undefined ? undefined : { disabled: action.disabled }
+            }
+            style={[
+              props.buttons ? styles.button : styles.action,
+              action.filled && styles.filled,
+              action.disabled && styles.disabled,
+            ]}
           >
-            <Text style={[styles.actionText, action.primary && styles.primary]}>
-              {action.label}
-            </Text>
+            {typeof action.label === 'string' ? (
+              <Text
+                style={[
+                  styles.actionText,
+                  action.primary && styles.primary,
+                  action.filled && styles.filledText,
+                ]}
+              >
+                {action.label}
+              </Text>
+            ) : (
+              action.label
+            )}
           </Pressable>
         ))}
       </View>
@@ -288,7 +335,19 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   titleInRow: { marginBottom: 0, flexShrink: 1 },
+  wide: { maxWidth: 560 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
+  button: {
+    minHeight: 40,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: AppColors.textButton, paddingHorizontal: 20 },
+  disabled: { opacity: 0.5 },
   actionText: { fontSize: 14, fontWeight: '500', color: AppColors.textButton },
   primary: { fontWeight: '700' },
+  filledText: { color: AppColors.white },
 });

@@ -11,10 +11,7 @@ import { withFakeServers } from '../../jest/support/context';
 import { captureDrawFailures } from '../../jest/support/draw_failures';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { followRequests, nextTurn } from '../../jest/support/wait';
-import {
-  InactiveMessageSummaryStore,
-  messageSummaryStoreProvider,
-} from '../comments/provider/message_summary_providers';
+import { InactiveMessageSummaryStore, messageSummaryStoreProvider } from '../comments';
 import { clockProvider } from '../core/clock';
 import { DateTime } from '../core/date_time';
 import { DialogHost } from '../core/dialogs';

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, AppTextType } from '../app_text';
-import { messageSummaryStoreProvider } from '../comments/provider/message_summary_providers';
+import { messageSummaryStoreProvider } from '../comments';
 import { onAppResumed } from '../core/app_lifecycle';
 import { Icons } from '../core/icons';
 import { log } from '../core/log';

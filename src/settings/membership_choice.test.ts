@@ -3,14 +3,14 @@ import { SharedPreferences } from '../core/shared_preferences';
 import type { ConnectivityKind } from '../platform/connectivity/types';
 import { sendMembershipStatusToServer } from '../utils/membership_report';
 import { MEMBERSHIP_STATUS_KEY, MembershipStatus } from '../utils/membership_status';
-import { _formatBytes } from './format_bytes';
+import { formatBytes } from './format_bytes';
 import { MembershipChoices, storedMembershipStatus } from './membership_choice';
 
 const MEMBERSHIP_PATH = '/api/w/v2/ovapp/update_membership_status/';
 const OFFLINE = 'オフラインでは、この操作は実行できません。';
 const FAILED = '操作に失敗しました。';
 
-describe('_formatBytes', () => {
+describe('formatBytes', () => {
   test.each([
     [0, '0 B'],
     [1023, '1023 B'],
@@ -22,7 +22,7 @@ describe('_formatBytes', () => {
     [1_073_741_824, '1.0 GB'],
     [5 * 1_099_511_627_776, '5120.0 GB'],
   ])('%d bytes: "%s"', (bytes, text) => {
-    expect(_formatBytes(bytes)).toBe(text);
+    expect(formatBytes(bytes)).toBe(text);
   });
 });
 

@@ -25,7 +25,7 @@ import { connectivityProvider } from '../platform/connectivity/provider';
 import { handleLinkTap } from '../utils/link_handler';
 import { sendMembershipStatusToServer } from '../utils/membership_report';
 import { MembershipStatus } from '../utils/membership_status';
-import { _formatBytes } from './format_bytes';
+import { formatBytes } from './format_bytes';
 import { MembershipChoices, storedMembershipStatus } from './membership_choice';
 
 const TAG = 'SettingsView';
@@ -59,7 +59,7 @@ const CYAN_100 = AppColors.cyan100;
 const CHOICE_RADIUS = 12;
 
 /** The error dialog: "Error", the text, and "OK". */
-export function _showError(text: string): Promise<void> {
+export function showErrorDialog(text: string): Promise<void> {
   return showDialog<void>((close) => (
     <AlertDialog
       title="Error"
@@ -87,7 +87,7 @@ class _SettingsViewState {
       prefs: () => SharedPreferences.getInstance(),
       connectivity: () => appStore().get(connectivityProvider).check(),
       send: (value) => sendMembershipStatusToServer(value),
-      showError: (text) => void _showError(text),
+      showError: (text) => void showErrorDialog(text),
       texts: () => {
         const l10n = AppLocalizations.of();
         return { offline: l10n.offlineOperationUnavailable, failed: l10n.operationFailed };
@@ -201,7 +201,7 @@ class _SettingsViewState {
       (close) => (
         <AlertDialog
           title={CacheTexts.confirmTitle}
-          content={CacheTexts.confirmContent(_formatBytes(known))}
+          content={CacheTexts.confirmContent(formatBytes(known))}
           actions={[
             {
               label: CacheTexts.cancel,
@@ -379,7 +379,7 @@ export function SettingsView(props: { onBack?: () => void }) {
         <Entry
           title={CacheTexts.title}
           subtitle={
-            state.cacheBytes === undefined ? CacheTexts.measuring : _formatBytes(state.cacheBytes)
+            state.cacheBytes === undefined ? CacheTexts.measuring : formatBytes(state.cacheBytes)
           }
           onPress={() => void state._onClearDiskCachePressed()}
           disabled={state.isClearingCache || state.cacheBytes === undefined}

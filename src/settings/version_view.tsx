@@ -14,7 +14,7 @@ import { SharedData } from '../utils/shared_data';
 import { SettingsAppBar } from './settings_view';
 
 /** "<version name> (<build number>)". */
-export async function _getAppVersion(service: AppVersionService): Promise<string> {
+export async function getAppVersion(service: AppVersionService): Promise<string> {
   const info = await service.read();
   return `${info.version} (${info.buildNumber})`;
 }
@@ -55,7 +55,7 @@ export function VersionView(props: { onBack?: () => void }) {
     const apply = (set: (text: string) => void) => (text: string) => {
       if (screen.mounted) set(text);
     };
-    _getAppVersion(versions).then(apply(setVersion), (error: unknown) =>
+    getAppVersion(versions).then(apply(setVersion), (error: unknown) =>
       apply(setVersion)(`Error: ${errorText(error)}`),
     );
     new DeviceInfo().getStoredDeviceId().then(apply(setDeviceId), () => apply(setDeviceId)(''));

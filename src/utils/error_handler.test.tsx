@@ -10,7 +10,7 @@ import {
 } from '../../jest/support/screen_stack';
 import { ApiException } from '../api/api_client';
 import { AuthenticationException } from '../api/token_refreshing_api';
-import { CommentsApiException } from '../comments/data/comments_api';
+import { CommentsApiException } from '../comments';
 import {
   authInitProvider,
   authStateProvider,

@@ -1,5 +1,5 @@
 import { withFakeServers } from '../../jest/support/context';
-import { _addLangParameter, get, post } from './http_helper';
+import { addLangParameter, get, post } from './http_helper';
 
 describe('HTTP helpers', () => {
   const { servers, app } = withFakeServers();
@@ -48,7 +48,7 @@ describe('HTTP helpers', () => {
 
   test('lang is added to the query only; path and fragment stay', () => {
     app().locale.set(['ja-JP']);
-    const url = _addLangParameter(new URL('https://example.test/a/b?x=1#frag'));
+    const url = addLangParameter(new URL('https://example.test/a/b?x=1#frag'));
     expect(url.toString()).toBe('https://example.test/a/b?x=1&lang=ja#frag');
   });
 });

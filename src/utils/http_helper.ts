@@ -36,7 +36,7 @@ export async function createUserAgentClient(): Promise<UserAgentClient> {
 const sharedClient = storeSingleton(() => createUserAgentClient());
 
 /** "ja" when the phone's first language is Japanese, else "en". */
-export function _getLanguageCode(): 'ja' | 'en' {
+export function getLanguageCode(): 'ja' | 'en' {
   const first = appStore().get(localeProvider).preferredLanguages()[0] ?? '';
   return primaryLanguage(first) === 'ja' ? 'ja' : 'en';
 }
@@ -50,9 +50,9 @@ export function primaryLanguage(tag: string): string {
 }
 
 /** The same URL with "lang" added to its query when absent. */
-export function _addLangParameter(uri: URL): URL {
+export function addLangParameter(uri: URL): URL {
   const params = new URLSearchParams(uri.search);
-  if (!params.has('lang')) params.append('lang', _getLanguageCode());
+  if (!params.has('lang')) params.append('lang', getLanguageCode());
   const result = new URL(uri.toString());
   result.search = params.toString();
   return result;
@@ -61,7 +61,7 @@ export function _addLangParameter(uri: URL): URL {
 /** GET through the shared client; adds "lang" unless `noLang`. Any status is answered. */
 export async function get(uri: URL, options: { noLang?: boolean } = {}): Promise<HttpResponse> {
   const client = await sharedClient();
-  const target = options.noLang ? uri : _addLangParameter(uri);
+  const target = options.noLang ? uri : addLangParameter(uri);
   return client.send({ method: 'GET', url: target.toString(), timeoutMs: HTTP_HELPER_TIMEOUT_MS });
 }
 
@@ -75,7 +75,7 @@ export async function post(
   headers?: Record<string, string>,
 ): Promise<HttpResponse> {
   const client = await sharedClient();
-  const target = _addLangParameter(uri);
+  const target = addLangParameter(uri);
   const sendHeaders = { ...(headers ?? {}) };
   let sendBody: string | undefined;
   if (typeof body === 'string' || body === undefined) {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CheckRow } from '../core/check_row';
 import { AppColors } from '../core/colors';
 import { DialogCard, DialogTitle } from '../core/dialogs';
 import { PathIcon } from '../core/path_icon';
@@ -37,29 +38,19 @@ export function getPrefectureItems(): PrefectureItem[] {
   return items;
 }
 
-function CheckRow(props: {
-  label: string;
-  checked: boolean;
-  onToggle: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={styles.checkRow}
-      onPress={props.onToggle}
-      accessibilityRole="checkbox"
-      aria-checked={props.checked}
-      testID={props.testID}
-    >
-      <PathIcon
-        path={props.checked ? VimraIcons.checkBox : VimraIcons.checkBoxBlank}
-        size={24}
-        color={props.checked ? AppColors.vimraAccent : AppColors.grey700}
-      />
-      <Text style={styles.checkLabel}>{props.label}</Text>
-    </Pressable>
-  );
-}
+// The filter's check boxes: the temple list's own box icons, a size larger than the
+// comment dialogs' drawn boxes.
+const KIND_CHECK_LOOK = {
+  icons: {
+    checked: VimraIcons.checkBox,
+    unchecked: VimraIcons.checkBoxBlank,
+    checkedColor: AppColors.vimraAccent,
+    uncheckedColor: AppColors.grey700,
+  },
+  boxSize: 24,
+  labelSize: 15,
+  padding: 6,
+} as const;
 
 /** Our own drop-down: the chosen prefecture, and the choices below it while open. */
 function PrefectureDropdown(props: { value: string | null; onChange: (value: string) => void }) {
@@ -146,12 +137,14 @@ export function VimraFilterDialog(props: {
         />
         <Text style={styles.label}>{KINDS_LABEL}</Text>
         <CheckRow
+          {...KIND_CHECK_LOOK}
           label="精舎"
           checked={temples}
           onToggle={() => setTemples(!temples)}
           testID="vimra_filter.kind.temples"
         />
         <CheckRow
+          {...KIND_CHECK_LOOK}
           label="支部"
           checked={branches}
           onToggle={() => setBranches(!branches)}
@@ -200,8 +193,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: AppColors.onSurfaceStrong,
   },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  checkLabel: { fontSize: 15, color: AppColors.onSurfaceStrong },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',

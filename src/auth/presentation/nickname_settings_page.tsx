@@ -70,8 +70,6 @@ function NicknameEditDialog(props: {
   );
 }
 
-export const _NicknameEditDialog = NicknameEditDialog;
-
 /** The member's nickname, with a button to set or change it. Gives no value. */
 export function NicknameSettingsPage({
   navigation,

@@ -7,12 +7,14 @@ import {
   parseJsonLiterals,
   type LiteralJsonObject,
 } from '../../api/json_literals';
-import { Comment, CommentSort, LikeResult, PagedComments } from '../domain/comment';
-
-const PARENTS_PAGE_SIZE = 20;
-const REPLIES_PAGE_SIZE = 5;
-
-export const COMMENTS_PAGE_SIZES = { parents: PARENTS_PAGE_SIZE, replies: REPLIES_PAGE_SIZE };
+import { PARENTS_PAGE_SIZE, REPLIES_PAGE_SIZE } from '../config';
+import {
+  commentFromJson,
+  CommentSort,
+  LikeResult,
+  PagedComments,
+  type Comment,
+} from '../domain/comment';
 
 export const INVALID_RESPONSE_SHAPE = 'Invalid response shape';
 export const UNEXPECTED_STATUS = 'Unexpected status';
@@ -65,14 +67,14 @@ export class CommentsApi {
       if (parentCommentId !== null) idText('comment id', parentCommentId);
       // The key is sent for a top-level comment too, as null.
       const response = await this.client.post(path, { jsonBody: { text, parentCommentId } });
-      return Comment.fromJson(objectOf(response));
+      return commentFromJson(objectOf(response));
     });
   }
 
   patchComment(commentId: number, text: string): Promise<Comment> {
     return this.call(async () => {
       const response = await this.client.patch(commentPath(commentId), { text });
-      return Comment.fromJson(objectOf(response));
+      return commentFromJson(objectOf(response));
     });
   }
 

@@ -1,8 +1,8 @@
 import type { PrimitiveAtom } from 'jotai';
 
-import type { MessageSummaryApi } from '../../api/message_summary_api';
 import type { AppStore } from '../../core/store';
 import type { CommentSummary } from '../domain/comment_summary';
+import type { MessageSummaryApi } from './message_summary_api';
 
 export type SummaryMap = ReadonlyMap<number, CommentSummary>;
 

@@ -53,7 +53,11 @@ export class CommentBadge {
   }
 }
 
-export interface CommentFields {
+/**
+ * One comment or reply on a channel message. It is never changed: a change is a copy,
+ * spread from the comment with the changed fields (`{ ...comment, likeCount }`).
+ */
+export type Comment = Readonly<{
   id: number;
   messageId: number;
   /** The top-level comment it answers; null for a top-level comment. */
@@ -74,92 +78,27 @@ export interface CommentFields {
   hasPlaceholder: boolean;
   createdAt: DateTime;
   updatedAt: DateTime;
-}
+}>;
 
-/** What `Comment.copyWith` may change. */
-export interface CommentChanges {
-  hasPlaceholder?: boolean;
-  isDeleted?: boolean;
-  likeCount?: number;
-  likedByMe?: boolean;
-  updatedAt?: DateTime;
-  /** True makes the text null. */
-  setTextNull?: boolean;
-}
-
-/** One comment or reply on a channel message. */
-export class Comment implements CommentFields {
-  readonly id: number;
-  readonly messageId: number;
-  readonly parentCommentId: number | null;
-  readonly user: CommentUser;
-  readonly text: string | null;
-  readonly likeCount: number;
-  readonly likedByMe: boolean;
-  readonly replyCount: number;
-  readonly isDeleted: boolean;
-  readonly isHidden: boolean;
-  readonly edited: boolean;
-  readonly viewerCanSeeText: boolean;
-  readonly hasPlaceholder: boolean;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-
-  constructor(fields: CommentFields) {
-    this.id = fields.id;
-    this.messageId = fields.messageId;
-    this.parentCommentId = fields.parentCommentId;
-    this.user = fields.user;
-    this.text = fields.text;
-    this.likeCount = fields.likeCount;
-    this.likedByMe = fields.likedByMe;
-    this.replyCount = fields.replyCount;
-    this.isDeleted = fields.isDeleted;
-    this.isHidden = fields.isHidden;
-    this.edited = fields.edited;
-    this.viewerCanSeeText = fields.viewerCanSeeText;
-    this.hasPlaceholder = fields.hasPlaceholder;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: CommentChanges = {}): Comment {
-    return new Comment({
-      ...this,
-      hasPlaceholder: changes.hasPlaceholder ?? this.hasPlaceholder,
-      isDeleted: changes.isDeleted ?? this.isDeleted,
-      likeCount: changes.likeCount ?? this.likeCount,
-      likedByMe: changes.likedByMe ?? this.likedByMe,
-      updatedAt: changes.updatedAt ?? this.updatedAt,
-      text: changes.setTextNull === true ? null : this.text,
-    });
-  }
-
-  withReplyCount(replyCount: number): Comment {
-    return new Comment({ ...this, replyCount });
-  }
-
-  /** Reads one comment object; a missing key or a field of another type fails. */
-  static fromJson(json: LiteralJsonObject): Comment {
-    return new Comment({
-      id: requireInt(json, 'id'),
-      messageId: requireInt(json, 'message_id'),
-      parentCommentId: optionalInt(json, 'parent_comment_id'),
-      user: CommentUser.fromJson(requireObject(json, 'user')),
-      text: optionalString(json, 'text'),
-      likeCount: requireInt(json, 'like_count'),
-      likedByMe: requireBool(json, 'liked_by_me'),
-      replyCount: requireInt(json, 'reply_count'),
-      isDeleted: requireBool(json, 'is_deleted'),
-      isHidden: requireBool(json, 'is_hidden'),
-      edited: requireBool(json, 'edited'),
-      viewerCanSeeText: optionalBool(json, 'viewer_can_see_text'),
-      hasPlaceholder: optionalBool(json, 'has_placeholder'),
-      createdAt: dateTimeOf(json, 'created_at'),
-      updatedAt: dateTimeOf(json, 'updated_at'),
-    });
-  }
+/** Reads one comment object; a missing key or a field of another type fails. */
+export function commentFromJson(json: LiteralJsonObject): Comment {
+  return {
+    id: requireInt(json, 'id'),
+    messageId: requireInt(json, 'message_id'),
+    parentCommentId: optionalInt(json, 'parent_comment_id'),
+    user: CommentUser.fromJson(requireObject(json, 'user')),
+    text: optionalString(json, 'text'),
+    likeCount: requireInt(json, 'like_count'),
+    likedByMe: requireBool(json, 'liked_by_me'),
+    replyCount: requireInt(json, 'reply_count'),
+    isDeleted: requireBool(json, 'is_deleted'),
+    isHidden: requireBool(json, 'is_hidden'),
+    edited: requireBool(json, 'edited'),
+    viewerCanSeeText: optionalBool(json, 'viewer_can_see_text'),
+    hasPlaceholder: optionalBool(json, 'has_placeholder'),
+    createdAt: dateTimeOf(json, 'created_at'),
+    updatedAt: dateTimeOf(json, 'updated_at'),
+  };
 }
 
 function dateTimeOf(json: LiteralJsonObject, key: string): DateTime {
@@ -183,7 +122,7 @@ export class PagedComments {
   static fromJson(json: LiteralJsonObject): PagedComments {
     const totalCount = requireInt(json, 'totalCount');
     const comments = requireArray(json, 'comments').map((item) =>
-      Comment.fromJson(asObject(item, 'comments[]')),
+      commentFromJson(asObject(item, 'comments[]')),
     );
     return new PagedComments(totalCount, Object.freeze(comments));
   }

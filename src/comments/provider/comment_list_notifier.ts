@@ -15,8 +15,6 @@ export class CommentListNotReadyException extends Error {
   }
 }
 
-type ListState = CommentListFields & { copyWith(changes: Partial<CommentListFields>): ListState };
-
 /** A change of a list, applied to the list of the moment. */
 export type ListChange<S> = (list: S) => S;
 
@@ -49,7 +47,7 @@ export class CommentListLine<S> {
  * moment, whichever build of it is shown; page answers only to the load they were asked
  * under.
  */
-export abstract class CommentListNotifier<S extends ListState> extends AsyncNotifier<S> {
+export abstract class CommentListNotifier<S extends CommentListFields> extends AsyncNotifier<S> {
   constructor(
     readonly repository: CommentsRepository,
     protected readonly line: CommentListLine<S> = new CommentListLine<S>(),
@@ -74,7 +72,7 @@ export abstract class CommentListNotifier<S extends ListState> extends AsyncNoti
     const before = this.data;
     if (!before || before.isLoadingMore || !before.hasMore) return;
     const load = this.loadCount;
-    this.setData(before.copyWith({ isLoadingMore: true }) as S);
+    this.setData({ ...before, isLoadingMore: true });
     let page: PagedComments;
     try {
       page = await this.fetchPage(before.nextOffset, before);
@@ -83,13 +81,13 @@ export abstract class CommentListNotifier<S extends ListState> extends AsyncNoti
       const current = this.data ?? before;
       // Listeners see the failure, then the list as it was, ready to try again.
       this.setState(asyncValue.error(error));
-      this.setData(current.copyWith({ isLoadingMore: false }) as S);
+      this.setData({ ...current, isLoadingMore: false });
       return;
     }
     const current = this.data;
     if (load !== this.loadCount || !current) return;
     this.pageArrived(page);
-    this.setData(current.copyWith(nextPageFields(current, page)) as S);
+    this.setData({ ...current, ...nextPageFields(current, page) });
   }
 
   /** A page of this list arrived (the first or a further one). */
@@ -117,7 +115,7 @@ export abstract class CommentListNotifier<S extends ListState> extends AsyncNoti
           ? await this.repository.like(commentId)
           : await this.repository.unlike(commentId);
         const { likeCount, likedByMe } = result;
-        this.line.apply(withItem(commentId, (item) => item.copyWith({ likeCount, likedByMe })));
+        this.line.apply(withItem(commentId, (item) => ({ ...item, likeCount, likedByMe })));
         if (wish.liked === asked) return;
         asked = wish.liked;
       }
@@ -148,24 +146,25 @@ export abstract class CommentListNotifier<S extends ListState> extends AsyncNoti
 }
 
 /** A change that replaces the item with that id; nothing when the list does not hold it. */
-export function withItem<S extends ListState>(
+export function withItem<S extends CommentListFields>(
   commentId: number,
   change: (item: Comment) => Comment,
 ): ListChange<S> {
   return (list) =>
     list.items.has(commentId)
-      ? (list.copyWith({ items: list.items.withChanged(commentId, change) }) as S)
+      ? { ...list, items: list.items.withChanged(commentId, change) }
       : list;
 }
 
 /** A change that takes the item out, lowering total and next offset (not below 0). */
-export function withoutItem<S extends ListState>(commentId: number): ListChange<S> {
+export function withoutItem<S extends CommentListFields>(commentId: number): ListChange<S> {
   return (list) =>
     list.items.has(commentId)
-      ? (list.copyWith({
+      ? {
+          ...list,
           items: list.items.without(commentId),
           totalCount: Math.max(list.totalCount - 1, 0),
           nextOffset: Math.max(list.nextOffset - 1, 0),
-        }) as S)
+        }
       : list;
 }

@@ -1,73 +1,28 @@
-import { CommentSort, type PagedComments } from '../domain/comment';
+import type { CommentSort, PagedComments } from '../domain/comment';
 import { HeldComments } from './held_comments';
 
-export interface CommentListFields {
+/**
+ * A list of comments as far as it is loaded. Lists are never changed: a change is a copy,
+ * spread from the list with the changed fields (`{ ...list, isLoadingMore: true }`).
+ */
+export type CommentListFields = Readonly<{
   totalCount: number;
   items: HeldComments;
   isLoadingMore: boolean;
   hasMore: boolean;
   nextOffset: number;
-}
-
-export interface ParentCommentsFields extends CommentListFields {
-  sort: CommentSort;
-  isSubmitting: boolean;
-}
+}>;
 
 /** The top-level comments of one message as far as they are loaded. */
-export class ParentCommentsState implements ParentCommentsFields {
-  readonly sort: CommentSort;
-  readonly totalCount: number;
-  readonly items: HeldComments;
-  readonly isLoadingMore: boolean;
-  readonly hasMore: boolean;
-  readonly nextOffset: number;
-  readonly isSubmitting: boolean;
-
-  constructor(fields: Partial<ParentCommentsFields> = {}) {
-    this.sort = fields.sort ?? CommentSort.createdAt;
-    this.totalCount = fields.totalCount ?? 0;
-    this.items = fields.items ?? HeldComments.empty;
-    this.isLoadingMore = fields.isLoadingMore ?? false;
-    this.hasMore = fields.hasMore ?? true;
-    this.nextOffset = fields.nextOffset ?? 0;
-    this.isSubmitting = fields.isSubmitting ?? false;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<ParentCommentsFields>): ParentCommentsState {
-    return new ParentCommentsState({ ...this, ...definedOnly(changes) });
-  }
-}
+export type ParentCommentsState = CommentListFields &
+  Readonly<{
+    sort: CommentSort;
+    /** A new top-level comment is being posted. */
+    isSubmitting: boolean;
+  }>;
 
 /** The replies of one top-level comment as far as they are loaded. */
-export class RepliesState implements CommentListFields {
-  readonly totalCount: number;
-  readonly items: HeldComments;
-  readonly hasMore: boolean;
-  readonly nextOffset: number;
-  readonly isLoadingMore: boolean;
-
-  constructor(fields: Partial<CommentListFields> = {}) {
-    this.totalCount = fields.totalCount ?? 0;
-    this.items = fields.items ?? HeldComments.empty;
-    this.hasMore = fields.hasMore ?? true;
-    this.nextOffset = fields.nextOffset ?? 0;
-    this.isLoadingMore = fields.isLoadingMore ?? false;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<CommentListFields>): RepliesState {
-    return new RepliesState({ ...this, ...definedOnly(changes) });
-  }
-}
-
-/** Absent fields are kept: an explicit undefined must not erase one. */
-function definedOnly<T extends object>(changes: T): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(changes).filter(([, value]) => value !== undefined),
-  ) as Partial<T>;
-}
+export type RepliesState = CommentListFields;
 
 /** The paging fields of a list whose first page is `page`. */
 export function firstPageFields(page: PagedComments): CommentListFields {

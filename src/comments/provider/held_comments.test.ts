@@ -69,7 +69,7 @@ describe('held comments are immutable', () => {
   });
 
   test.each([
-    ['changed', (h: HeldComments) => h.withChanged(2, (c) => c.copyWith({ likeCount: 9 }))],
+    ['changed', (h: HeldComments) => h.withChanged(2, (c) => ({ ...c, likeCount: 9 }))],
     ['removed', (h: HeldComments) => h.without(2)],
     ['put first', (h: HeldComments) => h.withFirst(comments(7, 1)[0])],
   ])('a comment %s makes a new list; the old one keeps its comments', (_name, change) => {

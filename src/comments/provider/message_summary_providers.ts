@@ -4,9 +4,9 @@
 import { atom, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
-import { MessageSummaryApi } from '../../api/message_summary_api';
 import { publicApiProvider } from '../../auth/presentation/providers';
 import { storeSingleton } from '../../core/store';
+import { MessageSummaryApi } from '../data/message_summary_api';
 import { ApiMessageSummaryStore, type SummaryMap } from '../data/message_summary_store';
 import type { CommentSummary } from '../domain/comment_summary';
 

@@ -31,7 +31,7 @@ export class ParentCommentsLine extends CommentListLine<ParentCommentsState> {
 type Change = ListChange<ParentCommentsState>;
 
 const notSubmitting: Change = (list) =>
-  list.isSubmitting ? list.copyWith({ isSubmitting: false }) : list;
+  list.isSubmitting ? { ...list, isSubmitting: false } : list;
 
 /** The top-level comments of one message. */
 export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsState> {
@@ -62,7 +62,7 @@ export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsSt
   private async firstPage(sort: CommentSort): Promise<ParentCommentsState> {
     const page = await this.repository.getParents(this.messageId, 0, sort);
     this.pageArrived(page);
-    return new ParentCommentsState({ sort, ...firstPageFields(page) });
+    return { sort, isSubmitting: false, ...firstPageFields(page) };
   }
 
   /**
@@ -80,7 +80,7 @@ export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsSt
     const before = this.data;
     if (!before) throw new CommentListNotReadyException();
     if (before.isSubmitting) return;
-    this.setData(before.copyWith({ isSubmitting: true }));
+    this.setData({ ...before, isSubmitting: true });
     let created: Comment;
     try {
       created = await this.repository.create(this.messageId, null, text);
@@ -94,12 +94,13 @@ export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsSt
       // A reload or a sort change may already have brought it: keep one copy and the total.
       list.items.has(created.id)
         ? notSubmitting(list)
-        : list.copyWith({
+        : {
+            ...list,
             isSubmitting: false,
             items: list.items.withFirst(created),
             totalCount: list.totalCount + 1,
             nextOffset: list.nextOffset + 1,
-          }),
+          },
     );
     // This build's own flag, when the list was built again meanwhile.
     this.applyChange(notSubmitting);
@@ -113,7 +114,9 @@ export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsSt
   async submitReply(parentCommentId: number, text: string): Promise<void> {
     if (this.state.status === 'error') throw new CommentListNotReadyException();
     await this.repository.create(this.messageId, parentCommentId, text);
-    this.line.apply(withItem(parentCommentId, (item) => item.withReplyCount(item.replyCount + 1)));
+    this.line.apply(
+      withItem(parentCommentId, (item) => ({ ...item, replyCount: item.replyCount + 1 })),
+    );
     this.hooks.invalidateReplies(parentCommentId);
   }
 
@@ -126,9 +129,13 @@ export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsSt
       const current = list.items.byId(commentId);
       if (!current) return list;
       if (current.parentCommentId === null && current.replyCount > 0) {
-        const placeholder: Change = withItem(commentId, (item) =>
-          item.copyWith({ isDeleted: true, hasPlaceholder: true, setTextNull: true, updatedAt }),
-        );
+        const placeholder: Change = withItem(commentId, (item) => ({
+          ...item,
+          isDeleted: true,
+          hasPlaceholder: true,
+          text: null,
+          updatedAt,
+        }));
         return placeholder(list);
       }
       return withoutItem<ParentCommentsState>(commentId)(list);
@@ -138,9 +145,10 @@ export class ParentCommentsNotifier extends CommentListNotifier<ParentCommentsSt
   /** Changes a top-level comment's reply count by `delta`, never below 0. */
   bumpReplyCount(delta: number, parentCommentId: number): void {
     this.line.apply(
-      withItem(parentCommentId, (item) =>
-        item.withReplyCount(Math.max(item.replyCount + delta, 0)),
-      ),
+      withItem(parentCommentId, (item) => ({
+        ...item,
+        replyCount: Math.max(item.replyCount + delta, 0),
+      })),
     );
   }
 }

@@ -14,7 +14,7 @@ export class RepliesNotifier extends CommentListNotifier<RepliesState> {
   }
 
   protected async build(): Promise<RepliesState> {
-    return new RepliesState(firstPageFields(await this.fetchPage(0)));
+    return firstPageFields(await this.fetchPage(0));
   }
 
   protected fetchPage(offset: number): Promise<PagedComments> {

@@ -18,21 +18,15 @@ import { DateTime } from '../../core/date_time';
 import { sharedPreferencesProvider } from '../../core/providers';
 import { currentSnackBar } from '../../core/snack_bar';
 import { appStore } from '../../core/store';
-import { COMMENTS_PAGE_SIZES } from '../data/comments_api';
+import { COMMENTS_PAGE_SIZES, NAME_POPUP_GAP, TOOLTIP_MS } from '../config';
 import { GUIDELINE_PAGES_PATH } from '../data/guideline_api';
 import { CommentUser, type Comment } from '../domain/comment';
 import { commentRecord } from '../test_support';
 import { parentCommentsNotifierProvider } from '../provider/comment_list_providers';
 import type { ScriptedTextLines } from '../../platform/text_lines/scripted_text_lines';
-import { GUIDELINE_AGREED_KEY } from './comment_dialogs';
-import { TOOLTIP_MS } from './popup_menu';
-import {
-  _CommentMenuAction,
-  commentMenuItems,
-  isCommentShown,
-  NAME_POPUP_GAP,
-  shouldHighlight,
-} from './comment_tiles';
+import { GUIDELINE_AGREED_KEY } from './guideline_agreement';
+import { CommentMenuAction, commentMenuItems, isCommentShown } from './comment_rules';
+import { shouldHighlight } from './reply_highlight';
 import {
   HANAKO,
   openSheet,
@@ -76,7 +70,7 @@ const tile = (id: number) => screen.getByTestId(`comment.${id}`);
 const textOf = (id: number) => screen.getByTestId(`comment.${id}.text`).props.children;
 const snack = () => currentSnackBar()?.message;
 
-async function choose(id: number, action: _CommentMenuAction) {
+async function choose(id: number, action: CommentMenuAction) {
   fireEvent.press(screen.getByTestId(`comment.${id}.menu_button`), TAP);
   fireEvent.press(await screen.findByTestId(`comment.${id}.menu.${action}`));
   await until(() => openDialogCount() > 0, `the dialog of "${action}"`);
@@ -100,7 +94,7 @@ describe('the rules of a tile', () => {
     expect(isCommentShown(comment(flags))).toBe(shown);
   });
 
-  const { edit, delete: remove, report } = _CommentMenuAction;
+  const { edit, delete: remove, report } = CommentMenuAction;
   test.each([
     ['signed out', {}, null, [report]],
     ["another member's", {}, TARO.id, [report]],
@@ -232,7 +226,7 @@ describe('the menu', () => {
   test('edit: the counter shows n/300 in characters, an empty text keeps the dialog, a new text replaces the old', async () => {
     const c = seed('元の文', TARO.id);
     await open();
-    await choose(c.id, _CommentMenuAction.edit);
+    await choose(c.id, CommentMenuAction.edit);
     expect(screen.getByTestId('edit_dialog.counter')).toHaveTextContent('3/300');
     fireEvent.changeText(screen.getByTestId('edit_dialog.field'), '   ');
     fireEvent.press(screen.getByTestId('edit_dialog.save'));
@@ -252,7 +246,7 @@ describe('the menu', () => {
     const c = seed('元の文', TARO.id);
     servers().api.control({ path: commentPath(c.id), method: 'PATCH', status: 500, body: {} });
     await open();
-    await choose(c.id, _CommentMenuAction.edit);
+    await choose(c.id, CommentMenuAction.edit);
     fireEvent.changeText(screen.getByTestId('edit_dialog.field'), '直した文');
     fireEvent.press(screen.getByTestId('edit_dialog.save'));
     await waitFor(() => expect(snack()).toBe('編集に失敗しました'));
@@ -263,7 +257,7 @@ describe('the menu', () => {
     const keep = seed('残す', TARO.id);
     const c = seed('消す', TARO.id);
     await open();
-    await choose(c.id, _CommentMenuAction.delete);
+    await choose(c.id, CommentMenuAction.delete);
     expect(screen.getByText('コメントを削除しますか？')).toBeTruthy();
     expect(screen.getByText('削除すると元に戻せません。')).toBeTruthy();
     fireEvent.press(screen.getByTestId('delete_dialog.cancel'));
@@ -272,7 +266,7 @@ describe('the menu', () => {
     expect(tile(c.id)).toBeTruthy();
 
     servers().api.control({ path: COMMENT_SUMMARIES_PATH, status: 500, body: {} });
-    await choose(c.id, _CommentMenuAction.delete);
+    await choose(c.id, CommentMenuAction.delete);
     fireEvent.press(screen.getByTestId('delete_dialog.delete'));
     await until(() => screen.queryByTestId(`comment.${c.id}`) === null, 'the deleted tile to go');
     expect(screen.queryByTestId(`comment.${c.id}`)).toBeNull();
@@ -285,7 +279,7 @@ describe('the menu', () => {
     const c = seed('消す', TARO.id);
     servers().api.control({ path: commentPath(c.id), method: 'DELETE', status: 500, body: {} });
     await open();
-    await choose(c.id, _CommentMenuAction.delete);
+    await choose(c.id, CommentMenuAction.delete);
     fireEvent.press(screen.getByTestId('delete_dialog.delete'));
     await waitFor(() => expect(snack()).toBe('削除に失敗しました'));
     expect(tile(c.id)).toBeTruthy();
@@ -294,7 +288,7 @@ describe('the menu', () => {
   test('report: a reason is needed; the reasons go in order, a blank detail as none; "完了", then "通知済み"', async () => {
     const c = seed('困った文');
     await open();
-    await choose(c.id, _CommentMenuAction.report);
+    await choose(c.id, CommentMenuAction.report);
     const spam = screen.getByTestId('report_dialog.reason.spam');
     expect(spam).toBeChecked();
     fireEvent.press(spam);
@@ -315,7 +309,7 @@ describe('the menu', () => {
     fireEvent.press(screen.getByTestId('report_sent_dialog.ok'));
     await until(() => openDialogCount() === 0, 'the report dialog to close');
 
-    await choose(c.id, _CommentMenuAction.report);
+    await choose(c.id, CommentMenuAction.report);
     fireEvent.press(screen.getByTestId('report_dialog.send'));
     expect(await screen.findByTestId('report_done_dialog')).toHaveTextContent(
       /通知済み.*すでに運営に知らせています/,
@@ -326,7 +320,7 @@ describe('the menu', () => {
     const c = seed('困った文');
     servers().api.control({ path: reportPath(c.id), status: 500, body: {} });
     await open();
-    await choose(c.id, _CommentMenuAction.report);
+    await choose(c.id, CommentMenuAction.report);
     fireEvent.press(screen.getByTestId('report_dialog.send'));
     await waitFor(() => expect(snack()).toBe('送信できませんでした'));
   });

@@ -25,8 +25,8 @@ import { appStore } from '../../core/store';
 import { GUIDELINE_PAGES_PATH } from '../data/guideline_api';
 import { parentCommentsNotifierProvider } from '../provider/comment_list_providers';
 import { draftCommentProvider } from '../provider/comment_ui_providers';
-import { GUIDELINE_AGREED_KEY } from './comment_dialogs';
-import { SHEET_SIZE } from './comments_screen';
+import { GUIDELINE_AGREED_KEY } from './guideline_agreement';
+import { SHEET_SIZE } from '../config';
 import {
   HANAKO,
   JIRO,

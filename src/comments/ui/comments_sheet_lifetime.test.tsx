@@ -15,7 +15,7 @@ import {
   draftCommentProvider,
   highlightedReplyTimestampProvider,
 } from '../provider/comment_ui_providers';
-import { GUIDELINE_AGREED_KEY } from './comment_dialogs';
+import { GUIDELINE_AGREED_KEY } from './guideline_agreement';
 import { openSheet, prepareApp, startAs, TARO, typing } from './comments_test_app';
 
 // What the sheet keeps lives while it is open: closing it lets go of its lists, and a

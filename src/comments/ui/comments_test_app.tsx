@@ -22,7 +22,7 @@ import { appStore, applyOverrides } from '../../core/store';
 import { keyValueStorageProvider } from '../../platform/key_value_storage/provider';
 import { ScriptedTextLines } from '../../platform/text_lines/scripted_text_lines';
 import { textLinesProvider } from '../../platform/text_lines/provider';
-import { CommentsSheetRoute } from './comments_screen';
+import { CommentsSheetRoute } from './comments_sheet_route';
 
 /** The tests' clock: a week after the demo comments were written. */
 export const TEST_NOW = Date.parse('2026-12-27T00:00:00Z');

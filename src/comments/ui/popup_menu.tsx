@@ -14,11 +14,10 @@ import {
 import { AppColors } from '../../core/colors';
 import { menuHorizontal } from '../../core/menu_position';
 import { insertOverlay } from '../../core/overlay';
+import { TOOLTIP_MS } from '../config';
 
 // What a menu is assumed to take before it is drawn.
 const ASSUMED_MENU_WIDTH = 160;
-// How long a tooltip stays.
-export const TOOLTIP_MS = 1_500;
 
 export interface PopupItem<T> {
   label: string;

@@ -1,5 +1,5 @@
 import { DateTime } from '../../core/date_time';
-import { _formatTimeAgo } from './time_ago';
+import { formatTimeAgo } from './time_ago';
 
 const NOW = Date.parse('2026-12-27T00:00:00Z');
 const S = 1_000;
@@ -7,7 +7,7 @@ const MIN = 60 * S;
 const H = 60 * MIN;
 const D = 24 * H;
 
-describe('_formatTimeAgo', () => {
+describe('formatTimeAgo', () => {
   test.each([
     ['59 s', 59 * S, 'たった今'],
     ['in the future', -5 * MIN, 'たった今'],
@@ -23,6 +23,6 @@ describe('_formatTimeAgo', () => {
     ['365 days', 365 * D, '1年前'],
     ['800 days', 800 * D, '2年前'],
   ])('%s old: %s', (_name, age, expected) => {
-    expect(_formatTimeAgo(DateTime.fromMillis(NOW - age, true), NOW)).toBe(expected);
+    expect(formatTimeAgo(DateTime.fromMillis(NOW - age, true), NOW)).toBe(expected);
   });
 });

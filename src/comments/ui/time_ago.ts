@@ -6,7 +6,7 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 /** How long ago `time` was at `now` (ms since the epoch), in whole units; the future is "たった今". */
-export function _formatTimeAgo(time: DateTime, now: number): string {
+export function formatTimeAgo(time: DateTime, now: number): string {
   const age = now - time.millis;
   const whole = (unit: number) => Math.trunc(age / unit);
   if (whole(SECOND_MS) < 60) return 'たった今';

@@ -6,7 +6,10 @@ import { ACCENT_COLOR } from './quote_block';
 
 const DOT_SIZE = 6;
 
-/** The table of contents: "目次" with a toggle that shows or hides the list of headings. */
+/**
+ * The table of contents: "目次" with a toggle that shows or hides the list of headings; it
+ * keeps whether its list is shown (it starts hidden).
+ */
 function TocContents(props: { tocHeadings: readonly string[]; testID: string }) {
   const [expanded, setExpanded] = useState(false);
   const { testID } = props;
@@ -39,12 +42,9 @@ function TocContents(props: { tocHeadings: readonly string[]; testID: string }) 
   );
 }
 
-/** The view of a table of contents; it keeps whether its list is shown (it starts hidden). */
-export const _TocContents = TocContents;
-
 /** A collapsible list of the block list's headings (they are not links). */
 export function tocBlock(tocHeadings: readonly string[], testID = 'toc') {
-  return <_TocContents tocHeadings={tocHeadings} testID={testID} />;
+  return <TocContents tocHeadings={tocHeadings} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

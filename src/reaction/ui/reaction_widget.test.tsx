@@ -6,11 +6,11 @@ import { withFakeServers } from '../../../jest/support/context';
 import { nodeFetch } from '../../../jest/support/node_fetch';
 import { followRequests, nextTurn } from '../../../jest/support/wait';
 import {
+  CommentSummary,
   messageSummariesProvider,
   messageSummaryStoreProvider,
   type MessageSummaryStore,
-} from '../../comments/provider/message_summary_providers';
-import { CommentSummary } from '../../comments/domain/comment_summary';
+} from '../../comments';
 import { DateTime } from '../../core/date_time';
 import { DialogHost, openDialogCount } from '../../core/dialogs';
 import { HttpClient, httpClientProvider } from '../../core/http_client';

@@ -9,10 +9,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../core/colors';
 import {
+  MessageCommentSummary,
   messageSummaryProvider,
   messageSummaryStoreProvider,
-} from '../../comments/provider/message_summary_providers';
-import { MessageCommentSummary } from '../../comments/ui/message_comment_summary';
+} from '../../comments';
 import { errorText } from '../../core/error_text';
 import { Icons } from '../../core/icons';
 import { log } from '../../core/log';

@@ -1,11 +1,11 @@
 // The comment summaries of many messages in one request, on the public client.
 
-import { CommentSummary } from '../comments/domain/comment_summary';
-import { Comment } from '../comments/domain/comment';
-import { plainException } from '../core/error_text';
-import type { IHttpClient } from './api_client';
-import { isJsonInteger, JsonFieldError } from './json_fields';
-import { isLiteralJsonObject } from './json_literals';
+import type { IHttpClient } from '../../api/api_client';
+import { isJsonInteger, JsonFieldError } from '../../api/json_fields';
+import { isLiteralJsonObject } from '../../api/json_literals';
+import { plainException } from '../../core/error_text';
+import { commentFromJson } from '../domain/comment';
+import { CommentSummary } from '../domain/comment_summary';
 
 export const COMMENT_SUMMARIES_PATH = '/api/w/v2/ovapp/messages/comment-summaries';
 
@@ -39,7 +39,7 @@ export class MessageSummaryApi {
       if (count !== undefined && count !== null && !isJsonInteger(count)) {
         throw new JsonFieldError(`"count" of message ${messageId} is not an integer`);
       }
-      const latest = isLiteralJsonObject(summary.latest) ? Comment.fromJson(summary.latest) : null;
+      const latest = isLiteralJsonObject(summary.latest) ? commentFromJson(summary.latest) : null;
       result.set(messageId, new CommentSummary(count ?? 0, latest));
     }
     return result;
