@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScreens } from './app_screens';
@@ -12,6 +12,7 @@ import { log } from './core/log';
 import { AppLocalizations, useAppLocalizations } from './l10n/app_localizations';
 import { OverlayHost } from './core/overlay';
 import { SnackBarHost } from './core/snack_bar';
+import { Spinner } from './core/spinner';
 import { appStore, type AppStore } from './core/store';
 import { bootstrap, runStartup, type StartupOptions } from './startup';
 import { installUiServices } from './ui_services';
@@ -35,7 +36,7 @@ function StartupProgress() {
   const label = AppLocalizations.of().loading;
   return (
     <View style={styles.center} testID="bootstrap.progress">
-      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel={label} />
+      <Spinner size="large" color={AppColors.primary} label={label} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { RefObject } from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   Text,
   VirtualizedList,
@@ -12,6 +11,7 @@ import {
 import { AppColors } from '../../core/colors';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
+import { Spinner } from '../../core/spinner';
 import { LOAD_MORE_EXTENT_PX } from '../config';
 import type { Comment } from '../domain/comment';
 import type { HeldComments } from '../provider/held_comments';
@@ -19,6 +19,7 @@ import { messageSummaryProvider } from '../provider/message_summary_providers';
 import { useBaseSize } from './base_size';
 import type { CommentLists } from './comment_list_hooks';
 import { CommentTile } from './comment_tile';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 
 const TAG = 'CommentsScreen';
 
@@ -42,6 +43,7 @@ export function CommentsList({
 }) {
   const summary = useAtomValue(messageSummaryProvider(messageId));
   const base = useBaseSize();
+  const t = useAppLocalizations();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -71,7 +73,7 @@ export function CommentsList({
       renderItem={({ item }) => <CommentTile comment={item} lists={lists} />}
       ListFooterComponent={
         isLoadingMore ? (
-          <ActivityIndicator style={styles.more} testID="comments.loading_more" />
+          <Spinner label={t.loading} style={styles.more} testID="comments.loading_more" />
         ) : null
       }
       onScroll={onScroll}

@@ -3,19 +3,12 @@
 
 import { useStore } from 'jotai';
 import { useRef, type ReactNode, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  VirtualizedList,
-} from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, View, VirtualizedList } from 'react-native';
 
 import { AppColors } from '../../core/colors';
 import type { AsyncValue } from '../../core/async_notifier';
 import { errorText } from '../../core/error_text';
+import { Spinner } from '../../core/spinner';
 import type { CommentSort, Comment } from '../domain/comment';
 import type { ParentCommentsState } from '../provider/comment_list_state';
 import { startCommentsAfresh, useParentComments, type CommentLists } from './comment_list_hooks';
@@ -29,6 +22,7 @@ import { SheetHeader } from './sheet_header';
 import { useDraft, useSheetLifetime } from './sheet_lifetime';
 import { SheetScopeContext, useNewSheetScope } from './sheet_scope';
 import { useSheetSize } from './sheet_size';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 
 /** The comments of one message, in a sheet that rises from the bottom. */
 export function CommentsScreen(props: { messageId: number }) {
@@ -102,10 +96,11 @@ function SheetBody({
   lists: CommentLists;
   listRef: RefObject<VirtualizedList<Comment> | null>;
 }) {
+  const t = useAppLocalizations();
   if (state.status === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="comments.loading" />
+        <Spinner label={t.loading} testID="comments.loading" />
       </View>
     );
   }

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
 import { errorText } from '../../core/error_text';
+import { Spinner } from '../../core/spinner';
 import { REPLY_INDENT } from '../config';
 import type { Comment } from '../domain/comment';
 import { useReplies, useRepliesExpanded, type CommentLists } from './comment_list_hooks';
@@ -9,6 +10,7 @@ import { replyFlow } from './reply_flow';
 import { ReplyTile } from './reply_tile';
 import { run, type TileScope } from './tile_flow_support';
 import { TextButton } from './tile_parts';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 
 /** The button under a comment and, while expanded, its replies. */
 export function RepliesSection(props: { comment: Comment; scope: TileScope }) {
@@ -38,9 +40,10 @@ export function RepliesSection(props: { comment: Comment; scope: TileScope }) {
 function ReplyList(props: { parent: Comment; lists: CommentLists; onCollapse: () => void }) {
   const { parent } = props;
   const { state, loadMore } = useReplies(parent.id);
+  const t = useAppLocalizations();
   const testID = `comment.${parent.id}.replies`;
   if (state.status === 'loading') {
-    return <ActivityIndicator style={styles.spinner} testID={`${testID}.loading`} />;
+    return <Spinner label={t.loading} style={styles.spinner} testID={`${testID}.loading`} />;
   }
   if (state.status === 'error') {
     return (
@@ -58,7 +61,7 @@ function ReplyList(props: { parent: Comment; lists: CommentLists; onCollapse: ()
         </View>
       ))}
       {isLoadingMore ? (
-        <ActivityIndicator style={styles.spinner} testID={`${testID}.loading_more`} />
+        <Spinner label={t.loading} style={styles.spinner} testID={`${testID}.loading_more`} />
       ) : hasMore ? (
         <TextButton
           label="もっと見る"

@@ -2,7 +2,7 @@
 
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { currentUserIdProvider, nicknameProvider } from '../../auth/presentation/providers';
 import { AppColors } from '../../core/colors';
@@ -11,11 +11,13 @@ import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import { useScreenHandle, type ScreenHandle } from '../../core/navigation';
 import type { AppStore } from '../../core/store';
+import { Spinner } from '../../core/spinner';
 import { COMMENT_MAX_LENGTH } from '../config';
 import { fieldStyles } from './dialog_fields';
 import { guidelineAgreed, storeGuidelineAgreed } from './guideline_agreement';
 import { showGuidelineDialog } from './guideline_dialog';
 import { fitToLimit } from './text_limit';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 
 const TAG = 'CommentDialogs';
 
@@ -54,6 +56,7 @@ function ReplyDialog(props: {
   const [text, setText] = useState(props.initialPrefix ?? '');
   const [sending, setSending] = useState(false);
   const shown = useScreenHandle();
+  const t = useAppLocalizations();
   const nicknameState = useAtomValue(nicknameProvider);
   const nickname = nicknameState.status === 'data' ? (nicknameState.value ?? '').trim() : undefined;
 
@@ -98,7 +101,8 @@ function ReplyDialog(props: {
         },
         {
           label: sending ? (
-            <ActivityIndicator
+            <Spinner
+              label={t.loading}
               size="small"
               style={styles.spinner}
               testID="reply_dialog.sending"
