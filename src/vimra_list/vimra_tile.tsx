@@ -146,7 +146,12 @@ export function VimraTile(props: { vimra: Vimra; testID: string }) {
           <Text style={styles.address}>{vimra.address}</Text>
         </View>
         {vimra.photoUrl !== '' ? (
-          <Pressable onPress={openPhoto} accessibilityRole="button" testID={`${testID}.photo`}>
+          <Pressable
+            onPress={openPhoto}
+            accessibilityRole="button"
+            accessibilityLabel={vimra.title}
+            testID={`${testID}.photo`}
+          >
             <ImageView
               uri={vimra.photoUrl}
               fit="cover"
