@@ -50,12 +50,6 @@ export const START_ZOOM = 15;
 const MARKER_PIXEL_RATIO = 2;
 const MARKER_ASSET = require('../../assets/images/vimra_map/marker_android.png') as number;
 
-/** The e2e build's hand on the shown map: a drag to a point, and the rests counted. */
-interface MapTestHook {
-  pan(latitude: number, longitude: number): void;
-  rests: number;
-}
-
 /**
  * The temple map: temples near the camera as markers and in a sheet, reloaded at each
  * rest of the camera; a keyword search, a kind filter, "Here", and a card per marker.
@@ -75,7 +69,6 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
   const [selected, setSelected] = useState<Temple | null>(null);
   const [bodyHeight, setBodyHeight] = useState(0);
   const mapController = useRef<MapSurfaceHandle | null>(null);
-  const testHook = useRef<MapTestHook | null>(null);
   const sheet = useRef<BottomSheetHandle>(null);
   const facilityList = useRef<FacilityListHandle>(null);
   const [startCamera] = useState(() => ({
@@ -114,7 +107,6 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
 
   const onMapCreated = (handle: MapSurfaceHandle) => {
     mapController.current = handle;
-    if (buildSettings().e2e) testHook.current = exposeMapForBrowserTests(handle);
     getUserLocation(handle);
   };
 
@@ -256,10 +248,7 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
           onCameraMove={(camera) =>
             model.onCameraMove(new LatLng(camera.target.latitude, camera.target.longitude))
           }
-          onCameraIdle={() => {
-            if (testHook.current) testHook.current.rests++;
-            model.onCameraIdle();
-          }}
+          onCameraIdle={() => model.onCameraIdle()}
           testID="vimra_map.map"
         />
         <Pressable
@@ -290,16 +279,6 @@ export function VimraMapView(props: { lat?: number; lng?: number }) {
       </View>
     </View>
   );
-}
-
-/** The e2e build's hand on the shown map, as `globalThis.__vimraMap`. */
-function exposeMapForBrowserTests(handle: MapSurfaceHandle): MapTestHook {
-  const hook: MapTestHook = {
-    pan: (latitude, longitude) => handle.panTo({ latitude, longitude }),
-    rests: 0,
-  };
-  (globalThis as Record<string, unknown>).__vimraMap = hook;
-  return hook;
 }
 
 function showInstructionDialog(l10n: AppLocalizations): void {
