@@ -16,6 +16,22 @@ if ! EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir dist-an
 fi
 grep -E "Android Bundled|\.hbc" "$android_log" || true
 rm -f "$android_log"
+echo "› no browser-test hook in the phone bundle"
+# The names the e2e build's hooks put on the page (src/core/e2e_hooks.ts, src/build_extras.ts,
+# src/auth/presentation/e2e_hooks.ts, src/vimra_map/e2e_hooks.tsx). Hermes keeps property
+# names as plain strings, so a hook that reached the phone's bundle shows up here.
+browser_test_hooks=(
+  __localPush __localClipboard __localGallery __localShareSheet __localHaptics
+  __localAnalytics __localUrlOpener __localSecureStorage __localBiometrics
+  __lastMessageDetails __authNotifier __authE2e __vimraMap
+)
+for hook in "${browser_test_hooks[@]}"; do
+  if found="$(grep -rlaF "$hook" dist-android)"; then
+    echo "✗ the phone bundle holds the browser-test hook $hook (in $found):" \
+      "it must stay behind its build variable in src/build_extras.ts" >&2
+    exit 1
+  fi
+done
 echo "› lint"
 npx eslint . --max-warnings 0
 echo "› format check"

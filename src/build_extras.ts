@@ -13,12 +13,14 @@ export async function exposeBrowserTestHooks(): Promise<void> {
     const { lastMessageDetailsBoxProvider } = await import('./managers/message_boxes');
     const { authNotifierProvider } = await import('./auth/presentation/providers');
     const { exposeAuthForBrowserTests } = await import('./auth/presentation/e2e_hooks');
+    const { exposeMapForBrowserTests } = await import('./vimra_map/e2e_hooks');
     exposeForBrowserTests({
       __lastMessageDetails: () => appStore().get(lastMessageDetailsBoxProvider),
       // The auth notifier, to sign a fixture member in.
       __authNotifier: () => appStore().get(authNotifierProvider),
     });
     exposeAuthForBrowserTests();
+    exposeMapForBrowserTests();
   }
 }
 

@@ -2,160 +2,61 @@
 // whichever context the push service delivers a push), the channel lookup after a tap,
 // and the registration, subscription and visibility calls to the API host.
 
-import { atom } from 'jotai';
 import type { ReactNode } from 'react';
 
 import type { BoxStore } from '../box_store';
-import { decodeCharset, responseCharset } from '../core/charset';
-import { localNow } from '../core/clock';
-import { formEncode, type HttpResponse } from '../core/http_client';
 import { log } from '../core/log';
-import { buildSettings } from '../core/settings';
 import { appStore, storeSingleton } from '../core/store';
-import { Channel } from '../models/channel';
+import type { Channel } from '../models/channel';
 import { EncodedMessage } from '../models/encoded_message';
-import {
-  ENCODED_MESSAGE_TYPE_ID,
-  LAST_MESSAGE_DETAILS_BOX,
-  NOTIFICATION_INDEX_BOX,
-  NOTIFICATION_MESSAGE_TYPE_ID,
-  openLastMessageDetailsBox,
-  openNotificationIndexBox,
-  openNotificationMessagesBox,
-  registerMessageAdapters,
-} from '../models/message_boxes';
-import { isPlainObject } from '../models/message_format';
-import { messageKey, NotificationMessage } from '../models/notification_message';
-import { deviceInfoProvider } from '../platform/device_info/provider';
 import { pushServiceProvider } from '../platform/push/provider';
 import type { PushService, RemoteMessage } from '../platform/push/types';
-import { badge } from '../utils/badge';
-import { prepareDecoding } from '../utils/data_processing_utils';
 import { DeviceInfo } from '../utils/device_info';
-import { answerItems, get, post } from '../utils/http_helper';
-import { boxStoreTurns } from './box_store_turns';
 import { ChannelSubscriptionManager } from './channel_subscription_manager';
-import { withEncodedMessagesBox } from './encoded_messages_access';
-import { storeLastMessageDetails } from './last_message_details';
-import { uiBoxStore, uiBoxStoreProvider } from './message_boxes';
-import { putUnlessIndexed } from './message_insertion';
+import { uiBoxStore } from './message_boxes';
+import { storeReceivedPush } from './push_intake';
+import { pushPermissionDialogProvider, tapNavigatorProvider } from './push_ui_providers';
+import {
+  lookUpChannel,
+  RefreshType,
+  registerDevice,
+  registerPushToken,
+  sendChannelVisibility,
+  subscribeChannel,
+  unsubscribeChannel,
+  type ResultMap,
+} from './registration_calls';
+
+export {
+  API_PATH,
+  APP_CHANNEL_TYPE,
+  CHANNEL_LOOKUP_FAILED,
+  CHANNELS_PATH,
+  DEVICE_ID_IS_EMPTY,
+  DEVICE_TYPE,
+  INITIAL_SUBSCRIBE_PATH,
+  RefreshType,
+  REGISTER_FCM_TOKEN_PATH,
+  subscribePath,
+  TOKEN_IS_EMPTY,
+  unsubscribePath,
+  UPDATE_CHANNEL_INVISIBLE_PATH,
+  UPDATE_CHANNEL_VISIBLE_PATH,
+  type ResultMap,
+} from './registration_calls';
+export {
+  pushPermissionDialogProvider,
+  tapNavigatorProvider,
+  type PushPermissionDialog,
+  type TapNavigator,
+} from './push_ui_providers';
 
 const TAG = 'NotificationManager';
 
-export const API_PATH = '/api/w/v2';
-export const REGISTER_FCM_TOKEN_PATH = '/api/w/v2/ovapp/register_fcm_token/';
-export const INITIAL_SUBSCRIBE_PATH = '/api/w/v2/ovapp/initial_subscribe/';
-export const UPDATE_CHANNEL_VISIBLE_PATH = '/api/w/v2/ovapp/update_channel_visible/';
-export const UPDATE_CHANNEL_INVISIBLE_PATH = '/api/w/v2/ovapp/update_channel_invisible/';
-export const CHANNELS_PATH = '/api/w/v2/ovapp/channels/';
-/** The app's channels, as the channel endpoint's "type" names them. */
-export const APP_CHANNEL_TYPE = 'ovapp.AppChannel';
-export const DEVICE_TYPE = 'android';
-
-export const subscribePath = (code: string) => `${API_PATH}/ovapp/subscribe/${pathSegment(code)}/`;
-export const unsubscribePath = (code: string) =>
-  `${API_PATH}/ovapp/unsubscribe/${pathSegment(code)}/`;
-
-export const CHANNEL_LOOKUP_FAILED = 'チャンネル情報を読み込めませんでした。';
-export const TOKEN_IS_EMPTY = 'token is empty.';
-export const DEVICE_ID_IS_EMPTY = 'device id is empty';
-
-/** The refresh types the API host distinguishes for a token registration. */
-export const RefreshType = {
-  /** The push service handed over a new token. */
-  tokenRefresh: 1,
-  /** The one-time re-registration at start-up. */
-  legacyFix: 2,
-  /** The daily check found missing messages. */
-  missingMessages: 3,
-} as const;
-
-/** What the subscription and visibility calls answer instead of failing. */
-export interface ResultMap {
-  success: boolean;
-  /** The decoded answer on success; the reason when the call was refused before sending. */
-  data?: unknown;
-  /** "Failed with status code: <status>" or "Error: <failure>". */
-  error?: string;
-  [key: string]: unknown;
-}
-
 /**
- * A channel code as one path segment: percent-encoded, so that "/" or "?" in a code cannot
- * change the path. A code that is only dots would still climb the path; it is refused.
+ * Push intake, push listeners, registration and subscription calls to the API host. Each
+ * call creates the service first, so the push listeners are installed by any use of it.
  */
-function pathSegment(code: string): string {
-  if (code === '.' || code === '..') throw new Error(`not a channel code: "${code}"`);
-  return encodeURIComponent(code);
-}
-
-function apiUrl(path: string): URL {
-  return new URL(buildSettings().apiBaseUrl + path);
-}
-
-/** The answer's text in the charset its content type names (UTF-8 when none). */
-function decodeAnswer(response: HttpResponse): string {
-  const charset = responseCharset(response.headers['content-type'], 'utf-8');
-  return decodeCharset(response.bodyBytes, charset, { strict: true, bom: 'keep' });
-}
-
-function failureText(error: unknown): string {
-  return 'Error: ' + (error instanceof Error ? error.message : String(error));
-}
-
-/** The form of the subscription and visibility calls: their fields after a leading "&". */
-function leadingAmpersandForm(fields: [string, string][]): string {
-  return '&' + formEncode(fields);
-}
-
-/** POSTs a form body and answers the result map. */
-async function postForm(path: string, body: string): Promise<ResultMap> {
-  try {
-    const response = await post(apiUrl(path), body, {
-      'Content-Type': 'application/x-www-form-urlencoded',
-    });
-    if (response.status !== 200) {
-      return { success: false, error: `Failed with status code: ${response.status}` };
-    }
-    return { success: true, data: JSON.parse(decodeAnswer(response)) as unknown };
-  } catch (error) {
-    log.warn(TAG, `${path} failed:`, String(error));
-    return { success: false, error: failureText(error) };
-  }
-}
-
-/** Where a tapped notification leads once its channel was found. */
-export interface TapNavigator {
-  openChannelList(): Promise<void>;
-}
-
-/**
- * The app's navigator for taps; the app sets it at start-up (this service loads no UI),
- * and plain-Node tests set their own.
- */
-export const tapNavigatorProvider = atom<TapNavigator>({
-  async openChannelList() {
-    throw new Error('no tap navigator was set');
-  },
-});
-
-/** The explanation dialog before the permission request, as the app's UI shows it. */
-export interface PushPermissionDialog {
-  /** Shows the dialog; settles when it has closed. */
-  show(): Promise<void>;
-  /** The dialog's picture of the platform's permission prompt. */
-  image(): ReactNode;
-}
-
-/** The app sets the dialog at start-up (this service loads no UI). */
-export const pushPermissionDialogProvider = atom<PushPermissionDialog>({
-  async show() {
-    throw new Error('no push-permission dialog was set');
-  },
-  image: () => null,
-});
-
-/** Push intake, push listeners, registration and subscription calls to the API host. */
 export class NotificationManager {
   private constructor(readonly push: PushService) {
     this.installListeners();
@@ -199,35 +100,19 @@ export class NotificationManager {
 
   /**
    * Stores a received push in the boxes of the context that received it (the UI
-   * context's by default): the raw payload in "encodedMessages" first (so the hand-over
-   * can still deliver it should the decoding here fail), then the decoded message, its key
-   * in the channel's list, the badge and the channel's last-message details. A message
-   * whose key is listed already (stored by another path) is stored again but not counted
-   * again. Throws when the payload cannot be decoded.
+   * context's by default); see `storeReceivedPush`. Throws when the payload cannot be
+   * decoded.
    */
   static async onPushNotificationReceived(
     message: RemoteMessage,
     boxStore: BoxStore = uiBoxStore(),
   ): Promise<void> {
-    if (boxStore === appStore().get(uiBoxStoreProvider)) return intake(message, boxStore, true);
-    // Another context reopens its lists at each intake; its intakes take turns, so one
-    // reopening them cannot cut off another that is still writing.
-    return intakeTurns(boxStore, () => intake(message, boxStore, false));
+    return storeReceivedPush(message, boxStore);
   }
 
   /** The channel of a tapped notification, looked up on the API host. */
   static async getChannelFromMessage(encoded: EncodedMessage): Promise<Channel> {
-    const url = apiUrl(CHANNELS_PATH);
-    const query: [string, string][] = [
-      ['type', APP_CHANNEL_TYPE],
-      ['fields', 'icon,code'],
-      ['codelist', encoded.channel],
-    ];
-    for (const [name, value] of query) url.searchParams.append(name, value);
-    const items = answerItems(await get(url), CHANNEL_LOOKUP_FAILED);
-    const channels = items.map((item) => Channel.fromJson(item));
-    if (channels.length === 0) throw new Error(`${CHANNEL_LOOKUP_FAILED} (no channel)`);
-    return channels[0];
+    return lookUpChannel(encoded);
   }
 
   /**
@@ -248,105 +133,43 @@ export class NotificationManager {
     }
   }
 
-  /**
-   * Registers the push token. Answers the host's JSON object as it is on status 200; on
-   * any other status the object with "success" false (whatever the body says); a map with
-   * "success" false and "error" when the request or its decoding fails.
-   */
+  /** Registers the push token; see `registerPushToken` for what it answers. */
   static async registerFCMToken(
     token: string,
     refreshType: number,
   ): Promise<Record<string, unknown>> {
     NotificationManager.instance();
-    try {
-      const deviceId = await new DeviceInfo().getStoredDeviceId();
-      const device = appStore().get(deviceInfoProvider);
-      const subscriptions = await ChannelSubscriptionManager.getInstance();
-      const response = await post(
-        apiUrl(REGISTER_FCM_TOKEN_PATH),
-        {
-          token,
-          device_id: deviceId,
-          device_type: DEVICE_TYPE,
-          device_model: device.model(),
-          os_version: device.osVersion(),
-          subscribed_channels: [...subscriptions.notificationEnabledChannelIds].join(','),
-          refresh_type: String(refreshType),
-        },
-        { 'Content-Type': 'application/x-www-form-urlencoded' },
-      );
-      const decoded: unknown = JSON.parse(decodeAnswer(response));
-      if (!isPlainObject(decoded)) throw new TypeError('the answer is not a JSON object');
-      return response.status === 200 ? decoded : { ...decoded, success: false };
-    } catch (error) {
-      log.warn(TAG, 'token registration failed:', String(error));
-      return { success: false, error: failureText(error) };
-    }
+    return registerPushToken(token, refreshType);
   }
 
   /** Registers the device with its token and model, before any channel is subscribed. */
   static async initialSubscribe(token: string, deviceId: string): Promise<ResultMap> {
     NotificationManager.instance();
-    const device = appStore().get(deviceInfoProvider);
-    const body = formEncode([
-      ['type', DEVICE_TYPE],
-      ['token', token],
-      ['device_id', deviceId],
-      ['device_model', device.model()],
-      ['os_version', device.osVersion()],
-    ]);
-    return postForm(INITIAL_SUBSCRIBE_PATH, body);
+    return registerDevice(token, deviceId);
   }
 
   /** Turns a channel's pushes on at the host; refused without a token or a device id. */
   static async subscribe(code: string, token: string, deviceId: string): Promise<ResultMap> {
     NotificationManager.instance();
-    if (token === '') return { success: false, data: TOKEN_IS_EMPTY };
-    if (deviceId === '') return { success: false, data: DEVICE_ID_IS_EMPTY };
-    return postChannelForm(
-      () => subscribePath(code),
-      leadingAmpersandForm([
-        ['token', token],
-        ['device_id', deviceId],
-      ]),
-    );
+    return subscribeChannel(code, token, deviceId);
   }
 
   /** Turns a channel's pushes off at the host; refused without a token only. */
   static async unsubscribe(code: string, token: string, deviceId: string): Promise<ResultMap> {
     NotificationManager.instance();
-    if (token === '') return { success: false, data: TOKEN_IS_EMPTY };
-    return postChannelForm(
-      () => unsubscribePath(code),
-      leadingAmpersandForm([
-        ['token', token],
-        ['device_id', deviceId],
-      ]),
-    );
+    return unsubscribeChannel(code, token, deviceId);
   }
 
   /** Tells the host that the channel is in the device's subscribed tab. */
   static async updateChannelVisible(code: string, deviceId: string): Promise<ResultMap> {
     NotificationManager.instance();
-    return postForm(
-      UPDATE_CHANNEL_VISIBLE_PATH,
-      leadingAmpersandForm([
-        ['device_id', deviceId],
-        ['channel', code],
-      ]),
-    );
+    return sendChannelVisibility(code, deviceId, true);
   }
 
   /** Tells the host that the channel is not in the device's subscribed tab. */
   static async updateChannelInvisible(code: string, deviceId: string): Promise<ResultMap> {
     NotificationManager.instance();
-    return postForm(
-      UPDATE_CHANNEL_INVISIBLE_PATH,
-      leadingAmpersandForm([
-        ['device_id', deviceId],
-        ['channel', code],
-      ]),
-    );
+    return sendChannelVisibility(code, deviceId, false);
   }
 
   /** Registers the device and, when the host accepted it, sends every channel's state. */
@@ -394,57 +217,6 @@ export class NotificationManager {
   }
 }
 
-const intakeTurns = boxStoreTurns();
-
-async function intake(message: RemoteMessage, boxStore: BoxStore, isUiContext: boolean) {
-  registerMessageAdapters(boxStore, [ENCODED_MESSAGE_TYPE_ID, NOTIFICATION_MESSAGE_TYPE_ID]);
-  const title = message.notification?.title ?? '';
-  const data: Record<string, string> = { ...message.data, title };
-
-  await withEncodedMessagesBox(boxStore, async (box) => {
-    const encoded = EncodedMessage.fromJson(data);
-    await box.put(messageKey(encoded.channel, encoded.id), encoded);
-  });
-
-  // Each open answers the box itself when this context has it open already.
-  const messages = await openNotificationMessagesBox(boxStore);
-  if (!isUiContext) {
-    // Read afresh from the files, so this context never writes back lists older than
-    // what the UI context has stored since.
-    await closeIfOpen(boxStore, [NOTIFICATION_INDEX_BOX, LAST_MESSAGE_DETAILS_BOX]);
-  }
-  const index = await openNotificationIndexBox(boxStore);
-  await openLastMessageDetailsBox(boxStore);
-
-  // Stored raw already: when the decoder cannot load, the hand-over stores it later.
-  await prepareDecoding();
-  const receivedAt = localNow();
-  const decoded = NotificationMessage.fromRemoteMessage(
-    { notification: message.notification, data },
-    receivedAt,
-  );
-  const added = putUnlessIndexed(messages, index, decoded);
-  if (!added) {
-    await messages.put(messageKey(decoded.channel, decoded.id), decoded);
-    return;
-  }
-  await added;
-  // The badge is counted up first; the details then set it to this channel's count.
-  await badge().increment();
-  await storeLastMessageDetails(decoded.channel, receivedAt, title, boxStore);
-}
-
-/** A form call whose path names a channel; a code that cannot be a path answers an error. */
-async function postChannelForm(path: () => string, body: string): Promise<ResultMap> {
-  let target: string;
-  try {
-    target = path();
-  } catch (error) {
-    return { success: false, error: failureText(error) };
-  }
-  return postForm(target, body);
-}
-
 /**
  * Sends the host every known channel's state: visible or not, pushes on or off. The
  * calls run side by side and their answers are not read.
@@ -468,11 +240,5 @@ export async function syncToServer(): Promise<void> {
     void (enabled.has(code)
       ? NotificationManager.subscribe(code, token, deviceId)
       : NotificationManager.unsubscribe(code, token, deviceId));
-  }
-}
-
-async function closeIfOpen(boxStore: BoxStore, names: string[]): Promise<void> {
-  for (const name of names) {
-    if (boxStore.isBoxOpen(name)) await boxStore.box(name).close();
   }
 }

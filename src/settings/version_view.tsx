@@ -11,7 +11,7 @@ import { appVersionProvider } from '../platform/app_version/provider';
 import type { AppVersionService } from '../platform/app_version/types';
 import { DeviceInfo } from '../utils/device_info';
 import { SharedData } from '../utils/shared_data';
-import { SettingsAppBar } from './settings_view';
+import { SettingsAppBar } from './settings_app_bar';
 
 /** "<version name> (<build number>)". */
 export async function getAppVersion(service: AppVersionService): Promise<string> {
