@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import { loginPageOptions } from './auth/presentation/login_page_options';
 import type { RouteName } from './core/routes';
 import { ChannelListRoute } from './message/channel_list_view';
-import { PlaceholderScreen } from './placeholder_screen';
 import { LoginPage } from './auth/presentation/login_page';
 import { NicknameRegistrationPage } from './auth/presentation/nickname_registration_page';
 import { NicknameSettingsPage } from './auth/presentation/nickname_settings_page';
@@ -28,7 +27,6 @@ export interface AppRoute {
 }
 
 const routes: AppRoute[] = [
-  { name: 'placeholder', component: PlaceholderScreen, options: { title: '' } },
   {
     name: 'sign_in',
     component: LoginPage,

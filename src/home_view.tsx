@@ -15,7 +15,6 @@ import { ChannelListPage } from './home/home_pages';
 import { HomePager, type HomePagerHandle } from './home/home_pager';
 import { runStartupDialogs } from './home/startup_dialogs';
 import { useUnreadSum } from './home/unread_sum';
-import { useAppLocalizations } from './l10n/app_localizations';
 import { startSharedDataImport } from './managers/message_store_startup';
 import { connectivityProvider } from './platform/connectivity/provider';
 import type { ConnectivityKind } from './platform/connectivity/types';
@@ -51,7 +50,6 @@ export interface HomeViewProps {
 
 /** The home shell: four pages in a horizontal pager with the bottom navigation bar. */
 export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
-  const l10n = useAppLocalizations();
   const screen = useScreenHandle();
   const connectivity = useAtomValue(connectivityProvider);
   const unreadSum = useUnreadSum();
@@ -225,7 +223,6 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
   const deferred = useDeferredModule(deferredScreens, builtPages.size > 1);
   // Built once per launch state and page set: a tab change or a new unread sum redraws the
   // bar, not the four pages and their lists.
-  const messageTitle = l10n.message;
   const isFirstLaunch = launch.isFirstLaunch;
   const pages = useMemo(() => {
     const beside = (index: number, key: string, page: (screens: DeferredScreens) => ReactNode) =>
@@ -243,7 +240,6 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
       ) : (
         <ChannelListPage
           key="channels"
-          title={messageTitle}
           isFirstLaunch={isFirstLaunch}
           onFirstContent={onChannelListContent}
         />
@@ -258,7 +254,6 @@ export function HomeView({ skipStartupDialogs = false }: HomeViewProps) {
     builtPages,
     updatePageIndex,
     channelListWaits,
-    messageTitle,
     isFirstLaunch,
     onChannelListContent,
   ]);

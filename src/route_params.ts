@@ -6,7 +6,6 @@
 export type ShellRouteParams = {
   /** The home shell; rebuilt with `skipStartupDialogs` after an unsubscribe. */
   home: { skipStartupDialogs?: boolean } | undefined;
-  placeholder: { title: string; detail?: string };
 };
 
 /** Parameters of every pushed route, by route name. */

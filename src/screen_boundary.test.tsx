@@ -10,6 +10,13 @@ import { installBlockServices } from './message/testing';
 import { LocalLocale } from './platform/locale/local_locale';
 import { localeProvider } from './platform/locale/provider';
 
+// A screen under the navigator's own header that cannot draw.
+jest.mock('./auth/presentation/nickname_settings_page', () => ({
+  NicknameSettingsPage: () => {
+    throw new TypeError('the nickname settings cannot be drawn');
+  },
+}));
+
 const { app } = withFakeServers();
 
 describe('a pushed screen that throws while it draws', () => {
@@ -50,7 +57,7 @@ describe('a pushed screen that throws while it draws', () => {
   test('under the navigator’s own header the message comes without a second back button', async () => {
     app().store.set(localeProvider, new LocalLocale(['en-US']));
     await openStack();
-    act(() => pushRoute('placeholder', undefined as never));
+    act(() => pushRoute('nickname_settings'));
     expect(await screen.findByTestId('screen_failure.message')).toHaveTextContent(
       'This screen could not be shown.',
     );
