@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { freshApp, type TestServices } from '../jest/support/context';
 import { withAppStateChanges } from '../jest/support/app_state';
 import { currentRouteName, renderScreenStack } from '../jest/support/screen_stack';
-import { appRoutes } from './app_routes';
+import { appRoutes } from './app/app_routes';
 import { pushRoute } from './core/navigation';
 import { contentSiteRootUrl, defaultBuildSettings } from './core/settings';
 import { navigatorKey } from './globals';

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { freshApp } from '../../jest/support/context';
 import { pushTestRoute, renderScreenStack } from '../../jest/support/screen_stack';
-import { appRoutes } from '../app_routes';
+import { appRoutes } from '../app/app_routes';
 import { navigatorKey } from '../globals';
 import { MENU_ANIMATION_MS } from './channel_menu';
 import { ChannelMenuView, type ChannelMenuHandle } from './channel_menu_view';

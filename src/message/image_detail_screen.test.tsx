@@ -5,7 +5,7 @@ import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { renderScreenStack } from '../../jest/support/screen_stack';
 import { followRequests, nextTurn } from '../../jest/support/wait';
-import { appRoutes } from '../app_routes';
+import { appRoutes } from '../app/app_routes';
 import { pushRoute } from '../core/navigation';
 import { currentSnackBar } from '../core/snack_bar';
 import { navigatorKey } from '../globals';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { pushTestRoute, renderScreenStack } from '../../jest/support/screen_stack';
-import { appRoutes } from '../app_routes';
+import { appRoutes } from '../app/app_routes';
 import { overlayCount } from '../core/overlay';
 import { buildSettings } from '../core/settings';
 import { currentSnackBar } from '../core/snack_bar';

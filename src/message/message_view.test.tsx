@@ -51,7 +51,7 @@ import { BoxStore } from '../box_store';
 import { currentSnackBar } from '../core/snack_bar';
 import { LocalConnectivity } from '../platform/connectivity/local_connectivity';
 import { connectivityProvider } from '../platform/connectivity/provider';
-import { navigatorActions } from '../navigator_actions';
+import { navigatorActions } from '../app/navigator_actions';
 import { MemoryFileSystem } from '../platform/file_system/memory_fs';
 import { HiveVersionStore } from '../reaction/data/hive_version_store';
 import { MessageIdStore } from '../reaction/data/message_id_store';

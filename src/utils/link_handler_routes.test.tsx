@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { freshApp } from '../../jest/support/context';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
-import { appRoutes } from '../app_routes';
+import { appRoutes } from '../app/app_routes';
 import { navigatorKey } from '../globals';
 import { hiddenRedirects } from '../platform/redirect_fetch/hidden_redirects';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';

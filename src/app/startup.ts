@@ -1,31 +1,31 @@
 import { deliverDemoPushes, exposeBrowserTestHooks } from './build_extras';
-import { log } from './core/log';
-import { sharedPreferencesProvider } from './core/providers';
-import { buildSettings } from './core/settings';
-import { settingsAsset } from './core/settings_asset';
-import { SharedPreferences } from './core/shared_preferences';
-import { appStore, applyOverrides, type AppStore } from './core/store';
+import { log } from '../core/log';
+import { sharedPreferencesProvider } from '../core/providers';
+import { buildSettings } from '../core/settings';
+import { settingsAsset } from '../core/settings_asset';
+import { SharedPreferences } from '../core/shared_preferences';
+import { appStore, applyOverrides, type AppStore } from '../core/store';
 import { setPackageInfo } from './globals_state';
 import {
   openBootstrapBoxes,
   registerBackgroundHandler,
   startMessageStore,
   startSharedDataImport,
-} from './managers/message_store_startup';
-import { NotificationManager, RefreshType } from './managers/notification_manager';
-import { appVersionProvider } from './platform/app_version/provider';
-import { pushServiceProvider } from './platform/push/provider';
-import { sessionAnalyticsProvider } from './platform/session_analytics/provider';
-import { HiveVersionStore } from './reaction/data/hive_version_store';
-import { MessageIdStore } from './reaction/data/message_id_store';
+} from '../managers/message_store_startup';
+import { NotificationManager, RefreshType } from '../managers/notification_manager';
+import { appVersionProvider } from '../platform/app_version/provider';
+import { pushServiceProvider } from '../platform/push/provider';
+import { sessionAnalyticsProvider } from '../platform/session_analytics/provider';
+import { HiveVersionStore } from '../reaction/data/hive_version_store';
+import { MessageIdStore } from '../reaction/data/message_id_store';
 import {
   deviceIdProvider,
   messageIdStoreProvider,
   versionStoreProvider,
-} from './reaction/providers/stores';
-import { AppReviewHelper } from './utils/app_review_helper';
-import { AppsFlyerService } from './utils/apps_flyer_service';
-import { DeviceInfo, generateCustomId, randomUuidV4 } from './utils/device_info';
+} from '../reaction/providers/stores';
+import { AppReviewHelper } from '../utils/app_review_helper';
+import { AppsFlyerService } from '../utils/apps_flyer_service';
+import { DeviceInfo, generateCustomId, randomUuidV4 } from '../utils/device_info';
 
 const TAG = 'startup';
 

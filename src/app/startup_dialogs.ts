@@ -6,9 +6,9 @@ import { appVersionProvider } from '../platform/app_version/provider';
 import { AppsFlyerService } from '../utils/apps_flyer_service';
 import { sendMembershipStatusToServer } from '../utils/membership_report';
 import { MEMBERSHIP_STATUS_KEY } from '../utils/membership_status';
-import { IS_FIRST_LAUNCH_KEY } from '../startup';
-import { showMembershipQuestion } from './membership_dialog';
-import { showWelcomeDialog } from './welcome_dialog';
+import { IS_FIRST_LAUNCH_KEY } from './startup';
+import { showMembershipQuestion } from '../home/membership_dialog';
+import { showWelcomeDialog } from '../home/welcome_dialog';
 import {
   decreaseDisplayCount,
   fetchWelcomeMessageItems,
@@ -16,7 +16,7 @@ import {
   shownCount,
   type WelcomeMessage,
   type WelcomeMessageItem,
-} from './welcome_messages';
+} from '../home/welcome_messages';
 
 const TAG = 'HomeView';
 

@@ -6,12 +6,12 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { freshApp } from '../jest/support/context';
-import { appStore } from './core/store';
-import { HomeBottomBar } from './home/home_bottom_bar';
-import { HomeAdView } from './menu/home_ad_view';
-import { MessageMenuButton, PushToggle } from './message/message_view/app_bar_actions';
-import { NewsTabBar } from './news/news_tab_bar';
+import { freshApp } from '../../jest/support/context';
+import { appStore } from '../core/store';
+import { HomeBottomBar } from '../home/home_bottom_bar';
+import { HomeAdView } from '../menu/home_ad_view';
+import { MessageMenuButton, PushToggle } from '../message/message_view/app_bar_actions';
+import { NewsTabBar } from '../news/news_tab_bar';
 
 function show(element: ReactElement, languages = ['ja-JP']) {
   freshApp(undefined, languages);

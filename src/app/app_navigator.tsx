@@ -6,10 +6,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { appRoutes } from './app_routes';
-import { attachNavigatorActions, navigatorKey } from './core/navigation';
-import type { RootStackParamList } from './core/routes';
+import { attachNavigatorActions, navigatorKey } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
 import { navigatorActions } from './navigator_actions';
-import { AppThemes } from './themes';
+import { AppThemes } from '../themes';
 
 attachNavigatorActions(navigatorActions);
 

@@ -5,7 +5,7 @@
 // the media players and the comment pieces, and what two chunks share would go to a common
 // chunk that the web build loads before the first frame. The stream player's and the map's
 // large libraries come in chunks of their own, when first used.
-import { deferredModule } from './core/deferred_module';
+import { deferredModule } from '../core/deferred_module';
 
 export const deferredScreens = deferredModule(() => import('./deferred_screen_list'));
 

@@ -1,17 +1,17 @@
 // The screens and dialogs that services reach through providers, so that no service loads
 // UI: the app sets them at start-up, component tests that push routes set them too.
 
-import { pushRoute, whenNavigatorReady } from './core/navigation';
-import type { AppStore } from './core/store';
+import { pushRoute, whenNavigatorReady } from '../core/navigation';
+import type { AppStore } from '../core/store';
 import {
   pushPermissionDialogProvider,
   tapNavigatorProvider,
   type PushPermissionDialog,
   type TapNavigator,
-} from './managers/notification_manager';
-import { showPushPermissionDialog } from './managers/push_permission';
-import { getPlatformSpecificImage4Notifications } from './managers/push_permission_dialog';
-import { linkNavigatorProvider, type LinkNavigator } from './utils/link_handler';
+} from '../managers/notification_manager';
+import { showPushPermissionDialog } from '../managers/push_permission';
+import { getPlatformSpecificImage4Notifications } from '../managers/push_permission_dialog';
+import { linkNavigatorProvider, type LinkNavigator } from '../utils/link_handler';
 
 const tapNavigator: TapNavigator = {
   async openChannelList() {

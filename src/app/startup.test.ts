@@ -1,28 +1,28 @@
-import { withFakeServers } from '../jest/support/context';
-import { BoxStore } from './box_store';
-import { crc32 } from './core/crc32';
-import { DateTime } from './core/date_time';
-import { captureLogs } from './core/log';
-import { openNotificationMessagesBox, registerMessageAdapters } from './models/message_boxes';
-import { NotificationMessage } from './models/notification_message';
-import { settingsAsset } from './core/settings_asset';
-import { SharedPreferences } from './core/shared_preferences';
+import { withFakeServers } from '../../jest/support/context';
+import { BoxStore } from '../box_store';
+import { crc32 } from '../core/crc32';
+import { DateTime } from '../core/date_time';
+import { captureLogs } from '../core/log';
+import { openNotificationMessagesBox, registerMessageAdapters } from '../models/message_boxes';
+import { NotificationMessage } from '../models/notification_message';
+import { settingsAsset } from '../core/settings_asset';
+import { SharedPreferences } from '../core/shared_preferences';
 import { packageInfo } from './globals_state';
-import { LocalAttribution } from './platform/attribution/local_attribution';
-import { attributionProvider } from './platform/attribution/provider';
-import { deviceInfoProvider } from './platform/device_info/provider';
-import type { DeviceInfoService } from './platform/device_info/types';
-import { LocalSessionAnalytics } from './platform/session_analytics/local_session_analytics';
-import { sessionAnalyticsProvider } from './platform/session_analytics/provider';
-import { LocalSettingsAsset } from './platform/settings_asset/local_settings_asset';
-import { settingsAssetProvider } from './platform/settings_asset/provider';
-import { LocalStoreReview } from './platform/store_review/local_store_review';
-import { storeReviewProvider } from './platform/store_review/provider';
+import { LocalAttribution } from '../platform/attribution/local_attribution';
+import { attributionProvider } from '../platform/attribution/provider';
+import { deviceInfoProvider } from '../platform/device_info/provider';
+import type { DeviceInfoService } from '../platform/device_info/types';
+import { LocalSessionAnalytics } from '../platform/session_analytics/local_session_analytics';
+import { sessionAnalyticsProvider } from '../platform/session_analytics/provider';
+import { LocalSettingsAsset } from '../platform/settings_asset/local_settings_asset';
+import { settingsAssetProvider } from '../platform/settings_asset/provider';
+import { LocalStoreReview } from '../platform/store_review/local_store_review';
+import { storeReviewProvider } from '../platform/store_review/provider';
 import {
   deviceIdProvider,
   messageIdStoreProvider,
   versionStoreProvider,
-} from './reaction/providers/stores';
+} from '../reaction/providers/stores';
 import {
   bootstrap,
   FCM_TOKEN_LEGACY_FIX_SENT_KEY,
@@ -33,20 +33,20 @@ import {
   sendTokenIfLegacyFixNeeded,
   type StartupStep,
 } from './startup';
-import { IS_UNIQUE_DEVICE_ID_PATH, setUniquenessTimeoutForTests } from './utils/device_info';
-import { runMigrations, startMessageStore } from './managers/message_store_startup';
+import { IS_UNIQUE_DEVICE_ID_PATH, setUniquenessTimeoutForTests } from '../utils/device_info';
+import { runMigrations, startMessageStore } from '../managers/message_store_startup';
 import {
   notificationIndexBox,
   notificationMessagesBox,
   uiBoxStore,
-} from './managers/message_boxes';
+} from '../managers/message_boxes';
 import {
   KEYS_CONVERTED_TO_ID,
   KEYS_CONVERTED_TO_STRING,
   KEYS_SYNCHRONIZED,
-} from './utils/migrations';
-import { MemoryFileSystem } from './platform/file_system/memory_fs';
-import { fileSystemProvider } from './platform/file_system/provider';
+} from '../utils/migrations';
+import { MemoryFileSystem } from '../platform/file_system/memory_fs';
+import { fileSystemProvider } from '../platform/file_system/provider';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const CUSTOM_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from './core/colors';
-import { ErrorBoundary } from './core/error_boundary';
-import { Icons } from './core/icons';
-import { PathIcon } from './core/path_icon';
-import { useAppLocalizations } from './l10n/app_localizations';
+import { AppColors } from '../core/colors';
+import { ErrorBoundary } from '../core/error_boundary';
+import { Icons } from '../core/icons';
+import { PathIcon } from '../core/path_icon';
+import { useAppLocalizations } from '../l10n/app_localizations';
 
 // A pushed screen that throws while it draws is replaced by a short message with a way
 // back, so one failing screen never takes the app with it.

@@ -7,12 +7,12 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDeferredModule } from './core/deferred_module';
-import { navigatorKey, navigatorWantedProvider } from './core/navigation';
-import type { RootStackParamList } from './core/routes';
+import { useDeferredModule } from '../core/deferred_module';
+import { navigatorKey, navigatorWantedProvider } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
 import { deferredScreens } from './deferred_screens';
 import { HomeView } from './home_view';
-import { codeLoading } from './platform/code_loading';
+import { codeLoading } from '../platform/code_loading';
 
 /** Where the stack stands, for the home shell drawn beside it. */
 export interface HomeRouteState {

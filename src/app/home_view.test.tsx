@@ -3,26 +3,26 @@ import { Provider } from 'jotai';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TEMPLE_PAGES_PATH } from '../fake_servers/api/temples';
-import { HEADLINES_PATH } from '../fake_servers/site/headlines';
-import { withAppStateChanges } from '../jest/support/app_state';
-import { freshApp, withFakeServers } from '../jest/support/context';
-import { recordingFetch } from '../jest/support/node_fetch';
-import { loopTurned, nextTurn } from '../jest/support/wait';
-import type { Box } from './box_store/types';
-import { DialogHost, openDialogCount } from './core/dialogs';
-import { HttpClient, httpClientProvider } from './core/http_client';
-import { captureLogs } from './core/log';
-import { SharedPreferences } from './core/shared_preferences';
-import { appStore } from './core/store';
+import { TEMPLE_PAGES_PATH } from '../../fake_servers/api/temples';
+import { HEADLINES_PATH } from '../../fake_servers/site/headlines';
+import { withAppStateChanges } from '../../jest/support/app_state';
+import { freshApp, withFakeServers } from '../../jest/support/context';
+import { recordingFetch } from '../../jest/support/node_fetch';
+import { loopTurned, nextTurn } from '../../jest/support/wait';
+import type { Box } from '../box_store/types';
+import { DialogHost, openDialogCount } from '../core/dialogs';
+import { HttpClient, httpClientProvider } from '../core/http_client';
+import { captureLogs } from '../core/log';
+import { SharedPreferences } from '../core/shared_preferences';
+import { appStore } from '../core/store';
 import { HomeView } from './home_view';
-import { lastMessageDetailsBox } from './managers/message_boxes';
-import { startMessageStore } from './managers/message_store_startup';
-import { channelAdUrl } from './message/channel_list/channel_ad';
-import { DOT_COLOR } from './news/read_time_list';
-import { LocalConnectivity } from './platform/connectivity/local_connectivity';
-import { connectivityProvider } from './platform/connectivity/provider';
-import { AppsFlyerService } from './utils/apps_flyer_service';
+import { lastMessageDetailsBox } from '../managers/message_boxes';
+import { startMessageStore } from '../managers/message_store_startup';
+import { channelAdUrl } from '../message/channel_list/channel_ad';
+import { DOT_COLOR } from '../news/read_time_list';
+import { LocalConnectivity } from '../platform/connectivity/local_connectivity';
+import { connectivityProvider } from '../platform/connectivity/provider';
+import { AppsFlyerService } from '../utils/apps_flyer_service';
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 400, height: 860 },

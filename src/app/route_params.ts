@@ -10,13 +10,13 @@ export type ShellRouteParams = {
 
 /** Parameters of every pushed route, by route name. */
 export type AppRouteParamList = ShellRouteParams &
-  import('./auth/routes').AuthRouteParams &
-  import('./message/routes').MessageRouteParams &
-  import('./pages/routes').PagesRouteParams &
-  import('./settings/routes').SettingsRouteParams &
-  import('./vimra_list/routes').VimraListRouteParams &
-  import('./vimra_map/routes').VimraMapRouteParams &
-  import('./comments').CommentsRouteParams;
+  import('../auth/routes').AuthRouteParams &
+  import('../message/routes').MessageRouteParams &
+  import('../pages/routes').PagesRouteParams &
+  import('../settings/routes').SettingsRouteParams &
+  import('../vimra_list/routes').VimraListRouteParams &
+  import('../vimra_map/routes').VimraMapRouteParams &
+  import('../comments').CommentsRouteParams;
 
 // The navigator's route list everywhere (`navigatorKey`, `useNavigation`, the core's
 // `RootStackParamList`), without the core importing any feature.
@@ -29,4 +29,4 @@ declare global {
 
 // Without a catch-all entry, a route name that is not in the list fails the type check.
 // @ts-expect-error "mesage_view" is misspelt
-export type MisspeltRouteGuard = import('./core/routes').RootStackParamList['mesage_view'];
+export type MisspeltRouteGuard = import('../core/routes').RootStackParamList['mesage_view'];

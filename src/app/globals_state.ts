@@ -1,5 +1,5 @@
-import { storeSingleton } from './core/store';
-import type { AppVersionInfo } from './platform/app_version/types';
+import { storeSingleton } from '../core/store';
+import type { AppVersionInfo } from '../platform/app_version/types';
 
 interface ProcessGlobals {
   packageInfo?: AppVersionInfo;

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { JSX } from 'react';
 
-import { withFakeServers } from '../jest/support/context';
-import { captureDrawFailures } from '../jest/support/draw_failures';
-import * as l10n from './l10n/app_localizations';
+import { withFakeServers } from '../../jest/support/context';
+import { captureDrawFailures } from '../../jest/support/draw_failures';
+import * as l10n from '../l10n/app_localizations';
 import { main } from './main';
-import { MemoryFileSystem } from './platform/file_system/memory_fs';
-import { fileSystemProvider } from './platform/file_system/provider';
+import { MemoryFileSystem } from '../platform/file_system/memory_fs';
+import { fileSystemProvider } from '../platform/file_system/provider';
 
 /** Files whose reads wait for `release` and then fail, as a broken disk would. */
 class HeldBrokenFiles extends MemoryFileSystem {

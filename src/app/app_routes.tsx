@@ -1,22 +1,22 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { loginPageOptions } from './auth/presentation/login_page_options';
-import type { RouteName } from './core/routes';
-import { ChannelListRoute } from './message/channel_list_view';
-import { LoginPage } from './auth/presentation/login_page';
-import { NicknameRegistrationPage } from './auth/presentation/nickname_registration_page';
-import { NicknameSettingsPage } from './auth/presentation/nickname_settings_page';
-import { CommentsSheetRoute } from './comments';
-import { HlsPlayerRoute } from './hls_player';
-import { ImageDetailRoute } from './message/image_detail_screen';
-import { MessageViewRoute } from './message/message_view';
-import { ContentPageRoute } from './pages/content_view';
-import { FullscreenVideoRoute } from './pages/fullscreen_video_view';
-import { WPContentRoute } from './pages/wpcontent_view';
-import { SettingsRoute, VersionInfoRoute } from './settings/settings_routes';
-import { CalendarWebViewRoute } from './vimra_list/calendar_web_view';
-import { VimraMapRoute } from './vimra_map/vimra_map_view';
+import { loginPageOptions } from '../auth/presentation/login_page_options';
+import type { RouteName } from '../core/routes';
+import { ChannelListRoute } from '../message/channel_list_view';
+import { LoginPage } from '../auth/presentation/login_page';
+import { NicknameRegistrationPage } from '../auth/presentation/nickname_registration_page';
+import { NicknameSettingsPage } from '../auth/presentation/nickname_settings_page';
+import { CommentsSheetRoute } from '../comments';
+import { HlsPlayerRoute } from '../hls_player';
+import { ImageDetailRoute } from '../message/image_detail_screen';
+import { MessageViewRoute } from '../message/message_view';
+import { ContentPageRoute } from '../pages/content_view';
+import { FullscreenVideoRoute } from '../pages/fullscreen_video_view';
+import { WPContentRoute } from '../pages/wpcontent_view';
+import { SettingsRoute, VersionInfoRoute } from '../settings/settings_routes';
+import { CalendarWebViewRoute } from '../vimra_list/calendar_web_view';
+import { VimraMapRoute } from '../vimra_map/vimra_map_view';
 import { guardedScreen } from './screen_boundary';
 
 export interface AppRoute {

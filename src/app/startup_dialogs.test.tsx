@@ -2,7 +2,7 @@ import { freshApp } from '../../jest/support/context';
 import { captureLogs } from '../core/log';
 import { SharedPreferences } from '../core/shared_preferences';
 import { runStartupDialogs, type StartupDialogsActions } from './startup_dialogs';
-import type { WelcomeMessageItem } from './welcome_messages';
+import type { WelcomeMessageItem } from '../home/welcome_messages';
 
 function item(
   id: string,

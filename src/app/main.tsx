@@ -5,18 +5,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScreens } from './app_screens';
-import { DialogHost } from './core/dialogs';
-import { ErrorBoundary } from './core/error_boundary';
-import { errorText } from './core/error_text';
-import { log } from './core/log';
-import { AppLocalizations, useAppLocalizations } from './l10n/app_localizations';
-import { OverlayHost } from './core/overlay';
-import { SnackBarHost } from './core/snack_bar';
-import { Spinner } from './core/spinner';
-import { appStore, type AppStore } from './core/store';
+import { DialogHost } from '../core/dialogs';
+import { ErrorBoundary } from '../core/error_boundary';
+import { errorText } from '../core/error_text';
+import { log } from '../core/log';
+import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
+import { OverlayHost } from '../core/overlay';
+import { SnackBarHost } from '../core/snack_bar';
+import { Spinner } from '../core/spinner';
+import { appStore, type AppStore } from '../core/store';
 import { bootstrap, runStartup, type StartupOptions } from './startup';
 import { installUiServices } from './ui_services';
-import { AppColors } from './core/colors';
+import { AppColors } from '../core/colors';
 
 /** The root app: the navigator with the home shell, and the overlay, dialog and snack-bar hosts. */
 export function OvApp() {

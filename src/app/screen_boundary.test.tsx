@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withFakeServers } from '../jest/support/context';
-import { captureDrawFailures } from '../jest/support/draw_failures';
-import { nodeFetch } from '../jest/support/node_fetch';
-import { currentRouteName, renderScreenStack } from '../jest/support/screen_stack';
+import { withFakeServers } from '../../jest/support/context';
+import { captureDrawFailures } from '../../jest/support/draw_failures';
+import { nodeFetch } from '../../jest/support/node_fetch';
+import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
 import { appRoutes } from './app_routes';
-import { pushRoute } from './core/navigation';
-import { installBlockServices } from './message/testing';
-import { LocalLocale } from './platform/locale/local_locale';
-import { localeProvider } from './platform/locale/provider';
+import { pushRoute } from '../core/navigation';
+import { installBlockServices } from '../message/testing';
+import { LocalLocale } from '../platform/locale/local_locale';
+import { localeProvider } from '../platform/locale/provider';
 
 // A screen under the navigator's own header that cannot draw.
-jest.mock('./auth/presentation/nickname_settings_page', () => ({
+jest.mock('../auth/presentation/nickname_settings_page', () => ({
   NicknameSettingsPage: () => {
     throw new TypeError('the nickname settings cannot be drawn');
   },

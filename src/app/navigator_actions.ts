@@ -1,6 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import type { NavigatorActions } from './core/navigation';
+import type { NavigatorActions } from '../core/navigation';
 
 /** The navigation library's action creators, as the core dispatches them. */
 export const navigatorActions: NavigatorActions = {
