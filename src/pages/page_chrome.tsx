@@ -159,7 +159,12 @@ export function PageLoadStatus(props: {
   if (load.kind === 'loading') {
     return (
       <View style={styles.progress}>
-        <LinearProgress color={AMBER} trackColor={AMBER_TRACK} testID={`${prefix}.progress`} />
+        <LinearProgress
+          label={t.loading}
+          color={AMBER}
+          trackColor={AMBER_TRACK}
+          testID={`${prefix}.progress`}
+        />
       </View>
     );
   }

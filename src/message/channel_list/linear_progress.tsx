@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
-import { useAppLocalizations } from '../../l10n/app_localizations';
 import { motionLayer } from '../../platform/motion';
 
 // One sweep of the indeterminate bar across the track.
@@ -14,10 +13,15 @@ const { SweepingBar } = motionLayer;
 
 /**
  * An indeterminate linear progress bar: a bar sweeping across a light track. The bar is
- * placed in shares of the track, so the track is never measured.
+ * placed in shares of the track, so the track is never measured. The label is the name a
+ * screen reader says for it ("読み込み中" and the like), required as for `Spinner`.
  */
-export function LinearProgress(props: { testID?: string; color?: string; trackColor?: string }) {
-  const l10n = useAppLocalizations();
+export function LinearProgress(props: {
+  label: string;
+  testID?: string;
+  color?: string;
+  trackColor?: string;
+}) {
   return (
     <View
       style={[
@@ -25,7 +29,7 @@ export function LinearProgress(props: { testID?: string; color?: string; trackCo
         props.trackColor !== undefined && { backgroundColor: props.trackColor },
       ]}
       accessibilityRole="progressbar"
-      accessibilityLabel={l10n.loading}
+      accessibilityLabel={props.label}
       testID={props.testID}
     >
       <SweepingBar
