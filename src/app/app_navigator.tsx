@@ -9,7 +9,7 @@ import { appRoutes } from './app_routes';
 import { attachNavigatorActions, navigatorKey } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { navigatorActions } from './navigator_actions';
-import { AppThemes } from '../themes';
+import { AppThemes } from '../core/themes';
 
 attachNavigatorActions(navigatorActions);
 

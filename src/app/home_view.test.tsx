@@ -22,7 +22,7 @@ import { channelAdUrl } from '../message/channel_list/channel_ad';
 import { DOT_COLOR } from '../news/read_time_list';
 import { LocalConnectivity } from '../platform/connectivity/local_connectivity';
 import { connectivityProvider } from '../platform/connectivity/provider';
-import { AppsFlyerService } from '../utils/apps_flyer_service';
+import { AppsFlyerService } from '../core/apps_flyer_service';
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 400, height: 860 },

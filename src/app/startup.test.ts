@@ -33,7 +33,7 @@ import {
   sendTokenIfLegacyFixNeeded,
   type StartupStep,
 } from './startup';
-import { IS_UNIQUE_DEVICE_ID_PATH, setUniquenessTimeoutForTests } from '../utils/device_info';
+import { IS_UNIQUE_DEVICE_ID_PATH, setUniquenessTimeoutForTests } from '../core/device_info';
 import { runMigrations, startMessageStore } from '../managers/message_store_startup';
 import {
   notificationIndexBox,

@@ -23,9 +23,9 @@ import {
   messageIdStoreProvider,
   versionStoreProvider,
 } from '../reaction/providers/stores';
-import { AppReviewHelper } from '../utils/app_review_helper';
-import { AppsFlyerService } from '../utils/apps_flyer_service';
-import { DeviceInfo, generateCustomId, randomUuidV4 } from '../utils/device_info';
+import { AppReviewHelper } from './app_review_helper';
+import { AppsFlyerService } from '../core/apps_flyer_service';
+import { DeviceInfo, generateCustomId, randomUuidV4 } from '../core/device_info';
 
 const TAG = 'startup';
 

@@ -3,7 +3,7 @@ import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
 import { requestPushPermission, showPushPermissionDialog } from '../managers/push_permission';
 import { appVersionProvider } from '../platform/app_version/provider';
-import { AppsFlyerService } from '../utils/apps_flyer_service';
+import { AppsFlyerService } from '../core/apps_flyer_service';
 import { sendMembershipStatusToServer } from '../utils/membership_report';
 import { MEMBERSHIP_STATUS_KEY } from '../utils/membership_status';
 import { IS_FIRST_LAUNCH_KEY } from './startup';

@@ -11,7 +11,7 @@ import {
 } from '../managers/notification_manager';
 import { showPushPermissionDialog } from '../managers/push_permission';
 import { getPlatformSpecificImage4Notifications } from '../managers/push_permission_dialog';
-import { linkNavigatorProvider, type LinkNavigator } from '../utils/link_handler';
+import { linkNavigatorProvider, type LinkNavigator } from '../core/link_handler';
 
 const tapNavigator: TapNavigator = {
   async openChannelList() {

@@ -16,7 +16,7 @@ import { log } from '../core/log';
 import { pushRoute, useScreenHandle } from '../core/navigation';
 import { buildSettings } from '../core/settings';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { logScreenView } from '../utils/analytics_helpers';
+import { logScreenView } from '../core/analytics_helpers';
 import { PathIcon } from '../core/path_icon';
 import { AppRadialGradient } from './app_radial_gradient';
 import { fetchAdsetList, type HomeAdSet } from './home_ads';

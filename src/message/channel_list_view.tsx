@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import { IsolateManager } from '../managers/isolate_manager';
 import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
 import type { Channel } from '../models/channel';
-import { logScreenView } from '../utils/analytics_helpers';
+import { logScreenView } from '../core/analytics_helpers';
 import { ChannelListAppBar } from './channel_list/channel_list_app_bar';
 import {
   ChannelListMenu,
@@ -22,7 +22,7 @@ import {
 } from './channel_list/channel_list_menu';
 import { ChannelListTabs } from './channel_list/channel_list_tabs';
 import { checkNotificationAuthorized, loadChannels } from './channel_list/channel_subscriptions';
-import { LinearProgress } from './channel_list/linear_progress';
+import { LinearProgress } from '../core/linear_progress';
 import { ShareHintOverlay } from './channel_list/share_hint';
 import { useChannelAd } from './channel_list/use_channel_ad';
 import { useChannelListSync } from './channel_list/use_channel_list_sync';

@@ -8,7 +8,7 @@ import { appRoutes } from '../app/app_routes';
 import { overlayCount } from '../core/overlay';
 import { buildSettings } from '../core/settings';
 import { currentSnackBar } from '../core/snack_bar';
-import { navigatorKey } from '../globals';
+import { navigatorKey } from '../core/navigation';
 import { gridValueOf } from './block_values';
 import { CarouselSliderView } from './carousel_slider_view';
 import { GridBlock } from './grid_block';

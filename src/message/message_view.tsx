@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, AppTextType } from '../app_text';
+import { AppText, AppTextType } from '../core/app_text';
 import { messageSummaryStoreProvider } from '../comments';
 import { onAppResumed } from '../core/app_lifecycle';
 import { Icons } from '../core/icons';
@@ -31,8 +31,8 @@ import { startReactionTriggers } from '../reaction/state/reaction_triggers';
 import { isOfflineFailure, submitReactionProvider } from '../reaction/state/submit_reaction';
 import { showOfflineReactionSnackBar } from '../reaction/ui/reaction_widget';
 import type { VisibilityInfo } from '../platform/visibility/types';
-import { AppThemes } from '../themes';
-import { logScreenView } from '../utils/analytics_helpers';
+import { AppThemes } from '../core/themes';
+import { logScreenView } from '../core/analytics_helpers';
 import { audioPlayerListProvider } from '../utils/audio_player_list';
 import {
   ChannelMenuListPadding,

@@ -21,7 +21,7 @@ import { shareSheetProvider } from '../platform/share/provider';
 import { systemUiProvider } from '../platform/system_ui/provider';
 import { youtubePlayerProvider } from '../platform/youtube_player/provider';
 import { EMBED_REFUSED_CODES, type YoutubePlayerState } from '../platform/youtube_player/types';
-import { handleLinkTap } from '../utils/link_handler';
+import { handleLinkTap } from '../core/link_handler';
 import { MediaIcon } from '../utils/media_icons';
 import { extractYouTubeVideoDetails } from './blocks/youtube_video_details';
 import { YoutubePlayEventClock, youtubePlayParams } from './youtube_play_event';

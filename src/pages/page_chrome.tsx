@@ -11,7 +11,7 @@ import { useScreenHandle } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
-import { LinearProgress } from '../message/channel_list/linear_progress';
+import { LinearProgress } from '../core/linear_progress';
 import { shareSheetProvider } from '../platform/share/provider';
 import { MediaIcon } from '../utils/media_icons';
 

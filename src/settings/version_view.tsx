@@ -9,7 +9,7 @@ import { Spinner } from '../core/spinner';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { appVersionProvider } from '../platform/app_version/provider';
 import type { AppVersionService } from '../platform/app_version/types';
-import { DeviceInfo } from '../utils/device_info';
+import { DeviceInfo } from '../core/device_info';
 import { SharedData } from '../utils/shared_data';
 import { SettingsAppBar } from './settings_view';
 

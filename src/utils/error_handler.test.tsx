@@ -21,7 +21,7 @@ import { openDialogCount } from '../core/dialogs';
 import { HttpClient, httpClientProvider } from '../core/http_client';
 import { currentSnackBar, SnackBarColors } from '../core/snack_bar';
 import { appStore } from '../core/store';
-import { navigatorKey } from '../globals';
+import { navigatorKey } from '../core/navigation';
 import { handleError, SESSION_EXPIRED_DIALOG_THROTTLE_MS } from './error_handler';
 
 const { servers } = withFakeServers();

@@ -1,7 +1,7 @@
 import { formEncode, httpClient } from '../core/http_client';
 import { buildSettings } from '../core/settings';
-import { DeviceInfo } from './device_info';
-import { HTTP_HELPER_TIMEOUT_MS } from './http_helper';
+import { DeviceInfo } from '../core/device_info';
+import { HTTP_HELPER_TIMEOUT_MS } from '../core/http_helper';
 
 export const UPDATE_MEMBERSHIP_STATUS_PATH = '/api/w/v2/ovapp/update_membership_status/';
 

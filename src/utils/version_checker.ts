@@ -4,7 +4,7 @@ import { buildSettings } from '../core/settings';
 import { appStore, storeSingleton } from '../core/store';
 import { appVersionProvider } from '../platform/app_version/provider';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
-import { get } from './http_helper';
+import { get } from '../core/http_helper';
 import { renderUpdateDialog } from './update_dialog';
 
 const TAG = 'VersionChecker';

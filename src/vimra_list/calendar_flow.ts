@@ -11,7 +11,7 @@ import type {
   NavigationRequest,
   WebViewController,
 } from '../platform/web_view/types';
-import { handleLinkTap } from '../utils/link_handler';
+import { handleLinkTap } from '../core/link_handler';
 import { schedulesSessionCookies } from './set_cookie';
 
 /** Exchanges the member's token for the schedules site's session. */

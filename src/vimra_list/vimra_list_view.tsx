@@ -17,7 +17,7 @@ import { log } from '../core/log';
 import { pushRoute } from '../core/navigation';
 import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
-import { logScreenView } from '../utils/analytics_helpers';
+import { logScreenView } from '../core/analytics_helpers';
 import { VimraIcons } from '../utils/vimra_icons';
 import { FILTER_TITLE, VimraFilterDialog } from './vimra_filter_dialog';
 import { VimraListLoader, type VimraFilter } from './vimra_list_loader';

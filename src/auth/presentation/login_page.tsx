@@ -21,7 +21,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { buildSettings } from '../../core/settings';
 import { showSuccessSnackBar } from '../../core/snack_bar';
 import { hapticsProvider } from '../../platform/haptics/provider';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import { biometricServiceProvider } from '../data/biometric_service';
 import {
   FilledButton,

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, AppTextType } from '../../app_text';
+import { AppText, AppTextType } from '../../core/app_text';
 import type { Channel } from '../../models/channel';
 import type { NotificationMessage } from '../../models/notification_message';
 import { AudioEventData } from '../../utils/audio_player_item';

@@ -6,7 +6,7 @@ import { buildSettingsProvider } from '../../core/settings';
 import { AudioEventData } from '../../utils/audio_player_item';
 import { audioPlayerListProvider } from '../../utils/audio_player_list';
 import { AudioPlayerItemProvider, AudioPlayerWidget } from '../../utils/audio_player_widget';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import { MediaIcon } from '../../utils/media_icons';
 import type { BlockContext } from './block_context';
 

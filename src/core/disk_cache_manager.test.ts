@@ -1,15 +1,15 @@
-import { withFakeServers } from '../jest/support/context';
-import { clockProvider } from './core/clock';
-import { captureLogs } from './core/log';
-import { appStore } from './core/store';
+import { withFakeServers } from '../../jest/support/context';
+import { clockProvider } from './clock';
+import { captureLogs } from './log';
+import { appStore } from './store';
 import {
   CustomCacheManager,
   DiskCacheService,
   ImageDownloadError,
   ImageFileCache,
 } from './disk_cache_manager';
-import { MemoryFileSystem } from './platform/file_cache/local_file_system';
-import { tempFileSystemProvider } from './platform/file_cache/provider';
+import { MemoryFileSystem } from '../platform/file_cache/local_file_system';
+import { tempFileSystemProvider } from '../platform/file_cache/provider';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const bytes = (n: number) => new Uint8Array(n).fill(7);

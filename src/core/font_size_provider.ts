@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 
 import type { AppTextType } from './app_text_type';
-import { ChangeNotifier } from './core/change_notifier';
-import { log } from './core/log';
-import { SharedPreferences } from './core/shared_preferences';
+import { ChangeNotifier } from './change_notifier';
+import { log } from './log';
+import { SharedPreferences } from './shared_preferences';
 
 const TAG = 'FontSizeProvider';
 

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
-import { freshApp } from '../jest/support/context';
+import { freshApp } from '../../jest/support/context';
 import { AppText, AppTextType } from './app_text';
-import { appStore } from './core/store';
+import { appStore } from './store';
 import { FontSizeLevel, fontSizeModelProvider } from './font_size_provider';
 
 describe('AppText', () => {

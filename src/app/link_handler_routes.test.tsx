@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 
 import { freshApp } from '../../jest/support/context';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
-import { appRoutes } from '../app/app_routes';
-import { navigatorKey } from '../globals';
+import { appRoutes } from './app_routes';
+import { navigatorKey } from '../core/navigation';
 import { hiddenRedirects } from '../platform/redirect_fetch/hidden_redirects';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
-import { handleLinkTap } from './link_handler';
+import { handleLinkTap } from '../core/link_handler';
 
 beforeEach(() => {
   const app = freshApp();

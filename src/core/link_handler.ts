@@ -1,13 +1,13 @@
 import { atom } from 'jotai';
 
-import { encodeBase64 } from '../core/base64';
-import { errorText } from '../core/error_text';
-import { log } from '../core/log';
-import type { RootStackParamList } from '../core/routes';
-import { buildSettings, type LinkHostSettings } from '../core/settings';
-import { sha1 } from '../core/sha1';
-import { appStore } from '../core/store';
-import { encodeUtf8 } from '../core/utf8';
+import { encodeBase64 } from './base64';
+import { errorText } from './error_text';
+import { log } from './log';
+import type { RootStackParamList } from './routes';
+import { buildSettings, type LinkHostSettings } from './settings';
+import { sha1 } from './sha1';
+import { appStore } from './store';
+import { encodeUtf8 } from './utf8';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';
 import { remoteConfigProvider } from '../platform/remote_config/provider';
 import type { OpenMode } from '../platform/url_opener/types';

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { AppTextType } from './app_text_type';
-import { useListenable } from './core/change_notifier';
+import { useListenable } from './change_notifier';
 import { appTextFontSize, fontSizeModelProvider } from './font_size_provider';
 
 export interface AppTextProps extends Omit<TextProps, 'style' | 'children'> {

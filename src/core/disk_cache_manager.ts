@@ -1,11 +1,11 @@
-import { clockProvider } from './core/clock';
-import { httpClient } from './core/http_client';
-import { log } from './core/log';
-import { appStore, storeSingleton } from './core/store';
-import { sha1, toHex } from './core/sha1';
-import { decodeUtf8Text, encodeUtf8 } from './core/utf8';
-import { tempFileSystemProvider } from './platform/file_cache/provider';
-import type { TempFileSystem } from './platform/file_cache/types';
+import { clockProvider } from './clock';
+import { httpClient } from './http_client';
+import { log } from './log';
+import { appStore, storeSingleton } from './store';
+import { sha1, toHex } from './sha1';
+import { decodeUtf8Text, encodeUtf8 } from './utf8';
+import { tempFileSystemProvider } from '../platform/file_cache/provider';
+import type { TempFileSystem } from '../platform/file_cache/types';
 
 const TAG = 'DiskCache';
 

@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { AppColors } from './core/colors';
+import { AppColors } from './colors';
 
 // Material 3 light scheme generated from the seed colour blue.
 const BLUE = AppColors.primary;

@@ -1,7 +1,7 @@
-import { httpClient, type HttpClient, type HttpResponse } from '../core/http_client';
-import { isPlainObject } from '../core/plain_object';
-import { appStore, storeSingleton } from '../core/store';
-import { decodeUtf8 } from '../core/utf8';
+import { httpClient, type HttpClient, type HttpResponse } from './http_client';
+import { isPlainObject } from './plain_object';
+import { appStore, storeSingleton } from './store';
+import { decodeUtf8 } from './utf8';
 import { appVersionProvider } from '../platform/app_version/provider';
 import { localeProvider } from '../platform/locale/provider';
 

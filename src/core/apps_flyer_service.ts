@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../core/change_notifier';
-import { log } from '../core/log';
-import { settingsAsset } from '../core/settings_asset';
-import { appStore, storeSingleton } from '../core/store';
+import { ChangeNotifier } from './change_notifier';
+import { log } from './log';
+import { settingsAsset } from './settings_asset';
+import { appStore, storeSingleton } from './store';
 import { attributionProvider } from '../platform/attribution/provider';
 import type { DeepLinkResult } from '../platform/attribution/types';
 import { urlOpenerProvider } from '../platform/url_opener/provider';

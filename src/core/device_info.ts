@@ -1,12 +1,12 @@
-import { formEncode, httpClient } from '../core/http_client';
-import { log } from '../core/log';
-import { buildSettings } from '../core/settings';
-import { SharedPreferences } from '../core/shared_preferences';
-import { appStore } from '../core/store';
-import { isPlainObject } from '../models/message_format';
+import { formEncode, httpClient } from './http_client';
+import { log } from './log';
+import { buildSettings } from './settings';
+import { SharedPreferences } from './shared_preferences';
+import { appStore } from './store';
+import { isPlainObject } from './plain_object';
 import { deviceInfoProvider } from '../platform/device_info/provider';
 import { randomProvider } from '../platform/random/provider';
-import { seededRandom } from '../core/seeded_random';
+import { seededRandom } from './seeded_random';
 
 export const DEVICE_ID_KEY = 'deviceId';
 export const IS_UNIQUE_DEVICE_ID_PATH = '/api/w/v2/ovapp/appuser/is_unique_device_id/';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../core/colors';
-import { motionLayer } from '../../platform/motion';
+import { AppColors } from './colors';
+import { motionLayer } from '../platform/motion';
 
 // One sweep of the indeterminate bar across the track.
 const SWEEP_MS = 1_400;

@@ -1,5 +1,5 @@
 import { freshApp } from '../../jest/support/context';
-import { settingsAsset } from '../core/settings_asset';
+import { settingsAsset } from './settings_asset';
 import { LocalAttribution } from '../platform/attribution/local_attribution';
 import { attributionProvider } from '../platform/attribution/provider';
 import { AppsFlyerService, DEFERRED_DEEP_LINK_SCREEN } from './apps_flyer_service';

@@ -1,8 +1,8 @@
 import { FakeHost, startFakeServers, type FakeServers } from '../../fake_servers';
 import { freshApp, type TestServices } from '../../jest/support/context';
 import { waitUntil } from '../../jest/support/wait';
-import { captureLogs } from '../core/log';
-import { SharedPreferences } from '../core/shared_preferences';
+import { captureLogs } from './log';
+import { SharedPreferences } from './shared_preferences';
 import { LocalRedirectFetch, loopbackOnly } from '../platform/redirect_fetch/local_redirect_fetch';
 import { hiddenRedirects } from '../platform/redirect_fetch/hidden_redirects';
 import { redirectFetchProvider } from '../platform/redirect_fetch/provider';

@@ -1,6 +1,6 @@
-import { freshApp } from '../jest/support/context';
+import { freshApp } from '../../jest/support/context';
 import { AppTextType } from './app_text_type';
-import { SharedPreferences } from './core/shared_preferences';
+import { SharedPreferences } from './shared_preferences';
 import {
   appTextFontSize,
   FONT_SIZE_LEVEL_KEY,

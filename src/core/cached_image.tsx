@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { log } from '../core/log';
-import { CustomCacheManager } from '../disk_cache_manager';
+import { log } from './log';
+import { CustomCacheManager } from './disk_cache_manager';
 import { imageViewProvider } from '../platform/image_view/provider';
 import type { ImageFit } from '../platform/image_view/types';
 

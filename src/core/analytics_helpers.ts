@@ -1,4 +1,4 @@
-import { appStore } from '../core/store';
+import { appStore } from './store';
 import { analyticsProvider } from '../platform/analytics/provider';
 import type { AnalyticsParams } from '../platform/analytics/types';
 
