@@ -8,7 +8,7 @@ import { LoginPage } from '../auth/presentation/login_page';
 import { NicknameRegistrationPage } from '../auth/presentation/nickname_registration_page';
 import { NicknameSettingsPage } from '../auth/presentation/nickname_settings_page';
 import { CommentsSheetRoute } from '../comments';
-import { HlsPlayerRoute } from '../hls_player';
+import { HlsPlayerRoute } from '../media/hls_player';
 import { ImageDetailRoute } from '../message/image_detail_screen';
 import { MessageViewRoute } from '../message/message_view';
 import { ContentPageRoute } from '../pages/content_view';

@@ -43,7 +43,7 @@ import { LocalAppSettings } from '../platform/app_settings/local_app_settings';
 import { appSettingsProvider } from '../platform/app_settings/provider';
 import { ScriptedVisibility } from '../platform/visibility/scripted_visibility';
 import { visibilityProvider } from '../platform/visibility/provider';
-import { audioPlayerListProvider } from '../utils/audio_player_list';
+import { audioPlayerListProvider } from '../media/audio_player_list';
 import { MessageViewRoute } from './message_view';
 import { MESSAGE_SEEN_EVENT } from './message_view/seen_blocks';
 import * as unsupported from './unsupported_block';

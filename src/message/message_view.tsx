@@ -33,7 +33,7 @@ import { showOfflineReactionSnackBar } from '../reaction/ui/reaction_widget';
 import type { VisibilityInfo } from '../platform/visibility/types';
 import { AppThemes } from '../core/themes';
 import { logScreenView } from '../core/analytics_helpers';
-import { audioPlayerListProvider } from '../utils/audio_player_list';
+import { audioPlayerListProvider } from '../media/audio_player_list';
 import {
   ChannelMenuListPadding,
   ChannelMenuView,

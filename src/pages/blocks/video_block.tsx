@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { pushRoute } from '../../core/navigation';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { calculateWidgetSize } from '../../utils/calculate_widget_size';
-import { MediaIcon } from '../../utils/media_icons';
+import { calculateWidgetSize } from '../../media/calculate_widget_size';
+import { MediaIcon } from '../../media/media_icons';
 import { videoBlockState } from './video_block_state';
 import { extractEmbedVideoId } from './youtube_video_details';
 import { AppColors } from '../../core/colors';

@@ -7,15 +7,15 @@ import {
   formatDuration,
   type PlayerTimers,
 } from './hls_player_steps';
-import type { VideoAnalyticsProps } from './pages/video_analytics_props';
-import { LocalKeepAwake } from './platform/keep_awake';
-import { LocalScreenOrientation } from './platform/screen_orientation';
+import type { VideoAnalyticsProps } from './video_analytics_props';
+import { LocalKeepAwake } from '../platform/keep_awake';
+import { LocalScreenOrientation } from '../platform/screen_orientation';
 import {
   DEFAULT_SCRIPT,
   FakeStreamPlayer,
   type FakeStreamScript,
-} from './platform/stream_player/fake_stream_player';
-import { LocalSystemUi } from './platform/system_ui';
+} from '../platform/stream_player/fake_stream_player';
+import { LocalSystemUi } from '../platform/system_ui';
 
 /** Timers on a clock that only `advance` moves. */
 class ManualTimers implements PlayerTimers {

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { freshApp, type TestServices } from '../jest/support/context';
-import { withAppStateChanges } from '../jest/support/app_state';
-import { currentRouteName, renderScreenStack } from '../jest/support/screen_stack';
-import { appRoutes } from './app/app_routes';
-import { navigatorKey, pushRoute } from './core/navigation';
-import { contentSiteRootUrl, defaultBuildSettings } from './core/settings';
+import { freshApp, type TestServices } from '../../jest/support/context';
+import { withAppStateChanges } from '../../jest/support/app_state';
+import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
+import { appRoutes } from '../app/app_routes';
+import { navigatorKey, pushRoute } from '../core/navigation';
+import { contentSiteRootUrl, defaultBuildSettings } from '../core/settings';
 import { INIT_FAILED_TEXT } from './hls_player';
 import { PLAY_EVENT } from './hls_player_steps';
-import type { VideoAnalyticsProps } from './pages/video_analytics_props';
-import { LocalKeepAwake } from './platform/keep_awake';
-import { keepAwakeProvider } from './platform/keep_awake/provider';
-import { LocalScreenOrientation } from './platform/screen_orientation';
-import { screenOrientationProvider } from './platform/screen_orientation/provider';
-import { FakeStreamPlayerService } from './platform/stream_player';
-import { streamPlayerProvider } from './platform/stream_player/provider';
-import { LocalSystemUi } from './platform/system_ui';
-import { systemUiProvider } from './platform/system_ui/provider';
+import type { VideoAnalyticsProps } from './video_analytics_props';
+import { LocalKeepAwake } from '../platform/keep_awake';
+import { keepAwakeProvider } from '../platform/keep_awake/provider';
+import { LocalScreenOrientation } from '../platform/screen_orientation';
+import { screenOrientationProvider } from '../platform/screen_orientation/provider';
+import { FakeStreamPlayerService } from '../platform/stream_player';
+import { streamPlayerProvider } from '../platform/stream_player/provider';
+import { LocalSystemUi } from '../platform/system_ui';
+import { systemUiProvider } from '../platform/system_ui/provider';
 
 const URL = 'https://site.example/v/hls12/index.m3u8';
 const PROPS: VideoAnalyticsProps = {

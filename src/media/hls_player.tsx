@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from './core/colors';
-import { log } from './core/log';
-import type { RootStackParamList } from './core/routes';
-import { buildSettingsProvider, contentSiteRootUrl } from './core/settings';
+import { AppColors } from '../core/colors';
+import { log } from '../core/log';
+import type { RootStackParamList } from '../core/routes';
+import { buildSettingsProvider, contentSiteRootUrl } from '../core/settings';
 import {
   HlsPlayerSteps,
   isSameSpeed,
@@ -26,15 +26,15 @@ import {
   formatDuration,
   type PlayerTimers,
 } from './hls_player_steps';
-import { useAppLocalizations } from './l10n/app_localizations';
-import type { VideoAnalyticsProps } from './pages/video_analytics_props';
-import { analyticsProvider } from './platform/analytics/provider';
-import { keepAwakeProvider } from './platform/keep_awake/provider';
-import { screenOrientationProvider } from './platform/screen_orientation/provider';
-import { streamPlayerProvider } from './platform/stream_player/provider';
-import type { StreamStatus } from './platform/stream_player/types';
-import { systemUiProvider } from './platform/system_ui/provider';
-import { MediaIcon, type MediaIconName } from './utils/media_icons';
+import { useAppLocalizations } from '../l10n/app_localizations';
+import type { VideoAnalyticsProps } from './video_analytics_props';
+import { analyticsProvider } from '../platform/analytics/provider';
+import { keepAwakeProvider } from '../platform/keep_awake/provider';
+import { screenOrientationProvider } from '../platform/screen_orientation/provider';
+import { streamPlayerProvider } from '../platform/stream_player/provider';
+import type { StreamStatus } from '../platform/stream_player/types';
+import { systemUiProvider } from '../platform/system_ui/provider';
+import { MediaIcon, type MediaIconName } from './media_icons';
 
 const TAG = 'HlsPlayer';
 /** The failure text's first line. */

@@ -1,9 +1,9 @@
-import { errorText } from './core/error_text';
-import type { VideoAnalyticsProps } from './pages/video_analytics_props';
-import type { KeepAwake } from './platform/keep_awake/types';
-import type { ScreenOrientation } from './platform/screen_orientation/types';
-import type { StreamPlayer } from './platform/stream_player/types';
-import type { SystemUi } from './platform/system_ui/types';
+import { errorText } from '../core/error_text';
+import type { VideoAnalyticsProps } from './video_analytics_props';
+import type { KeepAwake } from '../platform/keep_awake/types';
+import type { ScreenOrientation } from '../platform/screen_orientation/types';
+import type { StreamPlayer } from '../platform/stream_player/types';
+import type { SystemUi } from '../platform/system_ui/types';
 
 // The stream player's steps, apart from its view: the play-time count and its analytics
 // event, the controls' auto-hide, the skips, speeds and full screen. Timers come from an
