@@ -18,7 +18,7 @@ import { startSharedDataImport } from '../managers/message_store_startup';
 import { connectivityProvider } from '../platform/connectivity/provider';
 import type { ConnectivityKind } from '../platform/connectivity/types';
 import { AppsFlyerService } from '../core/apps_flyer_service';
-import { versionChecker } from '../utils/version_checker';
+import { versionChecker } from '../home/version_checker';
 import { AppColors } from '../core/colors';
 
 const TAG = 'HomeView';

@@ -44,7 +44,7 @@ import {
   KEYS_CONVERTED_TO_ID,
   KEYS_CONVERTED_TO_STRING,
   KEYS_SYNCHRONIZED,
-} from '../utils/migrations';
+} from '../managers/migrations';
 import { MemoryFileSystem } from '../platform/file_system/memory_fs';
 import { fileSystemProvider } from '../platform/file_system/provider';
 

@@ -29,8 +29,8 @@ import { messageKey, NotificationMessage } from '../models/notification_message'
 import { deviceInfoProvider } from '../platform/device_info/provider';
 import { pushServiceProvider } from '../platform/push/provider';
 import type { PushService, RemoteMessage } from '../platform/push/types';
-import { badge } from '../utils/badge';
-import { prepareDecoding } from '../utils/data_processing_utils';
+import { badge } from './badge';
+import { prepareDecoding } from '../models/data_processing_utils';
 import { DeviceInfo } from '../core/device_info';
 import { answerItems, get, post } from '../core/http_helper';
 import { boxStoreTurns } from './box_store_turns';

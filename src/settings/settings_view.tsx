@@ -23,8 +23,8 @@ import { MenuIcons } from '../menu/menu_icons';
 import { appSettingsProvider } from '../platform/app_settings/provider';
 import { connectivityProvider } from '../platform/connectivity/provider';
 import { handleLinkTap } from '../core/link_handler';
-import { sendMembershipStatusToServer } from '../utils/membership_report';
-import { MembershipStatus } from '../utils/membership_status';
+import { sendMembershipStatusToServer } from './membership_report';
+import { MembershipStatus } from './membership_status';
 import { formatBytes } from './format_bytes';
 import { MembershipChoices, storedMembershipStatus } from './membership_choice';
 

@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import { appVersionProvider } from '../platform/app_version/provider';
 import type { AppVersionService } from '../platform/app_version/types';
 import { DeviceInfo } from '../core/device_info';
-import { SharedData } from '../utils/shared_data';
+import { SharedData } from '../managers/shared_data';
 import { SettingsAppBar } from './settings_view';
 
 /** "<version name> (<build number>)". */

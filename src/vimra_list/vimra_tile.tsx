@@ -15,7 +15,7 @@ import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
 import { imageViewProvider } from '../platform/image_view/provider';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
-import { VimraIcons } from '../utils/vimra_icons';
+import { VimraIcons } from '../temples/vimra_icons';
 import { openCalendarLink } from './calendar_flow';
 import type { Vimra } from './vimra';
 

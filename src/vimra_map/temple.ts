@@ -1,5 +1,5 @@
 import { isPlainObject } from '../core/plain_object';
-import type { LatLng } from '../utils/lat_lng';
+import type { LatLng } from '../temples/lat_lng';
 import {
   asObject,
   itemsOf,
@@ -8,7 +8,7 @@ import {
   requiredText,
   type ScheduleFields,
   templeFieldsOf,
-} from '../utils/temple_json';
+} from '../temples/temple_json';
 
 /** The temple kinds, in order. */
 export const kindMap: ReadonlyMap<number, string> = new Map([

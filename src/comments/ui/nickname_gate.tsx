@@ -6,7 +6,7 @@ import { settledValue } from '../../core/async_notifier';
 import { AlertDialog, showDialog } from '../../core/dialogs';
 import { pushRouteForResult, type ScreenHandle } from '../../core/navigation';
 import type { AppStore } from '../../core/store';
-import { handleError } from '../../utils/error_handler';
+import { handleError } from './error_handler';
 
 export enum NicknameGateResult {
   ok = 'ok',

@@ -8,7 +8,7 @@ import { currentUserIdProvider } from '../../auth/presentation/providers';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import type { AppStore } from '../../core/store';
-import { handleError } from '../../utils/error_handler';
+import { handleError } from './error_handler';
 import { SHEET_RESIZE_MS } from '../config';
 import type { Comment } from '../domain/comment';
 import type { CommentLists } from './comment_list_hooks';

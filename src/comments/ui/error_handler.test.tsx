@@ -1,27 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withFakeServers } from '../../jest/support/context';
-import { nodeFetch } from '../../jest/support/node_fetch';
+import { withFakeServers } from '../../../jest/support/context';
+import { nodeFetch } from '../../../jest/support/node_fetch';
 import {
   currentRouteName,
   pushDetail,
   renderScreenStack,
   screenHandles,
-} from '../../jest/support/screen_stack';
-import { ApiException } from '../api/api_client';
-import { AuthenticationException } from '../api/token_refreshing_api';
-import { CommentsApiException } from '../comments';
+} from '../../../jest/support/screen_stack';
+import { ApiException } from '../../api/api_client';
+import { AuthenticationException } from '../../api/token_refreshing_api';
+import { CommentsApiException } from '../data/comments_api';
 import {
   authInitProvider,
   authStateProvider,
   tokenStoreProvider,
-} from '../auth/presentation/providers';
-import { clockProvider } from '../core/clock';
-import { openDialogCount } from '../core/dialogs';
-import { HttpClient, httpClientProvider } from '../core/http_client';
-import { currentSnackBar, SnackBarColors } from '../core/snack_bar';
-import { appStore } from '../core/store';
-import { navigatorKey } from '../core/navigation';
+} from '../../auth/presentation/providers';
+import { clockProvider } from '../../core/clock';
+import { openDialogCount } from '../../core/dialogs';
+import { HttpClient, httpClientProvider } from '../../core/http_client';
+import { currentSnackBar, SnackBarColors } from '../../core/snack_bar';
+import { appStore } from '../../core/store';
+import { navigatorKey } from '../../core/navigation';
 import { handleError, SESSION_EXPIRED_DIALOG_THROTTLE_MS } from './error_handler';
 
 const { servers } = withFakeServers();

@@ -1,9 +1,9 @@
 // Runs a task at most once per interval, remembering the last run in the preferences.
 
-import { clockProvider } from '../core/clock';
-import { DateTime } from '../core/date_time';
-import { SharedPreferences } from '../core/shared_preferences';
-import { appStore } from '../core/store';
+import { clockProvider } from '../../core/clock';
+import { DateTime } from '../../core/date_time';
+import { SharedPreferences } from '../../core/shared_preferences';
+import { appStore } from '../../core/store';
 
 export const SYNC_MISSING_MESSAGES_KEY = 'time_checker.sync_missing_messages';
 /** The missing-message check runs once a day. */

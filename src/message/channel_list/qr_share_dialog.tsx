@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogTitle, showDialog } from './core/dialogs';
-import { Icons } from './core/icons';
-import { PathIcon } from './core/path_icon';
-import { useAppLocalizations } from './l10n/app_localizations';
-import { AppColors } from './core/colors';
+import { DialogTitle, showDialog } from '../../core/dialogs';
+import { Icons } from '../../core/icons';
+import { PathIcon } from '../../core/path_icon';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { AppColors } from '../../core/colors';
 
 export const QR_DIALOG_TITLE = 'アプリを紹介する';
 export const QR_DIALOG_TEXT = 'QRコードを読み取ると、アプリストアが開きます。';
@@ -12,7 +12,7 @@ export const QR_DIALOG_CLOSE = '閉じる';
 const QR_SIZE = 200;
 
 // The store page's QR code, drawn by scripts/make_share_qr.ts.
-const SHARE_APP_QR = require('../assets/images/share_app_qr.png') as number;
+const SHARE_APP_QR = require('../../../assets/images/share_app_qr.png') as number;
 
 /** The dialog that introduces the app: a QR code of its store page. A tap outside closes it. */
 export function showQrDialog(): Promise<void> {

@@ -95,12 +95,12 @@ describe('before the inflater has loaded', () => {
   async function fresh() {
     let modules!: {
       utils: typeof import('./data_processing_utils');
-      format: typeof import('../models/message_format');
+      format: typeof import('./message_format');
     };
     await jest.isolateModulesAsync(async () => {
       modules = {
         utils: await import('./data_processing_utils'),
-        format: await import('../models/message_format'),
+        format: await import('./message_format'),
       };
     });
     return modules;

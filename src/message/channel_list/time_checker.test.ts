@@ -1,7 +1,7 @@
-import { freshApp } from '../../jest/support/context';
-import { clockProvider } from '../core/clock';
-import { DateTime } from '../core/date_time';
-import { SharedPreferences } from '../core/shared_preferences';
+import { freshApp } from '../../../jest/support/context';
+import { clockProvider } from '../../core/clock';
+import { DateTime } from '../../core/date_time';
+import { SharedPreferences } from '../../core/shared_preferences';
 import { SYNC_MISSING_MESSAGES_KEY, TimeChecker } from './time_checker';
 
 const HOUR = 3_600_000;

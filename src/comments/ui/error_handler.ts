@@ -1,12 +1,12 @@
-import { AuthenticationException, isTokenRefusal } from '../api/token_refreshing_api';
-import { authNotifierProvider } from '../auth/presentation/providers';
-import { showSessionExpiredDialog } from '../auth/presentation/session_expired_dialog';
-import { clockProvider } from '../core/clock';
-import { errorText } from '../core/error_text';
-import { log } from '../core/log';
-import { popToFirst, type ScreenHandle } from '../core/navigation';
-import { showErrorSnackBar } from '../core/snack_bar';
-import { appStore, type AppStore } from '../core/store';
+import { AuthenticationException, isTokenRefusal } from '../../api/token_refreshing_api';
+import { authNotifierProvider } from '../../auth/presentation/providers';
+import { showSessionExpiredDialog } from '../../auth/presentation/session_expired_dialog';
+import { clockProvider } from '../../core/clock';
+import { errorText } from '../../core/error_text';
+import { log } from '../../core/log';
+import { popToFirst, type ScreenHandle } from '../../core/navigation';
+import { showErrorSnackBar } from '../../core/snack_bar';
+import { appStore, type AppStore } from '../../core/store';
 
 const TAG = 'error_handler';
 

@@ -3,7 +3,7 @@
 
 import type { DateTime } from '../core/date_time';
 import { log } from '../core/log';
-import { insertMessage } from '../managers/message_insertion';
+import { insertMessage } from './message_insertion';
 import { NotificationMessage } from '../models/notification_message';
 
 const TAG = 'SharedData';
