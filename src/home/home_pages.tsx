@@ -1,4 +1,4 @@
-import { ChannelListView } from '../message/channel_list_view';
+import { ChannelListView } from '../message';
 
 /** The channel list page. On a first launch the shell builds it once its dialogs are done. */
 export function ChannelListPage(props: { isFirstLaunch: boolean; onFirstContent?: () => void }) {

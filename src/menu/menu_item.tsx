@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
-import { useUnreadSum } from '../home/unread_sum';
+import { useUnreadSum } from '../home';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { handleLinkTap } from '../core/link_handler';
 import { PathIcon } from '../core/path_icon';

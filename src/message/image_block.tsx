@@ -8,7 +8,7 @@ import {
 
 import { pushRoute } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { calculateWidgetSize } from '../media/calculate_widget_size';
+import { calculateWidgetSize } from '../media';
 import {
   blockTestId,
   followBlockLink,

@@ -22,7 +22,7 @@ import { systemUiProvider } from '../platform/system_ui/provider';
 import { youtubePlayerProvider } from '../platform/youtube_player/provider';
 import { EMBED_REFUSED_CODES, type YoutubePlayerState } from '../platform/youtube_player/types';
 import { handleLinkTap } from '../core/link_handler';
-import { MediaIcon } from '../media/media_icons';
+import { MediaIcon } from '../media';
 import { extractYouTubeVideoDetails } from './blocks/youtube_video_details';
 import { YoutubePlayEventClock, youtubePlayParams } from './youtube_play_event';
 import { AppColors } from '../core/colors';

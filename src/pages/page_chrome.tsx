@@ -13,7 +13,7 @@ import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
 import { LinearProgress } from '../core/linear_progress';
 import { shareSheetProvider } from '../platform/share/provider';
-import { MediaIcon } from '../media/media_icons';
+import { MediaIcon } from '../media';
 
 // The frame shared by the screens that draw one page of a site: the app bar with back and
 // share, the progress bar while the page loads and the failure message with its retry.

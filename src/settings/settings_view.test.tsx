@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { withFakeServers } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
-import { tokenStoreProvider } from '../auth/presentation/providers';
+import { tokenStoreProvider } from '../auth';
 import { HttpClient, httpClientProvider } from '../core/http_client';
 import { pushRoute } from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';

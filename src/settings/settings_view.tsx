@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/colors';
-import { authNotifierProvider, authStateProvider } from '../auth/presentation/providers';
+import { authNotifierProvider, authStateProvider } from '../auth';
 import { AlertDialog, DialogTitle, showDialog } from '../core/dialogs';
 import { Icons } from '../core/icons';
 import { errorText } from '../core/error_text';
@@ -19,7 +19,7 @@ import { FontSizeLevel, fontSizeModelProvider } from '../core/font_size_provider
 import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
-import { MenuIcons } from '../menu/menu_icons';
+import { MenuIcons } from '../menu';
 import { appSettingsProvider } from '../platform/app_settings/provider';
 import { connectivityProvider } from '../platform/connectivity/provider';
 import { handleLinkTap } from '../core/link_handler';

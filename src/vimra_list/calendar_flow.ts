@@ -1,5 +1,4 @@
-import { carriesSchedulesSession, storeSchedulesCookies } from '../auth/data/schedules_cookies';
-import { refreshingApiProvider } from '../auth/presentation/providers';
+import { carriesSchedulesSession, storeSchedulesCookies, refreshingApiProvider } from '../auth';
 import { errorText, plainException } from '../core/error_text';
 import type { ScreenHandle } from '../core/navigation';
 import { buildSettingsProvider, type BuildSettings } from '../core/settings';

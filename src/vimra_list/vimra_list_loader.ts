@@ -4,7 +4,7 @@ import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { get } from '../core/http_helper';
 import { StateModel } from '../utils/state_model';
-import { TEMPLE_PAGES_PATH } from '../temples/temple_json';
+import { TEMPLE_PAGES_PATH } from '../temples';
 import { Vimra, vimraFromJson } from './vimra';
 
 const TAG = 'VimraList';

@@ -18,7 +18,7 @@ import { pushRoute } from '../core/navigation';
 import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
 import { logScreenView } from '../core/analytics_helpers';
-import { VimraIcons } from '../temples/vimra_icons';
+import { VimraIcons } from '../temples';
 import { FILTER_TITLE, VimraFilterDialog } from './vimra_filter_dialog';
 import { VimraListLoader, type VimraFilter } from './vimra_list_loader';
 import { VimraTile } from './vimra_tile';

@@ -1,7 +1,7 @@
 import { buildSettings } from '../core/settings';
 import { appStore } from '../core/store';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
-import { coordinateText } from '../temples/lat_lng';
+import { coordinateText } from '../temples';
 
 /** The maps app's directions link, then the maps web service's directions page. */
 export function gmapDirectionUrls(latitude: number, longitude: number): [string, string] {

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
 import { imageViewProvider } from '../platform/image_view/provider';
 import { handleLinkTap } from '../core/link_handler';
-import { VimraIcons } from '../temples/vimra_icons';
+import { VimraIcons } from '../temples';
 import type { Temple } from './temple';
 
 const DEFAULT_PHOTO = require('../../assets/images/icon_access_default.png') as number;

@@ -4,7 +4,7 @@ import { TEMPLE_PAGES_PATH } from '../../fake_servers/api/temples';
 import { appStore } from '../core/store';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
 import { getGmapDirectionUrl } from './gmap_direction';
-import { LatLng } from '../temples/lat_lng';
+import { LatLng } from '../temples';
 import { Temple, templesFromJson } from './temple';
 import { VimraMapModel } from './vimra_map_model';
 

@@ -3,9 +3,8 @@ import type { HttpResponse } from '../core/http_client';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { get } from '../core/http_helper';
-import { coordinateText, type LatLng } from '../temples/lat_lng';
+import { coordinateText, type LatLng, TEMPLE_PAGES_PATH } from '../temples';
 import { StateModel } from '../utils/state_model';
-import { TEMPLE_PAGES_PATH } from '../temples/temple_json';
 import { kindMap, Temple, templesFromJson } from './temple';
 
 const TAG = 'VimraMap';

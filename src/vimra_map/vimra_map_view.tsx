@@ -23,8 +23,7 @@ import type { MapMarker, MapSurfaceHandle, MarkerIcon } from '../platform/map_su
 import { urlOpenerProvider } from '../platform/url_opener/provider';
 import { logScreenView } from '../core/analytics_helpers';
 import { getGmapDirectionUrl } from './gmap_direction';
-import { LatLng } from '../temples/lat_lng';
-import { VimraIcons } from '../temples/vimra_icons';
+import { LatLng, VimraIcons } from '../temples';
 import { BottomSheet, type BottomSheetHandle } from './bottom_sheet';
 import { FacilityList, type FacilityListHandle } from './facility_list';
 import { InstructionDialog, KindSelectionDialog } from './map_dialogs';

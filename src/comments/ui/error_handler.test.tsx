@@ -11,11 +11,7 @@ import {
 import { ApiException } from '../../api/api_client';
 import { AuthenticationException } from '../../api/token_refreshing_api';
 import { CommentsApiException } from '../data/comments_api';
-import {
-  authInitProvider,
-  authStateProvider,
-  tokenStoreProvider,
-} from '../../auth/presentation/providers';
+import { authInitProvider, authStateProvider, tokenStoreProvider } from '../../auth';
 import { clockProvider } from '../../core/clock';
 import { openDialogCount } from '../../core/dialogs';
 import { HttpClient, httpClientProvider } from '../../core/http_client';

@@ -1,6 +1,5 @@
 import { AuthenticationException, isTokenRefusal } from '../../api/token_refreshing_api';
-import { authNotifierProvider } from '../../auth/presentation/providers';
-import { showSessionExpiredDialog } from '../../auth/presentation/session_expired_dialog';
+import { authNotifierProvider, showSessionExpiredDialog } from '../../auth';
 import { clockProvider } from '../../core/clock';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';

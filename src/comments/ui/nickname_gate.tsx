@@ -1,7 +1,7 @@
 // The nickname gate: the member has a nickname and confirmed it on this device before
 // writing. It stops (answering canceled) when the caller went away during an await.
 
-import { nicknameConfirmStoreProvider, nicknameProvider } from '../../auth/presentation/providers';
+import { nicknameConfirmStoreProvider, nicknameProvider } from '../../auth';
 import { settledValue } from '../../core/async_notifier';
 import { AlertDialog, showDialog } from '../../core/dialogs';
 import { pushRouteForResult, type ScreenHandle } from '../../core/navigation';

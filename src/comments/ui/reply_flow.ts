@@ -1,5 +1,4 @@
-import { authGateProvider } from '../../auth/presentation/auth_gate';
-import { currentUserIdProvider } from '../../auth/presentation/providers';
+import { authGateProvider, currentUserIdProvider } from '../../auth';
 import { clockProvider } from '../../core/clock';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';

@@ -4,7 +4,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput, type VirtualizedList } from 'react-native';
 
-import { currentUserIdProvider } from '../../auth/presentation/providers';
+import { currentUserIdProvider } from '../../auth';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import type { AppStore } from '../../core/store';

@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, AppTextType } from '../../core/app_text';
 import type { Channel } from '../../models/channel';
 import type { NotificationMessage } from '../../models/notification_message';
-import { AudioEventData } from '../../media/audio_player_item';
-import { audioPlayerListProvider } from '../../media/audio_player_list';
-import { AudioPlayerItemProvider, AudioPlayerWidget } from '../../media/audio_player_widget';
+import {
+  AudioEventData,
+  audioPlayerListProvider,
+  AudioPlayerItemProvider,
+  AudioPlayerWidget,
+} from '../../media';
 import { timeDisplayMessage } from '../time_display_message';
 import { AppColors } from '../../core/colors';
 
