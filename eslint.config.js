@@ -2,6 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const {
+  compositionRoot,
+  features,
+  sharedLayers,
+  testSupportFiles,
+} = require('./scripts/src_layout');
+
 // Libraries that reach the phone's own services: only the small layers in src/platform/
 // may import them, so the rest of the app runs the same in the browser and in Jest.
 const platformLibraries = [
@@ -10,6 +17,7 @@ const platformLibraries = [
   '@react-native-firebase/*',
   '@react-native-async-storage/*',
   '@react-native-community/*',
+  '@react-native-cookies/cookies',
   '@microsoft/react-native-clarity',
   'react-native-appsflyer',
   'react-native-gesture-handler',
@@ -18,6 +26,65 @@ const platformLibraries = [
   'react-native-webview',
   'react-native-youtube-iframe',
 ];
+
+// The same names as one pattern, for the `import()` calls that no-restricted-imports does not see.
+const platformLibraryPattern = `^(${platformLibraries
+  .map((glob) => glob.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*'))
+  .join('|')})$`;
+const platformMessage = 'Platform libraries are used only behind a layer in src/platform/.';
+
+const layerPath = (folder) => `./src/${folder}`;
+const coreLayers = ['core', 'platform'];
+const upperLayers = sharedLayers.filter((layer) => !coreLayers.includes(layer));
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+/**
+ * Which folder of src/ may import which (import/no-restricted-paths zones, which see
+ * `import()` too). The core and the platform layers import nothing but each other; the
+ * other shared layers import no feature; a feature is imported from outside only through
+ * its face (`index.ts`), by every folder but the composition root, which wires the screens
+ * and the start-up from the features' own files and which nothing else imports. Tests may
+ * also import the composition root and another feature's test-support modules.
+ */
+function boundaryZones(forTests) {
+  const zones = [
+    {
+      target: coreLayers.map(layerPath),
+      from: './src',
+      except: coreLayers.map((layer) => `./${layer}`),
+      message: 'src/core and src/platform import nothing of the features.',
+    },
+  ];
+  if (!forTests) {
+    zones.push(
+      {
+        target: upperLayers.map(layerPath),
+        from: [compositionRoot, ...features].map(layerPath),
+        message: 'The shared layers import no feature.',
+      },
+      {
+        target: features.map(layerPath),
+        from: layerPath(compositionRoot),
+        message: `Nothing imports the composition root, src/${compositionRoot}/.`,
+      },
+    );
+  }
+  const faceFiles = forTests ? ['index.ts', ...testSupportFiles] : ['index.ts'];
+  for (const feature of features) {
+    zones.push({
+      target: [
+        ...features.filter((other) => other !== feature),
+        ...(forTests ? upperLayers : []),
+      ].map(layerPath),
+      from: layerPath(feature),
+      except: faceFiles.map((file) => `./${file}`),
+      message: `Outside src/${feature}/, import it through its face, src/${feature}/index.ts${
+        forTests ? ', or its test-support modules' : ''
+      }.`,
+    });
+  }
+  return zones;
+}
 
 // What the bundler takes as assets (the Expo config's own list).
 const assetExtensions = (
@@ -61,35 +128,26 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
+        { patterns: [{ group: platformLibraries, message: platformMessage }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
         {
-          patterns: [
-            {
-              group: platformLibraries,
-              message: 'Platform libraries are used only behind a layer in src/platform/.',
-            },
-          ],
+          selector: `ImportExpression[source.value=/${platformLibraryPattern.replace(/\//g, '\\/')}/]`,
+          message: platformMessage,
         },
       ],
     },
   },
   {
-    // The shared core and the platform layers know no feature: features build on them.
-    files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/core', './src/platform'],
-              from: './src',
-              except: ['./core', './platform'],
-              message: 'src/core and src/platform import nothing of the features.',
-            },
-          ],
-        },
-      ],
-    },
+    // Which folder of src/ may import which: see boundaryZones above.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones(false) }] },
+  },
+  {
+    files: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones(true) }] },
   },
   {
     // Code is imported, never required; require() is for bundled assets only.

@@ -26,7 +26,7 @@ import { encodePushPayload } from '../../src/managers/push_payload';
 import { EncodedMessage } from '../../src/models/encoded_message';
 import { registerMessageAdapters } from '../../src/models/message_boxes';
 import { NotificationMessage } from '../../src/models/notification_message';
-import { prepareDecoding } from '../../src/utils/data_processing_utils';
+import { prepareDecoding } from '../../src/models/data_processing_utils';
 import { NodeFileSystem } from '../../src/platform/file_system/node_fs';
 import { FILE_CALLS, type FileCall } from '../../src/platform/file_system/testing';
 import { fileSystemProvider } from '../../src/platform/file_system/provider';

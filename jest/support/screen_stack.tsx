@@ -19,8 +19,8 @@ import {
 import { OverlayHost } from '../../src/core/overlay';
 import { SnackBarHost } from '../../src/core/snack_bar';
 import { appStore } from '../../src/core/store';
-import { navigatorActions } from '../../src/navigator_actions';
-import { installUiServices } from '../../src/ui_services';
+import { navigatorActions } from '../../src/app/navigator_actions';
+import { installUiServices } from '../../src/app/ui_services';
 
 /** The handles of the test screens shown last, by route name. */
 export const screenHandles: Record<string, ScreenHandle> = {};

@@ -1,10 +1,6 @@
 import { withFakeServers } from '../../jest/support/context';
 import { FIXTURE_MEMBERS, IDENTITY_PATH, TOKEN_REFRESH_PATH } from '../../fake_servers/api/member';
-import {
-  authRepositoryProvider,
-  refreshingApiProvider,
-  tokenStoreProvider,
-} from '../auth/presentation/providers';
+import { authRepositoryProvider, refreshingApiProvider, tokenStoreProvider } from '../auth';
 import { errorText } from '../core/error_text';
 import { type HttpClient, httpClientProvider, type HttpRequest } from '../core/http_client';
 import { appStore } from '../core/store';

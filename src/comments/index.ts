@@ -15,9 +15,6 @@ export {
   type MessageSummaryStore,
 } from './provider/message_summary_providers';
 
-/** A failed comment call, as the global error handler shows it. */
-export { CommentsApiException } from './data/comments_api';
-
 // For the tests of the screens that show summaries: the map of known summaries, and a
 // store that asks no server.
 export {

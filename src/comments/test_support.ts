@@ -1,7 +1,7 @@
 // Helpers for the comment tests that run against the fake servers.
 import type { FakeServers } from '../../fake_servers';
 import { FIXTURE_MEMBERS } from '../../fake_servers/api/member';
-import { authNotifierProvider, authStateProvider } from '../auth/presentation/providers';
+import { authNotifierProvider, authStateProvider } from '../auth';
 import type { DateTime } from '../core/date_time';
 import { appStore } from '../core/store';
 import { CommentUser, type Comment } from './domain/comment';

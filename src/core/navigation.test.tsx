@@ -7,7 +7,7 @@ import { navigatorKey, navigatorWantedProvider, pushRoute, replaceStack } from '
 import { appStore } from './store';
 
 const Screen = (props: { route: { name: string } }) => <Text>{props.route.name}</Text>;
-const routes = { placeholder: Screen, version_info: Screen, home: Screen };
+const routes = { settings: Screen, version_info: Screen, home: Screen };
 const stack = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => {
@@ -17,16 +17,16 @@ beforeEach(() => {
 describe('the navigator, before it is mounted', () => {
   test('routes pushed before it exists ask for it, and are pushed in order once it is ready', async () => {
     expect(appStore().get(navigatorWantedProvider)).toBe(false);
-    pushRoute('placeholder');
+    pushRoute('settings');
     pushRoute('version_info');
     expect(appStore().get(navigatorWantedProvider)).toBe(true);
 
     await renderScreenStack(routes);
-    await waitFor(() => expect(stack()).toEqual(['first', 'placeholder', 'version_info']));
+    await waitFor(() => expect(stack()).toEqual(['first', 'settings', 'version_info']));
 
     // Ready now: a push happens at once, and a stack replaced later keeps its order.
-    act(() => pushRoute('placeholder'));
-    expect(stack()).toEqual(['first', 'placeholder', 'version_info', 'placeholder']);
+    act(() => pushRoute('settings'));
+    expect(stack()).toEqual(['first', 'settings', 'version_info', 'settings']);
     act(() => replaceStack([{ name: 'home', params: { skipStartupDialogs: true } }]));
     expect(stack()).toEqual(['home']);
   });
@@ -35,7 +35,7 @@ describe('the navigator, before it is mounted', () => {
     const heard: number[] = [];
     const remove = navigatorKey.addListener('state', () => heard.push(stack()?.length ?? 0));
     await renderScreenStack(routes);
-    act(() => pushRoute('placeholder'));
+    act(() => pushRoute('settings'));
     expect(heard.at(-1)).toBe(2);
     const count = heard.length;
     remove();

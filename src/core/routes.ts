@@ -1,6 +1,6 @@
 /**
  * Parameters of every pushed route, by route name. The list is assembled from the
- * features' own route types in `src/route_params.ts`; the core sees it through React
+ * features' own route types in `src/app/route_params.ts`; the core sees it through React
  * Navigation's `RootParamList`, so it imports no feature. There is no catch-all entry: a
  * misspelt route name fails the type check.
  */

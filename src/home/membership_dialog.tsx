@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogCard, DialogTitle, showDialog } from '../core/dialogs';
 import { AppLocalizationsJa } from '../l10n/app_localizations';
-import { MembershipStatus } from '../utils/membership_status';
+import { MembershipStatus } from '../settings';
 import { AppColors } from '../core/colors';
 
 // Light cyan of the answer buttons (Material cyan 100).

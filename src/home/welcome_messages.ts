@@ -2,7 +2,7 @@ import { httpClient } from '../core/http_client';
 import { isAppPreferenceKey } from '../core/preference_keys';
 import { buildSettings } from '../core/settings';
 import type { SharedPreferences } from '../core/shared_preferences';
-import { HTTP_HELPER_TIMEOUT_MS } from '../utils/http_helper';
+import { HTTP_HELPER_TIMEOUT_MS } from '../core/http_helper';
 
 export const WELCOME_MESSAGES_PATH = '/api/w/v2/ovapp/home/';
 export const WELCOME_MESSAGES_QUERY = 'type=ovapp.AppHome&fields=app_welcome_message';

@@ -2,7 +2,7 @@ import { atom, useAtomValue } from 'jotai';
 
 import { appStore, type AppStore } from '../core/store';
 import { localeProvider } from '../platform/locale/provider';
-import { primaryLanguage } from '../utils/http_helper';
+import { primaryLanguage } from '../core/http_helper';
 import { ORGANISATION_WORDING } from './organisation_wording';
 
 /** The languages the app has texts for, in the order the app declares them. */

@@ -6,7 +6,7 @@ import { BoxStore, type Box, type BoxKey } from '../box_store';
 import { log } from '../core/log';
 import type { EncodedMessage } from '../models/encoded_message';
 import { NOTIFICATION_MESSAGE_TYPE_ID, registerMessageAdapters } from '../models/message_boxes';
-import { DecoderNotReadyError, prepareDecoding } from '../utils/data_processing_utils';
+import { DecoderNotReadyError, prepareDecoding } from '../models/data_processing_utils';
 import { NotificationMessage, type NotificationMessageMap } from '../models/notification_message';
 import type { FileSystem } from '../platform/file_system/types';
 import { removeHandled, withEncodedMessagesBox } from './encoded_messages_access';

@@ -10,7 +10,7 @@ import {
 } from './demo_pushes';
 import { notificationIndexBox, notificationMessagesBox } from './message_boxes';
 import { eventually, openMessageStoreOnDisk, type DiskMessageStore } from './test_support';
-import { prepareDecoding } from '../utils/data_processing_utils';
+import { prepareDecoding } from '../models/data_processing_utils';
 
 // Payloads are decoded directly here, outside the flows that load the decoder first.
 beforeAll(() => prepareDecoding());

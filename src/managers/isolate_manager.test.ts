@@ -26,7 +26,7 @@ import {
   withOwnBoxStore,
   type DiskMessageStore,
 } from './test_support';
-import { prepareDecoding } from '../utils/data_processing_utils';
+import { prepareDecoding } from '../models/data_processing_utils';
 
 function payload(channel: string, id: number, title = `題${id}`): EncodedMessage {
   const message = JSON.stringify({

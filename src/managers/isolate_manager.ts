@@ -11,7 +11,7 @@ import {
   registerMessageAdapters,
 } from '../models/message_boxes';
 import { MessageFormatError } from '../models/message_format';
-import { DecoderNotReadyError, prepareDecoding } from '../utils/data_processing_utils';
+import { DecoderNotReadyError, prepareDecoding } from '../models/data_processing_utils';
 import { NotificationMessage } from '../models/notification_message';
 import {
   backgroundNotificationCheck,

@@ -3,7 +3,7 @@ import { BoxStore } from '../box_store';
 import { DateTime } from '../core/date_time';
 import { openLastMessageDetailsBox, registerMessageAdapters } from '../models/message_boxes';
 import { NotificationMessage } from '../models/notification_message';
-import { SharedData } from '../utils/shared_data';
+import { SharedData } from './shared_data';
 import {
   getLastMessageTime,
   getLastMessageTimeFromBox,

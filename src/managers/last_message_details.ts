@@ -7,7 +7,7 @@ import { log } from '../core/log';
 import { appStore } from '../core/store';
 import { openLastMessageDetailsBox } from '../models/message_boxes';
 import { notificationsProvider } from '../platform/notifications/provider';
-import { badge } from '../utils/badge';
+import { badge } from './badge';
 import { lastMessageDetailsBox, uiBoxStore } from './message_boxes';
 
 const TAG = 'LastMessageDetails';

@@ -15,14 +15,14 @@ import {
 import { fileSystemProvider } from '../platform/file_system/provider';
 import type { FileSystem } from '../platform/file_system/types';
 import type { PushService, RemoteMessage } from '../platform/push/types';
-import { SharedData } from '../utils/shared_data';
+import { SharedData } from './shared_data';
 import {
   convertKeysToId,
   convertKeysToString,
   syncKeysFromMessages,
   type MessageBoxes,
   type MigrationPreferences,
-} from '../utils/migrations';
+} from './migrations';
 import {
   lastMessageDetailsBoxProvider,
   notificationIndexBoxProvider,

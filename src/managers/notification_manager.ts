@@ -11,7 +11,7 @@ import type { Channel } from '../models/channel';
 import { EncodedMessage } from '../models/encoded_message';
 import { pushServiceProvider } from '../platform/push/provider';
 import type { PushService, RemoteMessage } from '../platform/push/types';
-import { DeviceInfo } from '../utils/device_info';
+import { DeviceInfo } from '../core/device_info';
 import { ChannelSubscriptionManager } from './channel_subscription_manager';
 import { uiBoxStore } from './message_boxes';
 import { storeReceivedPush } from './push_intake';

@@ -10,7 +10,7 @@ import {
   registerMessageAdapters,
 } from '../models/message_boxes';
 import type { RemoteMessage } from '../platform/push/types';
-import { BADGE_COUNT_KEY } from '../utils/badge';
+import { BADGE_COUNT_KEY } from './badge';
 import { FILE_CALLS } from '../platform/file_system/testing';
 import { SharedPreferences } from '../core/shared_preferences';
 import { POLL_INTERVAL_MS } from './background_notification_check';

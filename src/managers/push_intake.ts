@@ -16,8 +16,8 @@ import {
 } from '../models/message_boxes';
 import { messageKey, NotificationMessage } from '../models/notification_message';
 import type { RemoteMessage } from '../platform/push/types';
-import { badge } from '../utils/badge';
-import { prepareDecoding } from '../utils/data_processing_utils';
+import { badge } from './badge';
+import { prepareDecoding } from '../models/data_processing_utils';
 import { boxStoreTurns } from './box_store_turns';
 import { withEncodedMessagesBox } from './encoded_messages_access';
 import { storeLastMessageDetails } from './last_message_details';

@@ -16,7 +16,7 @@ import {
 } from './channel_subscription_manager';
 import { CHANNELS_PATH, INITIAL_SUBSCRIBE_PATH, NotificationManager } from './notification_manager';
 import { encodePushPayload } from './push_payload';
-import { installUiServices } from '../ui_services';
+import { installUiServices } from '../app/ui_services';
 import { PUSH_PERMISSION_NEXT, PUSH_PERMISSION_TITLE } from './push_permission_dialog';
 
 const { servers, app } = withFakeServers();

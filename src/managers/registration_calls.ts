@@ -10,8 +10,8 @@ import { Channel } from '../models/channel';
 import type { EncodedMessage } from '../models/encoded_message';
 import { isPlainObject } from '../models/message_format';
 import { deviceInfoProvider } from '../platform/device_info/provider';
-import { DeviceInfo } from '../utils/device_info';
-import { answerItems, get, post } from '../utils/http_helper';
+import { DeviceInfo } from '../core/device_info';
+import { answerItems, get, post } from '../core/http_helper';
 import { ChannelSubscriptionManager } from './channel_subscription_manager';
 
 const TAG = 'NotificationManager';

@@ -13,8 +13,8 @@ import {
 import { log } from '../core/log';
 import { pushRoute } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { logScreenView } from '../utils/analytics_helpers';
-import { handleLinkTap } from '../utils/link_handler';
+import { logScreenView } from '../core/analytics_helpers';
+import { handleLinkTap } from '../core/link_handler';
 import {
   AD_SIDE_MARGIN,
   adAlignment,

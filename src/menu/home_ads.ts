@@ -5,7 +5,7 @@ import { log } from '../core/log';
 import { isPlainObject } from '../core/plain_object';
 import { buildSettings } from '../core/settings';
 import { decodeUtf8 } from '../core/utf8';
-import { get } from '../utils/http_helper';
+import { get } from '../core/http_helper';
 
 const TAG = 'HomeAds';
 

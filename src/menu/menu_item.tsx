@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
-import { useUnreadSum } from '../home/unread_sum';
+import { useUnreadSum } from '../home';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { handleLinkTap } from '../utils/link_handler';
+import { handleLinkTap } from '../core/link_handler';
 import { PathIcon } from '../core/path_icon';
 import { AppRadialGradient } from './app_radial_gradient';
 import { DEFAULT_TEXT_EXTRA_SIZE, menuItemTap, type MenuTap } from './menu_layout';

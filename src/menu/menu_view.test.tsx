@@ -11,7 +11,7 @@ import {
 import { HttpClient, httpClientProvider } from '../core/http_client';
 import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
-import { navigatorKey } from '../globals';
+import { navigatorKey } from '../core/navigation';
 import { lastMessageDetailsBox } from '../managers/message_boxes';
 import { startMessageStore } from '../managers/message_store_startup';
 import { hiddenRedirects } from '../platform/redirect_fetch/hidden_redirects';

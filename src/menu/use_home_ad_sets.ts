@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { log } from '../core/log';
 import type { ScreenHandle } from '../core/navigation';
-import { logScreenView } from '../utils/analytics_helpers';
+import { logScreenView } from '../core/analytics_helpers';
 import type { HomeAdSet } from './home_ads';
 import { MenuViewState } from './menu_view_state';
 

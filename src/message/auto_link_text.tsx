@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { Text, type GestureResponderEvent } from 'react-native';
 
-import { AppTextType } from '../app_text_type';
+import { AppTextType } from '../core/app_text_type';
 import { useListenable } from '../core/change_notifier';
-import { appTextFontSize, fontSizeModelProvider } from '../font_size_provider';
+import { appTextFontSize, fontSizeModelProvider } from '../core/font_size_provider';
 import { splitLinks } from './auto_link';
 import { followUrl, type BlockPlace } from './block_context';
 import { AppColors } from '../core/colors';

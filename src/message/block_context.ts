@@ -1,7 +1,7 @@
 import { contentSiteRootUrl } from '../core/settings';
 import type { Channel } from '../models/channel';
 import type { NotificationMessage } from '../models/notification_message';
-import { handleLinkTap } from '../utils/link_handler';
+import { handleLinkTap } from '../core/link_handler';
 
 /** The screen name under which links tapped in message blocks are followed and logged. */
 export const MESSAGE_SCREEN_NAME = 'メッセージ';

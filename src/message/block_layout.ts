@@ -1,6 +1,6 @@
 // Sizes of the images of carousel and grid blocks.
 
-import { calculateWidgetSize } from '../utils/calculate_widget_size';
+import { calculateWidgetSize } from '../media';
 import type { GridItem } from './block_values';
 
 // An image taller than the screen gets 70 % of its height; otherwise 80 % of its width.

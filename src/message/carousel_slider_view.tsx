@@ -19,7 +19,7 @@ import {
 } from './block_context';
 import { carouselItemSize } from './block_layout';
 import { carouselAltAt, getCarouselData } from './block_values';
-import { CachedImage } from './cached_image';
+import { CachedImage } from '../core/cached_image';
 import type { CarouselData } from './carousel_data';
 import { imageActionContext, saveImage, shareImage, shareUrl } from './image_actions';
 import type { ListKey } from './list_key';

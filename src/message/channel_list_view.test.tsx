@@ -19,8 +19,8 @@ import { appStore } from '../core/store';
 import { ChannelSubscriptionManager } from '../managers/channel_subscription_manager';
 import { lastMessageDetailsBox } from '../managers/message_boxes';
 import { startMessageStore } from '../managers/message_store_startup';
-import { QR_DIALOG_TEXT } from '../qr_share_dialog';
-import { SYNC_MISSING_MESSAGES_KEY } from '../utils/time_checker';
+import { QR_DIALOG_TEXT } from './channel_list/qr_share_dialog';
+import { SYNC_MISSING_MESSAGES_KEY } from './channel_list/time_checker';
 import { AD_SETS_PATH } from './channel_list/channel_ad';
 import { SHARE_HINT_TEXT } from './channel_list/share_hint';
 import {

@@ -9,10 +9,11 @@ import { useOpenDialogCount } from '../core/dialogs';
 import { log } from '../core/log';
 import { navigatorKey, pushRoute, useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
+import { useAppLocalizations } from '../l10n/app_localizations';
 import { IsolateManager } from '../managers/isolate_manager';
 import { lastMessageDetailsBoxProvider } from '../managers/message_boxes';
 import type { Channel } from '../models/channel';
-import { logScreenView } from '../utils/analytics_helpers';
+import { logScreenView } from '../core/analytics_helpers';
 import { ChannelListAppBar } from './channel_list/channel_list_app_bar';
 import {
   ChannelListMenu,
@@ -21,7 +22,7 @@ import {
 } from './channel_list/channel_list_menu';
 import { ChannelListTabs } from './channel_list/channel_list_tabs';
 import { checkNotificationAuthorized, loadChannels } from './channel_list/channel_subscriptions';
-import { LinearProgress } from './channel_list/linear_progress';
+import { LinearProgress } from '../core/linear_progress';
 import { ShareHintOverlay } from './channel_list/share_hint';
 import { useChannelAd } from './channel_list/use_channel_ad';
 import { useChannelListSync } from './channel_list/use_channel_list_sync';
@@ -70,6 +71,7 @@ export interface ChannelListViewProps {
  */
 export function ChannelListView(props: ChannelListViewProps) {
   const { isFirstLaunch } = props;
+  const l10n = useAppLocalizations();
   const screen = useScreenHandle();
   const insets = useSafeAreaInsets();
   const detailsBox = useAtomValue(lastMessageDetailsBoxProvider);
@@ -142,9 +144,10 @@ export function ChannelListView(props: ChannelListViewProps) {
   };
 
   const body = () => {
-    if (isLoading) return <LinearProgress testID="channel_list.progress" />;
+    if (isLoading) return <LinearProgress label={l10n.loading} testID="channel_list.progress" />;
     if (!manager) return null;
-    if (authorized === undefined) return <LinearProgress testID="channel_list.progress" />;
+    if (authorized === undefined)
+      return <LinearProgress label={l10n.loading} testID="channel_list.progress" />;
     return (
       <ChannelListTabs
         tab={tab}

@@ -3,8 +3,8 @@ import { createRef } from 'react';
 
 import { freshApp } from '../../jest/support/context';
 import { pushTestRoute, renderScreenStack } from '../../jest/support/screen_stack';
-import { appRoutes } from '../app_routes';
-import { navigatorKey } from '../globals';
+import { appRoutes } from '../app/app_routes';
+import { navigatorKey } from '../core/navigation';
 import { MENU_ANIMATION_MS } from './channel_menu';
 import { ChannelMenuView, type ChannelMenuHandle } from './channel_menu_view';
 import { installBlockServices, TEST_CHANNEL, type BlockServices } from './testing';

@@ -24,7 +24,7 @@ import {
 
 import { pushRoute } from '../core/navigation';
 import { imageViewProvider } from '../platform/image_view/provider';
-import { handleLinkTap } from '../utils/link_handler';
+import { handleLinkTap } from '../core/link_handler';
 import { BlockIcon } from './block_icons';
 import { MESSAGE_SCREEN_NAME, type BlockChannel } from './block_context';
 import {

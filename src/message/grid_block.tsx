@@ -17,7 +17,7 @@ import {
 } from './block_context';
 import { gridRows, type GridCell } from './block_layout';
 import { readGridItems } from './block_values';
-import { CachedImage } from './cached_image';
+import { CachedImage } from '../core/cached_image';
 import { imageActionContext, saveImage, shareImage, shareUrl } from './image_actions';
 import type { ListKey } from './list_key';
 import { longPressFeedback, touchPoint, useLongPressBar } from './long_press_bar';

@@ -4,14 +4,14 @@
 import { log } from '../core/log';
 import { showSnackBar } from '../core/snack_bar';
 import { appStore, storeSingleton } from '../core/store';
-import { CustomCacheManager } from '../disk_cache_manager';
+import { CustomCacheManager } from '../core/disk_cache_manager';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { tempFileSystemProvider } from '../platform/file_cache/provider';
 import { fileDownloaderProvider } from '../platform/file_download/provider';
 import { galleryProvider } from '../platform/gallery/provider';
 import { shareSheetProvider } from '../platform/share/provider';
 import type { ShareOrigin } from '../platform/share/types';
-import { logSaveImg, logShareImg, logShareUrl } from '../utils/analytics_helpers';
+import { logSaveImg, logShareImg, logShareUrl } from '../core/analytics_helpers';
 import type { BlockChannel, BlockMessage, BlockPlace } from './block_context';
 
 const TAG = 'ImageActions';

@@ -8,7 +8,7 @@ import {
 
 import { pushRoute } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { calculateWidgetSize } from '../utils/calculate_widget_size';
+import { calculateWidgetSize } from '../media';
 import {
   blockTestId,
   followBlockLink,
@@ -17,7 +17,7 @@ import {
   type BlockPlace,
 } from './block_context';
 import { blockValue, readImageBlock } from './block_values';
-import { CachedImage } from './cached_image';
+import { CachedImage } from '../core/cached_image';
 import { imageActionContext, saveImage, shareImage, shareUrl } from './image_actions';
 import type { ListKey } from './list_key';
 import { longPressFeedback, touchPoint, useLongPressBar } from './long_press_bar';

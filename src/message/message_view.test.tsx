@@ -43,7 +43,7 @@ import { LocalAppSettings } from '../platform/app_settings/local_app_settings';
 import { appSettingsProvider } from '../platform/app_settings/provider';
 import { ScriptedVisibility } from '../platform/visibility/scripted_visibility';
 import { visibilityProvider } from '../platform/visibility/provider';
-import { audioPlayerListProvider } from '../utils/audio_player_list';
+import { audioPlayerListProvider } from '../media';
 import { MessageViewRoute } from './message_view';
 import { MESSAGE_SEEN_EVENT } from './message_view/seen_blocks';
 import * as unsupported from './unsupported_block';
@@ -51,19 +51,19 @@ import { BoxStore } from '../box_store';
 import { currentSnackBar } from '../core/snack_bar';
 import { LocalConnectivity } from '../platform/connectivity/local_connectivity';
 import { connectivityProvider } from '../platform/connectivity/provider';
-import { navigatorActions } from '../navigator_actions';
+import { navigatorActions } from '../app/navigator_actions';
 import { MemoryFileSystem } from '../platform/file_system/memory_fs';
-import { HiveVersionStore } from '../reaction/data/hive_version_store';
-import { MessageIdStore } from '../reaction/data/message_id_store';
-import { isOnlineProvider } from '../reaction/providers/connectivity_providers';
 import {
+  HiveVersionStore,
+  MessageIdStore,
+  isOnlineProvider,
   deviceIdProvider,
   messageIdStoreProvider,
   versionStoreProvider,
-} from '../reaction/providers/stores';
-import { visibleMessageIdsProvider } from '../reaction/state/reaction_state';
-import { COUNTS_DEBOUNCE_MS } from '../reaction/state/reaction_triggers';
-import { submitReactionProvider } from '../reaction/state/submit_reaction';
+  visibleMessageIdsProvider,
+  COUNTS_DEBOUNCE_MS,
+  submitReactionProvider,
+} from '../reaction';
 
 const { servers, app } = withFakeServers();
 

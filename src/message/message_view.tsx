@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, AppTextType } from '../app_text';
+import { AppText, AppTextType } from '../core/app_text';
 import { messageSummaryStoreProvider } from '../comments';
 import { onAppResumed } from '../core/app_lifecycle';
 import { Icons } from '../core/icons';
@@ -22,18 +22,20 @@ import { IsolateManager } from '../managers/isolate_manager';
 import { resetUnreadCount } from '../managers/last_message_details';
 import { notificationIndexBox, notificationMessagesBox } from '../managers/message_boxes';
 import { PathIcon } from '../core/path_icon';
-import { AppRadialGradient } from '../menu/app_radial_gradient';
-import { MenuSettings } from '../menu/menu_settings';
+import { AppRadialGradient, MenuSettings } from '../menu';
 import type { Channel } from '../models/channel';
 import type { NotificationMessage } from '../models/notification_message';
 import { statusBarProvider } from '../platform/status_bar/provider';
-import { startReactionTriggers } from '../reaction/state/reaction_triggers';
-import { isOfflineFailure, submitReactionProvider } from '../reaction/state/submit_reaction';
-import { showOfflineReactionSnackBar } from '../reaction/ui/reaction_widget';
+import {
+  startReactionTriggers,
+  isOfflineFailure,
+  submitReactionProvider,
+  showOfflineReactionSnackBar,
+} from '../reaction';
 import type { VisibilityInfo } from '../platform/visibility/types';
-import { AppThemes } from '../themes';
-import { logScreenView } from '../utils/analytics_helpers';
-import { audioPlayerListProvider } from '../utils/audio_player_list';
+import { AppThemes } from '../core/themes';
+import { logScreenView } from '../core/analytics_helpers';
+import { audioPlayerListProvider } from '../media';
 import {
   ChannelMenuListPadding,
   ChannelMenuView,

@@ -8,8 +8,8 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { AppText } from '../app_text';
-import { AppTextType } from '../app_text_type';
+import { AppText } from '../core/app_text';
+import { AppTextType } from '../core/app_text_type';
 import { imageViewProvider } from '../platform/image_view/provider';
 import { AutoLinkText } from './auto_link_text';
 import { blockTestId, type BlockChannel, type BlockMessage } from './block_context';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppText } from '../app_text';
-import { AppTextType } from '../app_text_type';
+import { AppText } from '../core/app_text';
+import { AppTextType } from '../core/app_text_type';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import { appStore } from '../core/store';

@@ -1,6 +1,6 @@
 // Shared checks for decoding message payloads, server items and stored records.
 
-import { DataProcessingUtils, DecoderNotReadyError } from '../utils/data_processing_utils';
+import { DataProcessingUtils, DecoderNotReadyError } from './data_processing_utils';
 import { log } from '../core/log';
 import { isPlainObject } from '../core/plain_object';
 

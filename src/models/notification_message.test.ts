@@ -7,7 +7,7 @@ import { encodeUtf8 } from '../core/utf8';
 import { EncodedMessage } from './encoded_message';
 import { MessageFormatError } from './message_format';
 import { defaultTitle, messageKey, NotificationMessage } from './notification_message';
-import { prepareDecoding } from '../utils/data_processing_utils';
+import { prepareDecoding } from './data_processing_utils';
 
 const compress = (value: unknown) =>
   encodeBase64(gzipSync(encodeUtf8(typeof value === 'string' ? value : JSON.stringify(value))));

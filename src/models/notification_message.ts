@@ -3,7 +3,7 @@
 
 import { TypeAdapter, type BinaryReader, type BinaryWriter } from '../box_store';
 import { DateTime } from '../core/date_time';
-import { DataProcessingUtils } from '../utils/data_processing_utils';
+import { DataProcessingUtils } from './data_processing_utils';
 import { truncateString } from '../utils/truncate_string';
 import type { EncodedMessage } from './encoded_message';
 import {

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../core/colors';
 import { clockProvider } from '../core/clock';
 import { log } from '../core/log';
-import { imageFileCache } from '../disk_cache_manager';
+import { imageFileCache } from '../core/disk_cache_manager';
 import { imageViewProvider } from '../platform/image_view/provider';
 import { getDate, isWithinDays } from '../utils/dates';
 import type { News } from './news';

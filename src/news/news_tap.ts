@@ -1,4 +1,4 @@
-import { handleLinkTap, isOfficialWebsiteURL, type LinkClickOptions } from '../utils/link_handler';
+import { handleLinkTap, isOfficialWebsiteURL, type LinkClickOptions } from '../core/link_handler';
 import type { News } from './news';
 
 export const NEWS_SCREEN_NAME = 'ニュース';

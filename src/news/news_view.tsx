@@ -11,8 +11,8 @@ import { SharedPreferences } from '../core/shared_preferences';
 import { appStore } from '../core/store';
 import { decodeUtf8 } from '../core/utf8';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { logScreenView } from '../utils/analytics_helpers';
-import { get } from '../utils/http_helper';
+import { logScreenView } from '../core/analytics_helpers';
+import { get } from '../core/http_helper';
 import { CacheClass } from './cache_class';
 import {
   categoryListsFromJson,

@@ -14,7 +14,7 @@ import { withFakeServers } from '../../jest/support/context';
 import { captureDrawFailures } from '../../jest/support/draw_failures';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
-import { appRoutes } from '../app_routes';
+import { appRoutes } from '../app/app_routes';
 import { pushRoute } from '../core/navigation';
 import { installBlockServices, type BlockServices } from '../message/testing';
 import { appVersionProvider } from '../platform/app_version/provider';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { freshApp, type TestServices } from '../../jest/support/context';
 import { currentRouteName, renderScreenStack } from '../../jest/support/screen_stack';
-import { appRoutes } from '../app_routes';
+import { appRoutes } from '../app/app_routes';
 import { captureLogs } from '../core/log';
 import { pushRoute } from '../core/navigation';
 import type { FullscreenVideoParams } from './routes';

@@ -11,9 +11,9 @@ import { useScreenHandle } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
-import { LinearProgress } from '../message/channel_list/linear_progress';
+import { LinearProgress } from '../core/linear_progress';
 import { shareSheetProvider } from '../platform/share/provider';
-import { MediaIcon } from '../utils/media_icons';
+import { MediaIcon } from '../media';
 
 // The frame shared by the screens that draw one page of a site: the app bar with back and
 // share, the progress bar while the page loads and the failure message with its retry.
@@ -159,7 +159,12 @@ export function PageLoadStatus(props: {
   if (load.kind === 'loading') {
     return (
       <View style={styles.progress}>
-        <LinearProgress color={AMBER} trackColor={AMBER_TRACK} testID={`${prefix}.progress`} />
+        <LinearProgress
+          label={t.loading}
+          color={AMBER}
+          trackColor={AMBER_TRACK}
+          testID={`${prefix}.progress`}
+        />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { isPlainObject } from '../core/plain_object';
 import { buildSettings } from '../core/settings';
 import { decodeUtf8 } from '../core/utf8';
-import { get } from '../utils/http_helper';
+import { get } from '../core/http_helper';
 import { pageBlocks, type PageBlock } from './block_list';
 import { pageDateText } from './page_date';
 

@@ -1,4 +1,4 @@
-import type { VideoAnalyticsProps } from './video_analytics_props';
+import type { VideoAnalyticsProps } from '../media';
 
 /** What the full-screen YouTube view is opened with. */
 export interface FullscreenVideoParams {

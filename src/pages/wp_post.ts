@@ -2,8 +2,8 @@ import { isPlainObject } from '../core/plain_object';
 import { decodeUtf8 } from '../core/utf8';
 import { writtenDay } from '../core/written_date';
 import { getDate } from '../utils/dates';
-import { get } from '../utils/http_helper';
-import { getBaseUri } from '../utils/link_handler';
+import { get } from '../core/http_helper';
+import { getBaseUri } from '../core/link_handler';
 
 /** A WordPress post as the post screen shows it. */
 export interface WPPost {

@@ -12,7 +12,7 @@ import {
 import { freshApp, withFakeServers, type TestServices } from '../../jest/support/context';
 import { nodeFetch } from '../../jest/support/node_fetch';
 import { renderScreenStack } from '../../jest/support/screen_stack';
-import { appRoutes } from '../app_routes';
+import { appRoutes } from '../app/app_routes';
 import { pushRoute } from '../core/navigation';
 import { installBlockServices, type BlockServices } from '../message/testing';
 import { appVersionProvider } from '../platform/app_version/provider';

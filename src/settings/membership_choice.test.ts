@@ -1,8 +1,8 @@
 import { withFakeServers } from '../../jest/support/context';
 import { SharedPreferences } from '../core/shared_preferences';
 import type { ConnectivityKind } from '../platform/connectivity/types';
-import { sendMembershipStatusToServer } from '../utils/membership_report';
-import { MEMBERSHIP_STATUS_KEY, MembershipStatus } from '../utils/membership_status';
+import { sendMembershipStatusToServer } from './membership_report';
+import { MEMBERSHIP_STATUS_KEY, MembershipStatus } from './membership_status';
 import { formatBytes } from './format_bytes';
 import { MembershipChoices, storedMembershipStatus } from './membership_choice';
 

@@ -3,7 +3,7 @@
 import { log } from '../core/log';
 import type { SharedPreferences } from '../core/shared_preferences';
 import type { ConnectivityKind } from '../platform/connectivity/types';
-import { MEMBERSHIP_STATUS_KEY, MembershipStatus } from '../utils/membership_status';
+import { MEMBERSHIP_STATUS_KEY, MembershipStatus } from './membership_status';
 
 const TAG = 'MembershipChoice';
 

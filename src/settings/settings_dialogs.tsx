@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
 import { AlertDialog, DialogTitle, showDialog } from '../core/dialogs';
-import { FontSizeLevel, type FontSizeProvider } from '../font_size_provider';
+import { FontSizeLevel, type FontSizeProvider } from '../core/font_size_provider';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { MembershipStatus } from '../utils/membership_status';
+import { MembershipStatus } from './membership_status';
 import { formatBytes } from './format_bytes';
 import { CacheTexts, FONT_SIZE_LABELS } from './settings_texts';
 

@@ -4,7 +4,7 @@ import { AppColors } from '../core/colors';
 import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { MenuIcons } from '../menu/menu_icons';
+import { MenuIcons } from '../menu';
 
 /** One row of the settings: its title, what it is set to, and a chevron or a spinner. */
 export function SettingsEntry(props: {

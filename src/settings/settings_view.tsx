@@ -2,15 +2,15 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { authStateProvider } from '../auth/presentation/providers';
+import { authStateProvider } from '../auth';
 import { AppColors } from '../core/colors';
 import { pushRoute, useScreenHandle } from '../core/navigation';
 import { contentSiteRootUrl } from '../core/settings';
 import { appStore } from '../core/store';
-import { fontSizeModelProvider } from '../font_size_provider';
+import { fontSizeModelProvider } from '../core/font_size_provider';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { appSettingsProvider } from '../platform/app_settings/provider';
-import { handleLinkTap } from '../utils/link_handler';
+import { handleLinkTap } from '../core/link_handler';
 import { formatBytes } from './format_bytes';
 import { SettingsAppBar } from './settings_app_bar';
 import { SettingsEntry } from './settings_entry';

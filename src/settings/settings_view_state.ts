@@ -1,16 +1,16 @@
-import { authNotifierProvider } from '../auth/presentation/providers';
+import { authNotifierProvider } from '../auth';
 import { errorText } from '../core/error_text';
 import { log } from '../core/log';
 import type { ScreenHandle } from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';
 import { showSnackBar } from '../core/snack_bar';
 import { appStore } from '../core/store';
-import { DiskCacheService } from '../disk_cache_manager';
-import { fontSizeModelProvider } from '../font_size_provider';
+import { DiskCacheService } from '../core/disk_cache_manager';
+import { fontSizeModelProvider } from '../core/font_size_provider';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { connectivityProvider } from '../platform/connectivity/provider';
-import { sendMembershipStatusToServer } from '../utils/membership_report';
-import type { MembershipStatus } from '../utils/membership_status';
+import { sendMembershipStatusToServer } from './membership_report';
+import type { MembershipStatus } from './membership_status';
 import { MembershipChoices, storedMembershipStatus } from './membership_choice';
 import {
   confirmCacheClear,

@@ -9,8 +9,8 @@ import { Spinner } from '../core/spinner';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { appVersionProvider } from '../platform/app_version/provider';
 import type { AppVersionService } from '../platform/app_version/types';
-import { DeviceInfo } from '../utils/device_info';
-import { SharedData } from '../utils/shared_data';
+import { DeviceInfo } from '../core/device_info';
+import { SharedData } from '../managers/shared_data';
 import { SettingsAppBar } from './settings_app_bar';
 
 /** "<version name> (<build number>)". */

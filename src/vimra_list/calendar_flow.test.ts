@@ -1,6 +1,5 @@
 import { withFakeServers } from '../../jest/support/context';
-import { schedulesCookie } from '../auth/data/schedules_cookies';
-import { authNotifierProvider, tokenStoreProvider } from '../auth/presentation/providers';
+import { schedulesCookie, authNotifierProvider, tokenStoreProvider } from '../auth';
 import { HttpClient } from '../core/http_client';
 import { captureLogs } from '../core/log';
 import { buildSettingsProvider, defaultBuildSettings } from '../core/settings';

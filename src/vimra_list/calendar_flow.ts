@@ -1,5 +1,4 @@
-import { carriesSchedulesSession, storeSchedulesCookies } from '../auth/data/schedules_cookies';
-import { refreshingApiProvider } from '../auth/presentation/providers';
+import { carriesSchedulesSession, storeSchedulesCookies, refreshingApiProvider } from '../auth';
 import { errorText, plainException } from '../core/error_text';
 import type { ScreenHandle } from '../core/navigation';
 import { buildSettingsProvider, type BuildSettings } from '../core/settings';
@@ -11,7 +10,7 @@ import type {
   NavigationRequest,
   WebViewController,
 } from '../platform/web_view/types';
-import { handleLinkTap } from '../utils/link_handler';
+import { handleLinkTap } from '../core/link_handler';
 import { schedulesSessionCookies } from './set_cookie';
 
 /** Exchanges the member's token for the schedules site's session. */

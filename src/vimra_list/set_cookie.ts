@@ -1,4 +1,4 @@
-import { SCHEDULES_COOKIE_NAMES } from '../auth/data/schedules_cookies';
+import { SCHEDULES_COOKIE_NAMES } from '../auth';
 
 // One cookie of a "set-cookie" text that joins several with commas: name=value, its
 // attributes, then a comma before the next cookie's name (a comma inside an "Expires"

@@ -1,4 +1,4 @@
-import { LatLng, parsePoint } from '../utils/lat_lng';
+import { LatLng, parsePoint } from '../temples';
 import { Vimra, vimraFromJson } from './vimra';
 import { prefecturesData } from './prefectures';
 

@@ -1,4 +1,4 @@
-import type { LatLng } from '../utils/lat_lng';
+import type { LatLng } from '../temples';
 import {
   asObject,
   itemsOf,
@@ -6,7 +6,7 @@ import {
   requiredInt,
   scheduleOf,
   templeFieldsOf,
-} from '../utils/temple_json';
+} from '../temples';
 
 /** One calendar of a temple: a page of the schedules site. */
 export class VimraSchedule {

@@ -5,7 +5,7 @@ import { CheckRow } from '../core/check_row';
 import { AppColors } from '../core/colors';
 import { DialogCard, DialogTitle } from '../core/dialogs';
 import { PathIcon } from '../core/path_icon';
-import { VimraIcons } from '../utils/vimra_icons';
+import { VimraIcons } from '../temples';
 import { prefecturesData } from './prefectures';
 import type { VimraFilter } from './vimra_list_loader';
 

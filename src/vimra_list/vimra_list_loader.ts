@@ -2,9 +2,9 @@ import { errorText } from '../core/error_text';
 import type { HttpResponse } from '../core/http_client';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
-import { get } from '../utils/http_helper';
+import { get } from '../core/http_helper';
 import { StateModel } from '../utils/state_model';
-import { TEMPLE_PAGES_PATH } from '../utils/temple_json';
+import { TEMPLE_PAGES_PATH } from '../temples';
 import { Vimra, vimraFromJson } from './vimra';
 
 const TAG = 'VimraList';

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
-import { authGateProvider } from '../auth/presentation/auth_gate';
+import { authGateProvider } from '../auth';
 import { showDialog } from '../core/dialogs';
 import { errorText } from '../core/error_text';
 import { log } from '../core/log';
@@ -15,7 +15,7 @@ import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
 import { imageViewProvider } from '../platform/image_view/provider';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
-import { VimraIcons } from '../utils/vimra_icons';
+import { VimraIcons } from '../temples';
 import { openCalendarLink } from './calendar_flow';
 import type { Vimra } from './vimra';
 

@@ -5,7 +5,7 @@ import { AppColors } from '../core/colors';
 import { appStore } from '../core/store';
 import { Spinner } from '../core/spinner';
 import { imageViewProvider } from '../platform/image_view/provider';
-import type { LatLng } from '../utils/lat_lng';
+import type { LatLng } from '../temples';
 import type { Temple } from './temple';
 import { useAppLocalizations } from '../l10n/app_localizations';
 

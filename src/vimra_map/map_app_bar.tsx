@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../core/colors';
 import { Icons } from '../core/icons';
 import { PathIcon } from '../core/path_icon';
-import { navigatorKey } from '../globals';
+import { navigatorKey } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { VimraIcons } from '../utils/vimra_icons';
+import { VimraIcons } from '../temples';
 import { SearchForm } from './search_form';
 
 /** The map's bar: back, the keyword search, and the kind filter. */

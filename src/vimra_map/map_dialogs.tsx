@@ -5,7 +5,7 @@ import { AppColors } from '../core/colors';
 import { DialogTitle } from '../core/dialogs';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
-import { VimraIcons } from '../utils/vimra_icons';
+import { VimraIcons } from '../temples';
 import { kindMap } from './temple';
 
 const INTRO_PICTURE = require('../../assets/images/vimra_map_intro.jpg') as number;

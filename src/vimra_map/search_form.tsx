@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppColors } from '../core/colors';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
-import { VimraIcons } from '../utils/vimra_icons';
+import { VimraIcons } from '../temples';
 
 /** The app bar's search field: the keyboard's submit or the icon sends the text. */
 export function SearchForm(props: { onSubmit: (text: string) => void }) {

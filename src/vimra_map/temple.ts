@@ -1,14 +1,14 @@
 import { isPlainObject } from '../core/plain_object';
-import type { LatLng } from '../utils/lat_lng';
 import {
   asObject,
   itemsOf,
   optionalText,
   requiredInt,
   requiredText,
+  type LatLng,
   type ScheduleFields,
   templeFieldsOf,
-} from '../utils/temple_json';
+} from '../temples';
 
 /** The temple kinds, in order. */
 export const kindMap: ReadonlyMap<number, string> = new Map([

@@ -5,8 +5,8 @@ import { appStore } from '../core/store';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { PathIcon } from '../core/path_icon';
 import { imageViewProvider } from '../platform/image_view/provider';
-import { handleLinkTap } from '../utils/link_handler';
-import { VimraIcons } from '../utils/vimra_icons';
+import { handleLinkTap } from '../core/link_handler';
+import { VimraIcons } from '../temples';
 import type { Temple } from './temple';
 
 const DEFAULT_PHOTO = require('../../assets/images/icon_access_default.png') as number;

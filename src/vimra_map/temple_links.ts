@@ -3,7 +3,7 @@ import { log } from '../core/log';
 import { showErrorSnackBar } from '../core/snack_bar';
 import { appStore } from '../core/store';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
-import { getGmapDirectionUrl } from '../utils/gmap_direction';
+import { getGmapDirectionUrl } from './gmap_direction';
 import type { Temple } from './temple';
 
 const TAG = 'VimraMapView';

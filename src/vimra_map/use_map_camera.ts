@@ -7,7 +7,7 @@ import { appStore } from '../core/store';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { locationProvider } from '../platform/location/provider';
 import type { MapSurfaceHandle } from '../platform/map_surface/types';
-import { LatLng } from '../utils/lat_lng';
+import { LatLng } from '../temples';
 import { determinePosition } from './map_location';
 import type { VimraMapModel } from './vimra_map_model';
 

@@ -5,7 +5,7 @@ import { log } from '../core/log';
 import type { ScreenHandle } from '../core/navigation';
 import { SharedPreferences } from '../core/shared_preferences';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { logScreenView } from '../utils/analytics_helpers';
+import { logScreenView } from '../core/analytics_helpers';
 import { showInstructionDialog } from './show_map_dialogs';
 import { MAP_SCREEN_NAME } from './temple_info_window';
 import { VimraMapModel, type VimraMapState } from './vimra_map_model';

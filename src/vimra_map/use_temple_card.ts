@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { errorText } from '../core/error_text';
 import { log } from '../core/log';
-import { logScreenView } from '../utils/analytics_helpers';
+import { logScreenView } from '../core/analytics_helpers';
 import type { Temple } from './temple';
 
 const TAG = 'VimraMapView';

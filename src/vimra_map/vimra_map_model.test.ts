@@ -3,8 +3,8 @@ import { followRequests } from '../../jest/support/wait';
 import { TEMPLE_PAGES_PATH } from '../../fake_servers/api/temples';
 import { appStore } from '../core/store';
 import { urlOpenerProvider } from '../platform/url_opener/provider';
-import { getGmapDirectionUrl } from '../utils/gmap_direction';
-import { LatLng } from '../utils/lat_lng';
+import { getGmapDirectionUrl } from './gmap_direction';
+import { LatLng } from '../temples';
 import { Temple, templesFromJson } from './temple';
 import { VimraMapModel } from './vimra_map_model';
 

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../core/routes';
 import { buildSettings } from '../core/settings';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { mapSurfaceProvider } from '../platform/map_surface/provider';
-import { LatLng } from '../utils/lat_lng';
+import { LatLng } from '../temples';
 import { BottomSheet, type BottomSheetHandle } from './bottom_sheet';
 import { FacilityList, type FacilityListHandle } from './facility_list';
 import { HereButton, MapAppBar } from './map_app_bar';

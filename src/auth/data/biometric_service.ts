@@ -7,7 +7,7 @@ import type { BiometricPrompt, Biometrics } from '../../platform/biometrics/type
 import { localeProvider } from '../../platform/locale/provider';
 import { secureStorageServiceProvider } from '../../platform/secure_storage/provider';
 import type { SecureStorage } from '../../platform/secure_storage/types';
-import { primaryLanguage } from '../../utils/http_helper';
+import { primaryLanguage } from '../../core/http_helper';
 
 export const BIOMETRIC_EMAIL_KEY = 'biometric_email';
 export const BIOMETRIC_PASSWORD_KEY = 'biometric_password';

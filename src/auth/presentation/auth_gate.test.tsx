@@ -13,7 +13,7 @@ import { FIXTURE_MEMBERS, IDENTITY_PATH } from '../../../fake_servers/api/member
 import { openDialogCount } from '../../core/dialogs';
 import { HttpClient, httpClientProvider } from '../../core/http_client';
 import { appStore } from '../../core/store';
-import { navigatorKey } from '../../globals';
+import { navigatorKey } from '../../core/navigation';
 import { authGateProvider, SIGN_IN_ROUTE } from './auth_gate';
 import {
   authNotifierProvider,

@@ -15,7 +15,7 @@ import {
 import { AppColors } from '../../core/colors';
 import { PathIcon } from '../../core/path_icon';
 import { Spinner } from '../../core/spinner';
-import { AppThemes } from '../../themes';
+import { AppThemes } from '../../core/themes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 
 export const FormColors = {

@@ -19,7 +19,7 @@ import { captureLogs } from '../../core/log';
 import { HttpClient, httpClientProvider } from '../../core/http_client';
 import { currentSnackBar, SnackBarColors } from '../../core/snack_bar';
 import { appStore } from '../../core/store';
-import { navigatorKey } from '../../globals';
+import { navigatorKey } from '../../core/navigation';
 import { LocalBiometrics } from '../../platform/biometrics/local_biometrics';
 import { biometricsProvider } from '../../platform/biometrics/provider';
 import { LocalHaptics } from '../../platform/haptics/local_haptics';

@@ -10,12 +10,11 @@ import {
 } from '../../../fake_servers/api/member';
 import { openDialogCount } from '../../core/dialogs';
 import { HttpClient, httpClientProvider } from '../../core/http_client';
-import { pushRoute, pushRouteForResult } from '../../core/navigation';
+import { navigatorKey, pushRoute, pushRouteForResult } from '../../core/navigation';
 import { sharedPreferencesProvider } from '../../core/providers';
 import { SharedPreferences } from '../../core/shared_preferences';
 import { currentSnackBar, SnackBarColors } from '../../core/snack_bar';
 import { appStore, applyOverrides } from '../../core/store';
-import { navigatorKey } from '../../globals';
 import { keyValueStorageProvider } from '../../platform/key_value_storage/provider';
 import { NicknameRegistrationPage } from './nickname_registration_page';
 import { NicknameSettingsPage } from './nickname_settings_page';

@@ -11,7 +11,7 @@ import { useScreenHandle } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../core/snack_bar';
 import { Spinner } from '../../core/spinner';
-import { AppThemes } from '../../themes';
+import { AppThemes } from '../../core/themes';
 import { nicknameWeight, validateNickname } from '../domain/nickname';
 import { FilledButton, FormColors, IconButton } from './form_controls';
 import { mapNicknameApiError } from './nickname_errors';

@@ -6,7 +6,7 @@ import { log } from '../../core/log';
 import { buildSettings } from '../../core/settings';
 import { hapticsProvider } from '../../platform/haptics/provider';
 import type { Haptics } from '../../platform/haptics/types';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import { LinkButton } from './form_controls';
 
 const TAG = 'LoginPage';

@@ -13,7 +13,7 @@ import {
   publicApiProvider,
   refreshingApiProvider,
   tokenStoreProvider,
-} from '../../auth/presentation/providers';
+} from '../../auth';
 import { errorText } from '../../core/error_text';
 import { captureLogs } from '../../core/log';
 import { appStore } from '../../core/store';

@@ -5,7 +5,7 @@ import {
   publicApiProvider,
   refreshingApiProvider,
   wagtailApiProvider,
-} from '../../auth/presentation/providers';
+} from '../../auth';
 import { CommentsApi } from '../data/comments_api';
 import { CommentsRepository } from '../data/comments_repository';
 import { GuidelineApi } from '../data/guideline_api';

@@ -4,7 +4,7 @@
 import { atom, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
-import { publicApiProvider } from '../../auth/presentation/providers';
+import { publicApiProvider } from '../../auth';
 import { storeSingleton } from '../../core/store';
 import { MessageSummaryApi } from '../data/message_summary_api';
 import { ApiMessageSummaryStore, type SummaryMap } from '../data/message_summary_store';

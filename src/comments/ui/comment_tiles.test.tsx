@@ -11,8 +11,7 @@ import {
   reportPath,
   type FakeComment,
 } from '../../../fake_servers/api/comments';
-import { NICKNAME_PATH } from '../../auth/data/nickname_api';
-import { nicknameProvider } from '../../auth/presentation/providers';
+import { NICKNAME_PATH, nicknameProvider } from '../../auth';
 import { openDialogCount } from '../../core/dialogs';
 import { DateTime } from '../../core/date_time';
 import { sharedPreferencesProvider } from '../../core/providers';

@@ -13,10 +13,7 @@ import {
   GUIDELINE_CLICK_GLOBAL,
   GUIDELINE_SCRIPT_GLOBAL,
 } from '../../../fake_servers/site/page_listing';
-import {
-  authNotifierProvider,
-  nicknameConfirmStoreProvider,
-} from '../../auth/presentation/providers';
+import { authNotifierProvider, nicknameConfirmStoreProvider } from '../../auth';
 import { openDialogCount } from '../../core/dialogs';
 import { navigatorKey } from '../../core/navigation';
 import { sharedPreferencesProvider } from '../../core/providers';

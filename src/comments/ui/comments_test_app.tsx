@@ -6,13 +6,13 @@ import { FIXTURE_MEMBERS } from '../../../fake_servers/api/member';
 import { nodeFetch } from '../../../jest/support/node_fetch';
 import { followedClient, nextTurn, requestsSettled } from '../../../jest/support/wait';
 import { renderScreenStack } from '../../../jest/support/screen_stack';
-import { LoginPage } from '../../auth/presentation/login_page';
-import { NicknameRegistrationPage } from '../../auth/presentation/nickname_registration_page';
 import {
+  LoginPage,
+  NicknameRegistrationPage,
   authInitProvider,
   nicknameConfirmStoreProvider,
   tokenStoreProvider,
-} from '../../auth/presentation/providers';
+} from '../../auth';
 import { clockProvider } from '../../core/clock';
 import { HttpClient, httpClientProvider } from '../../core/http_client';
 import { pushRoute } from '../../core/navigation';

@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { nicknameProvider } from '../../auth/presentation/providers';
+import { nicknameProvider } from '../../auth';
 import { AppColors } from '../../core/colors';
 import { COMMENT_MAX_LENGTH, COMPOSER_MAX_LINES } from '../config';
 import { useBaseSize } from './base_size';

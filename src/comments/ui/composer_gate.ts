@@ -7,12 +7,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { authGateProvider } from '../../auth/presentation/auth_gate';
 import {
+  authGateProvider,
   authStateProvider,
   currentUserIdProvider,
   nicknameProvider,
-} from '../../auth/presentation/providers';
+} from '../../auth';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import { useScreenHandle } from '../../core/navigation';

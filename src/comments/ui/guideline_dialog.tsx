@@ -10,7 +10,7 @@ import { log } from '../../core/log';
 import type { ScreenHandle } from '../../core/navigation';
 import { showErrorSnackBar } from '../../core/snack_bar';
 import type { AppStore } from '../../core/store';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import { guidelineApiProvider } from '../provider/comments_providers';
 
 const TAG = 'CommentDialogs';

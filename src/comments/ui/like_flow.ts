@@ -1,4 +1,4 @@
-import { authGateProvider } from '../../auth/presentation/auth_gate';
+import { authGateProvider } from '../../auth';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import { showErrorSnackBar } from '../../core/snack_bar';

@@ -1,7 +1,6 @@
 // The menu of a tile: edit, delete or report a comment after sign-in.
 
-import { authGateProvider } from '../../auth/presentation/auth_gate';
-import { currentUserIdProvider } from '../../auth/presentation/providers';
+import { authGateProvider, currentUserIdProvider } from '../../auth';
 import { AlertDialog, showDialog } from '../../core/dialogs';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';

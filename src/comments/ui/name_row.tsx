@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { currentUserIdProvider } from '../../auth/presentation/providers';
+import { currentUserIdProvider } from '../../auth';
 import { AppColors } from '../../core/colors';
 import { clockProvider } from '../../core/clock';
 import { NAME_POPUP_GAP } from '../config';

@@ -1,12 +1,12 @@
 // The nickname gate: the member has a nickname and confirmed it on this device before
 // writing. It stops (answering canceled) when the caller went away during an await.
 
-import { nicknameConfirmStoreProvider, nicknameProvider } from '../../auth/presentation/providers';
+import { nicknameConfirmStoreProvider, nicknameProvider } from '../../auth';
 import { settledValue } from '../../core/async_notifier';
 import { AlertDialog, showDialog } from '../../core/dialogs';
 import { pushRouteForResult, type ScreenHandle } from '../../core/navigation';
 import type { AppStore } from '../../core/store';
-import { handleError } from '../../utils/error_handler';
+import { handleError } from './error_handler';
 
 export enum NicknameGateResult {
   ok = 'ok',

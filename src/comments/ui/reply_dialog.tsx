@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { currentUserIdProvider, nicknameProvider } from '../../auth/presentation/providers';
+import { currentUserIdProvider, nicknameProvider } from '../../auth';
 import { AppColors } from '../../core/colors';
 import { AlertDialog, showDialog } from '../../core/dialogs';
 import { errorText } from '../../core/error_text';

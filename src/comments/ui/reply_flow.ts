@@ -1,10 +1,9 @@
-import { authGateProvider } from '../../auth/presentation/auth_gate';
-import { currentUserIdProvider } from '../../auth/presentation/providers';
+import { authGateProvider, currentUserIdProvider } from '../../auth';
 import { clockProvider } from '../../core/clock';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import { showSuccessSnackBar } from '../../core/snack_bar';
-import { handleError } from '../../utils/error_handler';
+import { handleError } from './error_handler';
 import { AFTER_REPLY_MS } from '../config';
 import type { Comment } from '../domain/comment';
 import { ensureNicknameReady, NicknameGateResult, pushNicknameRegistration } from './nickname_gate';

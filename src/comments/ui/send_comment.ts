@@ -4,11 +4,11 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput, type VirtualizedList } from 'react-native';
 
-import { currentUserIdProvider } from '../../auth/presentation/providers';
+import { currentUserIdProvider } from '../../auth';
 import { errorText } from '../../core/error_text';
 import { log } from '../../core/log';
 import type { AppStore } from '../../core/store';
-import { handleError } from '../../utils/error_handler';
+import { handleError } from './error_handler';
 import { SHEET_RESIZE_MS } from '../config';
 import type { Comment } from '../domain/comment';
 import type { CommentLists } from './comment_list_hooks';

@@ -2,7 +2,7 @@
 
 import { useEffect, useState } from 'react';
 
-import { nicknameProvider } from '../../auth/presentation/providers';
+import { nicknameProvider } from '../../auth';
 import type { AppStore } from '../../core/store';
 import { draftCommentProvider } from '../provider/comment_ui_providers';
 import { releaseCommentLists } from '../provider/comment_list_providers';

@@ -4,7 +4,7 @@ import type { HttpResponse } from '../../core/http_client';
 import { buildSettings } from '../../core/settings';
 import { decodeUtf8 } from '../../core/utf8';
 import { isPlainObject, type JsonMap } from '../../models/message_format';
-import { get } from '../../utils/http_helper';
+import { get } from '../../core/http_helper';
 
 export const AD_SETS_PATH = '/api/v1/adsets/';
 export const AD_LOAD_FAILED = 'Failed to load';

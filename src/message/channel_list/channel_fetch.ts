@@ -11,7 +11,7 @@ import {
 import { APP_CHANNEL_TYPE, CHANNELS_PATH } from '../../managers/notification_manager';
 import { Channel, type ChannelDetails } from '../../models/channel';
 import { isPlainObject } from '../../models/message_format';
-import { answerItems, get } from '../../utils/http_helper';
+import { answerItems, get } from '../../core/http_helper';
 
 export const CHANNEL_LIST_LOAD_FAILED = 'チャンネル一覧を読み込めませんでした。';
 /** The keys the channel list reads beyond the endpoint's defaults. */

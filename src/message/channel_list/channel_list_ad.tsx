@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { log } from '../../core/log';
 import { pushRoute } from '../../core/navigation';
-import { logScreenView } from '../../utils/analytics_helpers';
-import { handleLinkTap } from '../../utils/link_handler';
+import { logScreenView } from '../../core/analytics_helpers';
+import { handleLinkTap } from '../../core/link_handler';
 import { argbToCss, type ChannelAd } from './channel_ad';
 import { AppColors } from '../../core/colors';
 

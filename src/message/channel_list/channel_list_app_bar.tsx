@@ -8,7 +8,7 @@ import { AppColors } from '../../core/colors';
 import { Icons } from '../../core/icons';
 import { PathIcon } from '../../core/path_icon';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { showQrDialog } from '../../qr_share_dialog';
+import { showQrDialog } from './qr_share_dialog';
 import { ChannelListIcons } from './channel_list_icons';
 
 export const QR_BUTTON_LABEL = '紹介する';

@@ -9,8 +9,8 @@ import { NotificationManager } from '../../managers/notification_manager';
 import type { Channel } from '../../models/channel';
 import { MAIN_CHANNEL_CODE } from '../../models/message_boxes';
 import { localeProvider } from '../../platform/locale/provider';
-import { DeviceInfo } from '../../utils/device_info';
-import { primaryLanguage } from '../../utils/http_helper';
+import { DeviceInfo } from '../../core/device_info';
+import { primaryLanguage } from '../../core/http_helper';
 import { currentPushToken } from '../push_token';
 import { fetchChannels } from './channel_fetch';
 

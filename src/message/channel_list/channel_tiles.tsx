@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { clockProvider, localNow } from '../../core/clock';
 import type { DateTime } from '../../core/date_time';
 import { log } from '../../core/log';
-import { imageFileCache, type ImageFileCache } from '../../disk_cache_manager';
+import { imageFileCache, type ImageFileCache } from '../../core/disk_cache_manager';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';
 import { timeDisplay } from '../time_display';

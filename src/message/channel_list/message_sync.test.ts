@@ -16,7 +16,7 @@ import {
   type DiskMessageStore,
 } from '../../managers/test_support';
 import { NotificationMessage } from '../../models/notification_message';
-import { SYNC_MISSING_MESSAGES_KEY } from '../../utils/time_checker';
+import { SYNC_MISSING_MESSAGES_KEY } from './time_checker';
 import {
   appMessageSyncDeps,
   formatFilterTime,

@@ -21,8 +21,8 @@ import {
 } from '../../managers/notification_manager';
 import { isPlainObject } from '../../models/message_format';
 import { messageKey, NotificationMessage } from '../../models/notification_message';
-import { answerItems, get } from '../../utils/http_helper';
-import { TimeChecker } from '../../utils/time_checker';
+import { answerItems, get } from '../../core/http_helper';
+import { TimeChecker } from './time_checker';
 import { truncateString } from '../../utils/truncate_string';
 import { currentPushToken } from '../push_token';
 

@@ -1,12 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, AppTextType } from '../../app_text';
+import { AppText, AppTextType } from '../../core/app_text';
 import type { Channel } from '../../models/channel';
 import type { NotificationMessage } from '../../models/notification_message';
-import { AudioEventData } from '../../utils/audio_player_item';
-import { audioPlayerListProvider } from '../../utils/audio_player_list';
-import { AudioPlayerItemProvider, AudioPlayerWidget } from '../../utils/audio_player_widget';
+import {
+  AudioEventData,
+  audioPlayerListProvider,
+  AudioPlayerItemProvider,
+  AudioPlayerWidget,
+} from '../../media';
 import { timeDisplayMessage } from '../time_display_message';
 import { AppColors } from '../../core/colors';
 

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { Channel } from '../../models/channel';
 import { isPlainObject } from '../../models/message_format';
 import type { NotificationMessage } from '../../models/notification_message';
-import { VideoBlock } from '../../pages/blocks/video_block';
+import { VideoBlock } from '../../pages';
 import { gridValueOf } from '../block_values';
 import { CarouselSliderView } from '../carousel_slider_view';
 import { GridBlock } from '../grid_block';

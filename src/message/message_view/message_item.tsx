@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, AppTextType } from '../../app_text';
+import { AppText, AppTextType } from '../../core/app_text';
 import { clockProvider, localNow } from '../../core/clock';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { Channel } from '../../models/channel';

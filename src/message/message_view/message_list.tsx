@@ -19,7 +19,7 @@ import type { Channel } from '../../models/channel';
 import type { ListKey } from '../list_key';
 import { VisibilityArea, VisibilityAreaModel } from '../../platform/visibility/visibility_area';
 import type { VisibilityInfo } from '../../platform/visibility/types';
-import { ReactionWidget } from '../../reaction/ui/reaction_widget';
+import { ReactionWidget } from '../../reaction';
 import { MessageItem } from './message_item';
 
 // The list counts as scrolled to its far end within this many pixels of it.

@@ -3,7 +3,7 @@
 
 import { ChannelSubscriptionManager } from '../../managers/channel_subscription_manager';
 import { NotificationManager } from '../../managers/notification_manager';
-import { DeviceInfo } from '../../utils/device_info';
+import { DeviceInfo } from '../../core/device_info';
 import { currentPushToken } from '../push_token';
 
 /**

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../core/colors';
 import { buildSettingsProvider } from '../../core/settings';
 import { imageViewProvider } from '../../platform/image_view/provider';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import type { BlockContext } from './block_context';
 import { flagAt, isHidden, listAt, objectAt, textAt } from './block_value';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { AppColors } from '../../core/colors';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import type { BlockContext } from './block_context';
 import { listAt, shownTextAt, textAt, urlOf } from './block_value';
 import { IMAGE_MAX_WIDTH_SHARE, NetworkImage } from './image_block';

@@ -3,11 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
 import { buildSettingsProvider } from '../../core/settings';
-import { AudioEventData } from '../../utils/audio_player_item';
-import { audioPlayerListProvider } from '../../utils/audio_player_list';
-import { AudioPlayerItemProvider, AudioPlayerWidget } from '../../utils/audio_player_widget';
-import { handleLinkTap } from '../../utils/link_handler';
-import { MediaIcon } from '../../utils/media_icons';
+import {
+  AudioEventData,
+  audioPlayerListProvider,
+  AudioPlayerItemProvider,
+  AudioPlayerWidget,
+  MediaIcon,
+} from '../../media';
+import { handleLinkTap } from '../../core/link_handler';
 import type { BlockContext } from './block_context';
 
 import { PUBLISHER_BLUE, STORE_ORANGE } from './book_block';

@@ -5,7 +5,7 @@ import { AppColors } from '../../core/colors';
 import { writtenDay } from '../../core/written_date';
 import { imageViewProvider } from '../../platform/image_view/provider';
 import { formatDate } from '../../utils/dates';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import { PAGE_DATE_PATTERN } from '../page_date';
 import type { BlockContext } from './block_context';
 import { listAt, textAt, urlOf } from './block_value';

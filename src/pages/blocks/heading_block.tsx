@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
 import { isPlainObject } from '../../core/plain_object';
-import { CachedImage } from '../../message/cached_image';
+import { CachedImage } from '../../core/cached_image';
 import { HIDDEN_CLASS, textField } from '../block_list';
 
 /** Title and subtitle sizes by heading level; any other level gets `OTHER_SIZES`. */

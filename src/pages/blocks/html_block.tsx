@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { HtmlView, type HtmlImage, type HtmlStyle } from '../../core/html/html_view';
-import { CachedImage } from '../../message/cached_image';
+import { CachedImage } from '../../core/cached_image';
 import { openHtmlLink, type BlockContext } from './block_context';
 import { searchBranchByKeywordForm } from './search_branch_by_keyword_form';
 import { searchBranchByPrefForm } from './search_branch_by_pref_form';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { imageViewProvider } from '../../platform/image_view/provider';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import type { BlockContext } from './block_context';
 import { isHidden, objectAt, textAt, urlOf } from './block_value';
 

@@ -15,7 +15,7 @@ import {
 import { AppColors } from '../../core/colors';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { imageViewProvider } from '../../platform/image_view/provider';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import type { BlockContext } from './block_context';
 import { objectAt, textAt, urlOf } from './block_value';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/colors';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import type { BlockContext } from './block_context';
 import { flagAt, isHidden, textAt } from './block_value';
 

@@ -8,7 +8,7 @@ import {
 } from '../../core/html/html_view';
 import type { HtmlElement } from '../../core/html/render_model';
 import { contentSiteRootUrl } from '../../core/settings';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import { openHtmlLink, type BlockContext } from './block_context';
 
 /** Paragraph classes and their styles; the first that an element has applies. */

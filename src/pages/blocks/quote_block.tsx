@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../core/colors';
 import { isPlainObject } from '../../core/plain_object';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import { textField } from '../block_list';
 import type { BlockContext } from './block_context';
 

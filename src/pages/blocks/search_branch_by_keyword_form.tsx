@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } fro
 
 import { AppColors } from '../../core/colors';
 import { contentSiteRootUrl } from '../../core/settings';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import type { BlockContext } from './block_context';
 
 /** The forms take this share of the screen's width. */

@@ -12,7 +12,7 @@ import {
 import { AppColors } from '../../core/colors';
 import { contentSiteRootUrl } from '../../core/settings';
 import { PathIcon } from '../../core/path_icon';
-import { handleLinkTap } from '../../utils/link_handler';
+import { handleLinkTap } from '../../core/link_handler';
 import { prefectureNames } from '../../utils/prefectures';
 import type { BlockContext } from './block_context';
 import { FORM_WIDTH_SHARE } from './search_branch_by_keyword_form';

@@ -5,9 +5,9 @@ import { Image, StyleSheet } from 'react-native';
 
 import { freshApp, type TestServices } from '../../../jest/support/context';
 import { appStore } from '../../core/store';
-import { CachedImage } from '../../message/cached_image';
+import { CachedImage } from '../../core/cached_image';
 import { installBlockServices } from '../../message/testing';
-import { linkNavigatorProvider, type LinkRoute } from '../../utils/link_handler';
+import { linkNavigatorProvider, type LinkRoute } from '../../core/link_handler';
 import { headingBlock } from './heading_block';
 import { htmlBlock } from './html_block';
 import { marginBlock } from './margin_block';

@@ -3,9 +3,9 @@ import { Dimensions } from 'react-native';
 
 import { freshApp } from '../../../jest/support/context';
 import { pushTestRoute, renderScreenStack } from '../../../jest/support/screen_stack';
-import { appRoutes } from '../../app_routes';
+import { appRoutes } from '../../app/app_routes';
 import { appStore } from '../../core/store';
-import { navigatorKey } from '../../globals';
+import { navigatorKey } from '../../core/navigation';
 import { LocalYoutubePlayer } from '../../platform/youtube_player';
 import { youtubePlayerProvider } from '../../platform/youtube_player/provider';
 import { VideoBlock, type VideoBlockProps } from './video_block';

@@ -3,8 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { pushRoute } from '../../core/navigation';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { calculateWidgetSize } from '../../utils/calculate_widget_size';
-import { MediaIcon } from '../../utils/media_icons';
+import { calculateWidgetSize, MediaIcon } from '../../media';
 import { videoBlockState } from './video_block_state';
 import { extractEmbedVideoId } from './youtube_video_details';
 import { AppColors } from '../../core/colors';

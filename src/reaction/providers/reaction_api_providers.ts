@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { publicApiProvider } from '../../auth/presentation/providers';
+import { publicApiProvider } from '../../auth';
 import { MyReactionApi, ReactionCountsApi, ReactionsCommandApi } from '../data/reaction_apis';
 
 export const reactionCountsApiProvider = atom(
