@@ -115,13 +115,15 @@ export async function openWithStoredChannel(
   channel: StoredChannel,
 ): Promise<Page> {
   session.servers.home.welcomeMessages = [];
-  session.servers.channels.add({
-    code: channel.code,
-    title: channel.title,
-    is_default: true,
-    lang: 'ja',
-    rich_menu: null,
-  });
+  if (!session.servers.channels.find(channel.code)) {
+    session.servers.channels.add({
+      code: channel.code,
+      title: channel.title,
+      is_default: true,
+      lang: 'ja',
+      rich_menu: null,
+    });
+  }
   const files = await boxFiles(channel);
   const base64 = Object.fromEntries(
     Object.entries(files).map(([path, bytes]) => [path, Buffer.from(bytes).toString('base64')]),
