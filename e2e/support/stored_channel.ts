@@ -24,15 +24,6 @@ const SEED_PATH = '/__stored_channel_seed';
 // An hour between messages: a date chip every day or so, as in a busy channel.
 const MESSAGE_GAP_MS = 3_600_000;
 
-const SENTENCES = [
-  '本日の法話をお届けします。',
-  '今月の行事予定をご案内いたします。',
-  '詳しくは下記のリンクをご覧ください。',
-  'Join us for the evening service this Sunday.',
-  '皆様のご参加を心よりお待ちしております。',
-  'The schedule may change; please check the app for updates.',
-];
-
 export interface StoredChannel {
   code: string;
   title: string;
@@ -42,7 +33,8 @@ export interface StoredChannel {
 
 /** Message `id` of the channel: one paragraph of one to three sentences. */
 export function storedMessage(code: string, id: number): NotificationMessage {
-  const text = `${id}: ${SENTENCES.slice(0, 1 + (id % 3)).join('')}`;
+  const sentence = `メッセージ ${id} の本文です。詳しくはお知らせをご覧ください。`;
+  const text = sentence.repeat(1 + (id % 3));
   return new NotificationMessage(
     code,
     id,
