@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,8 +121,18 @@ export function MessageView(props: { channel: Channel }) {
     currentPage.current++;
     loading.current = false;
     const oldestFirst = [...page].reverse();
-    loaded.current = [...oldestFirst, ...loaded.current];
-    setMessages(loaded.current);
+    const shown = (loaded.current = [...oldestFirst, ...loaded.current]);
+    if (currentPage.current === 1) {
+      setMessages(shown);
+    } else {
+      // Not judged again until the list has measured this page.
+      measuring.current = true;
+      // An older page is drawn as a transition: the updates that the page before it set
+      // off (its views' first renders) go first, on their own. Fed in with them page after
+      // page while the reader scrolls on, they would chain the web renderer's updates until
+      // it stops them as an endless loop.
+      startTransition(() => setMessages(shown));
+    }
     setIsLoading(false);
     if (page.length === 0) return;
     await refreshSummaries(
