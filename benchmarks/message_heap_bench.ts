@@ -36,13 +36,15 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 /**
  * Scrolls the list to its far end on every frame (as fast as the screen pages) until the
- * message `id` is drawn.
+ * message `id` is drawn; fails when the page reports an error or time runs out.
  */
 async function readBackTo(page: Page, id: number): Promise<void> {
-  await page.evaluate(
+  const outcome = await page.evaluate(
     `new Promise((resolve) => {
+      addEventListener('error', (event) => resolve('page error: ' + event.message), { once: true });
+      setTimeout(() => resolve('not reached in time'), ${READ_TIMEOUT_MS});
       const step = () => {
-        if (document.querySelector('[data-testid="message_view.message.${id}"]')) return resolve();
+        if (document.querySelector('[data-testid="message_view.message.${id}"]')) return resolve('');
         const list = document.querySelector('${LIST}');
         if (list) list.scrollTop = list.scrollHeight;
         requestAnimationFrame(step);
@@ -50,6 +52,7 @@ async function readBackTo(page: Page, id: number): Promise<void> {
       step();
     })`,
   );
+  if (outcome !== '') throw new Error(`reading back to message ${id}: ${String(outcome)}`);
 }
 
 interface Sample {
@@ -65,7 +68,6 @@ async function sample(session: E2eSession, readTo: number): Promise<Sample> {
     title: 'メモリ',
     count: CHANNEL_SIZE,
   });
-  page.setDefaultTimeout(READ_TIMEOUT_MS);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   const before = await heapAfterGc(cdp);

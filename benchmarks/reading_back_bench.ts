@@ -20,7 +20,8 @@ const PAUSE_MS = 200;
 const READ_LIMIT_MS = 600_000;
 // Flicks compared at the start and at the end of a long read.
 const EDGE_FLICKS = 10;
-// The opening's own loads (the list filled a screen ahead) settle within this.
+// The opening's own loads have settled once the list's height stays the same this long.
+const SETTLED_FRAMES = 20;
 const SETTLE_TIMEOUT_MS = 10_000;
 
 const LIST = '[data-testid="message_view.list"]';
@@ -45,10 +46,16 @@ const oldestDrawn = (page: Page) =>
 async function openChannel(page: Page, code: string, newest: number): Promise<void> {
   await byTestId(page, `channel_list.tile.${code}`).click();
   await byTestId(page, `message_view.message.${newest}`).waitFor();
-  // Settled once the far end is more than a screen beyond the window.
   await page.waitForFunction(
-    `(() => { const l = document.querySelector('${LIST}');
-      return l && l.scrollHeight - l.clientHeight - l.scrollTop > l.clientHeight; })()`,
+    `(() => {
+      const l = document.querySelector('${LIST}');
+      const s = (globalThis.__settle ??= { height: -1, frames: 0 });
+      if (!l || l.scrollHeight !== s.height) Object.assign(s, { height: l?.scrollHeight, frames: 0 });
+      else s.frames++;
+      if (s.frames < ${SETTLED_FRAMES}) return false;
+      delete globalThis.__settle;
+      return true;
+    })()`,
     undefined,
     { timeout: SETTLE_TIMEOUT_MS, polling: 'raf' },
   );
