@@ -1,18 +1,26 @@
 // Reading back through a channel in the web build, in chromium, for channels of 200, 2,000
-// and 10,000 stored messages: how far one long flick of the wheel (3,000 px up) moves into
-// older messages from the newest, and how many such flicks and seconds it takes to reach
-// the oldest message. The screen loads pages of two while the far end of the list is within
-// a screen of the window, so a flick should move its whole distance, at any channel size.
+// and 10,000 stored messages: how far one gesture of the wheel of 3,000 px up moves into
+// older messages from the newest (as a flick of small steps, of large steps, and as one
+// event), and how many flicks and seconds it takes to reach the oldest message. The screen
+// loads pages of two while the far end of the list is within a screen of the window, so a
+// flick should move its whole distance, at any channel size; one event can only move as far
+// as what is loaded when it comes.
 //   npx tsx benchmarks/reading_back_bench.ts        (BENCH_SKIP_BUILD=1 reuses dist-e2e)
 import type { Page } from 'playwright-core';
 
 import { byTestId, type E2eSession } from '../e2e/support/session';
 import { openWithStoredChannel } from '../e2e/support/stored_channel';
-import { LONG_FLICK_UP, wheel } from '../e2e/support/wheel_gesture';
+import { LONG_FLICK_UP, wheel, type WheelGesture } from '../e2e/support/wheel_gesture';
 import { startBenchSession } from './bench_session';
 
 const SIZES = [200, 2_000, 10_000];
-// Single flicks from the newest message, each in a new opening of the channel.
+// Gestures of 3,000 px, each tried from the newest message in a new opening of the channel;
+// the long read to the oldest message uses the first.
+const GESTURES: { label: string; gesture: WheelGesture }[] = [
+  { label: '30 x 100 px', gesture: LONG_FLICK_UP },
+  { label: '10 x 300 px', gesture: { ...LONG_FLICK_UP, stepPx: 300 } },
+  { label: '1 x 3000 px', gesture: { ...LONG_FLICK_UP, stepPx: 3_000 } },
+];
 const FLICK_RUNS = 5;
 // Between two flicks of a long read: the finger comes back for the next one.
 const PAUSE_MS = 200;
@@ -68,10 +76,8 @@ async function leaveChannel(page: Page): Promise<void> {
 
 interface Result {
   size: number;
-  /** The gesture's length as the page got it. */
-  flickPx: number;
-  /** Median distance one flick from the newest moved the list. */
-  movedPx: number;
+  /** Per gesture, the median distance it moved the list from the newest message. */
+  movedPx: number[];
   flicks: number;
   seconds: number;
   reachedOldest: boolean;
@@ -87,14 +93,18 @@ async function measure(session: E2eSession, size: number): Promise<Result> {
     title: `読み返し ${size}`,
     count: size,
   });
-  const moved: number[] = [];
-  let flickPx = 0;
-  for (let run = 0; run < FLICK_RUNS; run++) {
-    await openChannel(page, code, size);
-    const before = await scrollTop(page);
-    flickPx = -(await wheel(page, LONG_FLICK_UP));
-    moved.push((await scrollTop(page)) - before);
-    await leaveChannel(page);
+  const movedPx: number[] = [];
+  for (const { gesture } of GESTURES) {
+    const moved: number[] = [];
+    for (let run = 0; run < FLICK_RUNS; run++) {
+      await openChannel(page, code, size);
+      const before = await scrollTop(page);
+      const received = await wheel(page, gesture);
+      if (received !== gesture.totalPx) throw new Error(`the page got ${received} px of wheel`);
+      moved.push((await scrollTop(page)) - before);
+      await leaveChannel(page);
+    }
+    movedPx.push(median(moved));
   }
 
   await openChannel(page, code, size);
@@ -118,8 +128,7 @@ async function measure(session: E2eSession, size: number): Promise<Result> {
   const steady = reachedOldest ? perFlick.slice(0, -1) : perFlick;
   return {
     size,
-    flickPx,
-    movedPx: median(moved),
+    movedPx,
     flicks: perFlick.length,
     seconds,
     reachedOldest,
@@ -141,16 +150,16 @@ async function run(): Promise<void> {
     await session.close();
   }
   console.log(
-    `one flick of ${results[0].flickPx} px from the newest message (median of ${FLICK_RUNS}); then flicks every ${PAUSE_MS} ms to the oldest`,
+    `px moved by one gesture of 3000 px from the newest message (median of ${FLICK_RUNS}; events one a frame); then ${GESTURES[0].label} flicks every ${PAUSE_MS} ms to the oldest`,
   );
   console.log(
-    'messages  flick moved  flicks to oldest  seconds  messages back  px/flick first 10  last 10',
+    `messages  ${GESTURES.map((g) => g.label.padStart(11)).join('  ')}  flicks to oldest  seconds  messages back  px/flick first 10  last 10`,
   );
   for (const r of results) {
     console.log(
       [
         String(r.size).padStart(8),
-        `${r.movedPx.toFixed(0)} px`.padStart(11),
+        ...r.movedPx.map((px) => px.toFixed(0).padStart(11)),
         `${r.flicks}${r.reachedOldest ? '' : ' (limit)'}`.padStart(16),
         r.seconds.toFixed(1).padStart(7),
         String(r.messagesBack).padStart(13),
