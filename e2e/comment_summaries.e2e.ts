@@ -28,7 +28,7 @@ describe('comment summaries in the browser', () => {
     session = current();
   });
 
-  test('a new user scrolls up a channel: one summaries request for the first page, then one per page for its new ids', async () => {
+  test('a new user scrolls up a channel: one summaries request for the first page, then the new ids of the later pages, each asked once', async () => {
     const comments = session.servers.comments;
     comments.seedMany(MESSAGES, 3);
     comments.seedMany(MESSAGES - 1, 1);
@@ -72,13 +72,13 @@ describe('comment summaries in the browser', () => {
     await expectAccessible(page, 'comment_summaries_scrolled_up');
 
     const requests = comments.summaryRequests();
-    // The first page is the newest messages, each later page older ones not asked before.
+    // The first page is the newest messages, each later page older ones not asked before;
+    // pages that load close together share a request.
     expect(requests[0]).toEqual([MESSAGES, MESSAGES - 1]);
     expect(requests.flat().sort((a, b) => a - b)).toEqual(
       Array.from({ length: MESSAGES }, (_, i) => i + 1),
     );
-    expect(requests.length).toBe(MESSAGES / 2);
-    for (const ids of requests.slice(1)) expect(ids).toHaveLength(2);
+    expect(requests.length).toBeLessThanOrEqual(MESSAGES / 2);
 
     // Where the reaction view draws the summary bars, they show the host's counts.
     const titles: string[] = await page.evaluate(

@@ -1,6 +1,6 @@
 // One open box: the in-memory view of a box file, and the ordered writes that append frames
 // to it. Reads are synchronous and never touch the file; values read from the file at open
-// stay encoded until their first read.
+// stay encoded until their first read, and only the values used last stay decoded.
 
 import { concatBytes } from '../core/bytes';
 import { log } from '../core/log';
@@ -9,7 +9,7 @@ import { joinPath } from '../platform/file_system/types';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { fileGeneration, nextFileGeneration } from './file_registry';
-import { validFrameLength, writeFrame } from './frame';
+import { frameValueRange, validFrameLength, writeFrame } from './frame';
 import { rebuild, replay, resumeAfterDamage, type DiskFrame, type Slot } from './replay';
 import type { AdapterRegistry } from './type_adapter';
 import type { Box, BoxEvent, BoxKey, OpenBoxOptions } from './types';
@@ -31,6 +31,14 @@ export const DAMAGED_FILES_KEPT = 3;
 export const COMPACTION_MIN_DEAD = 60;
 /** ... and the dead frames are more than this share of the live keys. */
 export const COMPACTION_MIN_RATIO = 0.15;
+
+/**
+ * How many values a box keeps decoded, the least recently used going first. The file's bytes
+ * stay in memory either way (they are read whole at open); a decoded value is several times
+ * their size, so a channel read back to its oldest message would otherwise keep every one.
+ * Screens hold what they show themselves; this covers values read again soon after.
+ */
+export const DECODED_VALUES_KEPT = 256;
 
 /** `knownEnd` when the file holds frames that this box has not read. */
 const UNKNOWN_END = -1;
@@ -258,6 +266,8 @@ async function replaceMissingData(fs: FileSystem, paths: BoxPaths): Promise<bool
 
 export class BoxImpl<V> implements Box<V> {
   private readonly view = new Map<BoxKey, Slot>();
+  /** The slots of `view` that hold their decoded value, least recently used first. */
+  private readonly decoded = new Map<BoxKey, Slot>();
   /** Keys whose stored value failed to decode: absent from the view, still in the file. */
   private readonly unreadable = new Set<BoxKey>();
   private readonly pending = new Map<BoxKey, Change[]>();
@@ -360,10 +370,20 @@ export class BoxImpl<V> implements Box<V> {
       return Promise.reject(error);
     }
     if (list.length === 0) return this.enqueue(async () => undefined);
+    // Each slot keeps its frame's bytes, to decode the value again once it has been dropped.
     // An undefined value is stored as null, and reads back as null in this session too.
-    const changes = list.map(([key, value]) =>
-      this.applyLocal(key, { value: value ?? null, buffer: undefined, start: 0, end: 0 }),
-    );
+    let offset = 0;
+    const changes = list.map(([key, value], i) => {
+      const [start, end] = frameValueRange(bytes, offset, frames[i].length);
+      offset += frames[i].length;
+      return this.applyLocal(key, {
+        value: value ?? null,
+        decoded: true,
+        buffer: bytes,
+        start,
+        end,
+      });
+    });
     return this.enqueue(() => this.writeBatch(changes, bytes, frames));
   }
 
@@ -434,18 +454,23 @@ export class BoxImpl<V> implements Box<V> {
   }
 
   private readSlot(key: BoxKey, slot: Slot): V | undefined {
-    if (!slot.buffer) return slot.value as V;
+    if (slot.decoded) {
+      this.keepDecoded(key, slot);
+      return slot.value as V;
+    }
     try {
       const reader = new BinaryReader(slot.buffer, slot.start, slot.end, this.host.registry);
       const value = reader.read();
       if (reader.offset !== slot.end) throw new BoxReadError('Bytes left after the value');
       slot.value = value;
-      slot.buffer = undefined;
+      slot.decoded = true;
+      this.keepDecoded(key, slot);
       return value as V;
     } catch (error) {
       log.warn(TAG, `${this.name}: the value under ${describeKey(key)} cannot be read:`, error);
       if (this.view.get(key) === slot) {
         this.view.delete(key);
+        this.dropDecoded(key);
         this.unreadable.add(key);
         this.sortedKeys = null;
       }
@@ -453,12 +478,34 @@ export class BoxImpl<V> implements Box<V> {
     }
   }
 
+  /**
+   * Marks the key's decoded value as used last; beyond `DECODED_VALUES_KEPT`, the value used
+   * longest ago is dropped (its bytes stay). A slot that is no longer the key's is not kept.
+   */
+  private keepDecoded(key: BoxKey, slot: Slot): void {
+    if (this.view.get(key) !== slot) return;
+    this.decoded.delete(key);
+    this.decoded.set(key, slot);
+    if (this.decoded.size <= DECODED_VALUES_KEPT) return;
+    const [oldestKey, oldest] = this.decoded.entries().next().value as [BoxKey, Slot];
+    this.decoded.delete(oldestKey);
+    oldest.value = undefined;
+    oldest.decoded = false;
+  }
+
+  /** The key's slot left the view: it no longer counts among the decoded values kept. */
+  private dropDecoded(key: BoxKey): void {
+    this.decoded.delete(key);
+  }
+
   /** Changes the view at once and records the change until its write settles. */
   private applyLocal(key: BoxKey, slot: Slot | undefined): Change {
     const previous = this.view.get(key);
     const previousUnreadable = this.unreadable.delete(key);
+    this.dropDecoded(key);
     if (slot) {
       this.view.set(key, slot);
+      this.keepDecoded(key, slot);
       if (!previous) this.sortedKeys = null;
     } else if (previous) {
       this.view.delete(key);
@@ -495,9 +542,11 @@ export class BoxImpl<V> implements Box<V> {
       if (!list || index < 0) continue;
       if (index === list.length - 1) {
         const { key, previous } = change;
+        this.dropDecoded(key);
         if (previous) {
           const hadKey = this.view.has(key);
           this.view.set(key, previous);
+          if (previous.decoded) this.keepDecoded(key, previous);
           if (!hadKey) this.sortedKeys = null;
         } else if (this.view.delete(key)) {
           this.sortedKeys = null;

@@ -7,11 +7,12 @@ import { MemoryFileSystem } from '../platform/file_system/memory_fs';
 import { NodeFileSystem } from '../platform/file_system/node_fs';
 import { nodeNativeCalls, type NativeCallLog } from '../platform/file_system/testing';
 import type { FileSystem } from '../platform/file_system/types';
+import { COMPACTION_MIN_DEAD, DECODED_VALUES_KEPT, type BoxImpl } from './box';
 import { boxRevisionAtom } from './box_atoms';
 import { BoxStore } from './box_store';
 import { lockHolderCount } from './file_registry';
 import { FlakyFileSystem, tempDirectory } from './testing';
-import type { BoxEvent } from './types';
+import type { Box, BoxEvent } from './types';
 
 describe('BoxStore', () => {
   let dir: ReturnType<typeof tempDirectory>;
@@ -374,7 +375,7 @@ describe('BoxStore', () => {
     await second.close();
   });
 
-  test('values are decoded on first read, each once', async () => {
+  test('values are decoded on first read, and stay decoded while among the last used', async () => {
     const box = await newStore().openBox('box');
     await box.put('k', { nested: [1, 2] });
     await box.close();
@@ -383,5 +384,72 @@ describe('BoxStore', () => {
     expect(first).toEqual({ nested: [1, 2] });
     expect(reopened.get('k')).toBe(first);
     expect(readFileSync(file('box')).length).toBeGreaterThan(0);
+  });
+
+  describe('a bounded number of decoded values', () => {
+    const COUNT = DECODED_VALUES_KEPT + 10;
+    const value = (i: number) => ({ i, text: `value ${i}`, list: [i, null] });
+    const keys = Array.from({ length: COUNT }, (_, i) => `k${i}`);
+    // The key used longest ago, once every key has been read in order: its value was dropped.
+    const dropped = keys[0];
+    const kept = keys[COUNT - 1];
+
+    /** Reads every key in order; answers the values read. */
+    const readAll = (box: Box) => keys.map((key) => box.get(key));
+
+    test.each([
+      ['read from the file', true],
+      ['put in this session', false],
+    ])('values %s are decoded again from their bytes once dropped', async (_name, reopen) => {
+      let box = await newStore().openBox('box');
+      await box.putAll(keys.map((key, i) => [key, value(i)] as const));
+      if (reopen) {
+        await box.close();
+        box = await newStore().openBox('box');
+      }
+      const firstRead = readAll(box);
+      const again = box.get(dropped);
+      expect(again).toEqual(value(0));
+      expect(again).not.toBe(firstRead[0]);
+      expect(box.get(kept)).toBe(firstRead[COUNT - 1]);
+    });
+
+    test('the values used last stay decoded, whatever was read before', async () => {
+      const box = await newStore().openBox('box');
+      await box.putAll(keys.map((key, i) => [key, value(i)] as const));
+      const favourite = box.get(dropped);
+      // Used again between the others, it is never the one used longest ago.
+      for (const key of keys) {
+        box.get(key);
+        expect(box.get(dropped)).toBe(favourite);
+      }
+    });
+
+    test('after a compaction, dropped values decode from the rewritten file', async () => {
+      const box = await newStore().openBox('box');
+      await box.putAll(keys.map((key, i) => [key, value(i)] as const));
+      await box.close();
+      const reopened = await newStore().openBox('box');
+      readAll(reopened);
+      // Overwrites enough to compact: the replayed values move to the new file's bytes.
+      for (let round = 0; round <= COMPACTION_MIN_DEAD; round++) {
+        await reopened.put(kept, value(round));
+      }
+      expect((reopened as BoxImpl<unknown>).deadCount).toBe(0);
+      expect(readAll(reopened)).toEqual(
+        keys.map((key, i) => (key === kept ? value(COMPACTION_MIN_DEAD) : value(i))),
+      );
+      expect(reopened.get(dropped)).toEqual(value(0));
+    });
+
+    test('a failed put that is undone leaves the value it replaced readable', async () => {
+      const flaky = new FlakyFileSystem();
+      const box = await newStore(flaky).openBox('box');
+      await box.putAll(keys.map((key, i) => [key, value(i)] as const));
+      flaky.failNext('append');
+      await expect(box.put(dropped, 'new')).rejects.toThrow();
+      readAll(box);
+      expect(box.get(dropped)).toEqual(value(0));
+    });
   });
 });

@@ -96,6 +96,12 @@ export function nextFrameStart(bytes: Uint8Array, from: number, end: number): nu
   return undefined;
 }
 
+/** Where the value of the whole frame at `pos` starts and ends (equal for a deletion). */
+export function frameValueRange(bytes: Uint8Array, pos: number, length: number): [number, number] {
+  const keyEnd = bytes[pos + 4] === KEY_TYPE_INT ? pos + 9 : pos + 6 + bytes[pos + 5];
+  return [keyEnd, pos + length - CHECKSUM_BYTES];
+}
+
 export interface ParsedFrame {
   key: BoxKey;
   /** Where the value starts and ends; equal for a deletion. */

@@ -4,11 +4,16 @@ import { readUint32LE } from '../core/bytes';
 import type { BoxKey } from './types';
 import { MIN_FRAME_LENGTH, nextFrameStart, parseFrame, validFrameLength } from './frame';
 
-/** A value not decoded yet: its bytes in `buffer`, decoded on the first read. */
+/**
+ * A live value: its encoded bytes, `buffer` from `start` to `end` (the bytes of its frame in
+ * the file), and the value itself while it is decoded. A value is decoded on its first read
+ * and may be dropped again later; the next read decodes it anew from the bytes.
+ */
 export interface Slot {
+  /** The decoded value, while `decoded` is true. */
   value: unknown;
-  /** Set while the value is still encoded; cleared once it is decoded. */
-  buffer: Uint8Array | undefined;
+  decoded: boolean;
+  buffer: Uint8Array;
   start: number;
   end: number;
 }
@@ -17,7 +22,7 @@ export interface Slot {
 export interface DiskFrame {
   offset: number;
   length: number;
-  /** The encoded value read from this frame at open, while it is still undecoded. */
+  /** The value read from this frame at open (its bytes lie in the file's bytes read then). */
   slot: Slot | undefined;
 }
 
@@ -168,6 +173,7 @@ export function replay(bytes: Uint8Array): ReplayResult {
       if (had) dead++;
       const slot: Slot = {
         value: undefined,
+        decoded: false,
         buffer: bytes,
         start: parsed.valueStart,
         end: parsed.valueEnd,
@@ -181,8 +187,8 @@ export function replay(bytes: Uint8Array): ReplayResult {
 
 /**
  * Copies the given frames of `source` into a new buffer in file order. `commit`, called once
- * that buffer has replaced the file, moves each frame's offset (and its undecoded value) to
- * the new buffer.
+ * that buffer has replaced the file, moves each frame's offset (and its value's bytes) to
+ * the new buffer, so the old file's bytes are no longer held.
  */
 export function rebuild(
   source: Uint8Array,
@@ -202,13 +208,11 @@ export function rebuild(
   const commit = () => {
     ordered.forEach((frame, i) => {
       const slot = frame.slot;
-      if (slot?.buffer) {
+      if (slot) {
         const delta = offsets[i] - frame.offset;
         slot.buffer = out;
         slot.start += delta;
         slot.end += delta;
-      } else {
-        frame.slot = undefined;
       }
       frame.offset = offsets[i];
     });

@@ -209,6 +209,11 @@ function layOut(contentHeight: number) {
   fireEvent(list, 'contentSizeChange', 400, contentHeight);
 }
 
+/** The loaded messages were measured at this height. */
+function measure(contentHeight: number) {
+  fireEvent(screen.getByTestId('message_view.list'), 'contentSizeChange', 400, contentHeight);
+}
+
 function scrollTo(offset: number, contentHeight: number) {
   fireEvent.scroll(screen.getByTestId('message_view.list'), {
     nativeEvent: {
@@ -234,19 +239,42 @@ describe('paging', () => {
     expect(screen.queryByTestId('message_view.list.loading')).toBeNull();
   });
 
-  test('tall messages: the two newest first; the far end loads the third, then paging ends', async () => {
+  test('tall messages: the two newest first; within a screen of the far end the third loads, then paging ends', async () => {
     await seed([message(1), message(2), message(3)]);
     await open();
     expect(shownIds()).toEqual([2, 3]);
     layOut(2000);
     expect(shownIds()).toEqual([2, 3]);
 
-    scrollTo(700, 2000);
+    // More than a screen from the far end, then less.
+    scrollTo(2000 - VIEWPORT_HEIGHT * 2 - 1, 2000);
     expect(shownIds()).toEqual([2, 3]);
-    scrollTo(2000 - VIEWPORT_HEIGHT, 2000);
+    scrollTo(2000 - VIEWPORT_HEIGHT * 2, 2000);
     expect(shownIds()).toEqual([1, 2, 3]);
     scrollTo(3000 - VIEWPORT_HEIGHT, 3000);
     expect(shownIds()).toEqual([1, 2, 3]);
+    await summariesShown();
+  });
+
+  test('a long scroll: pages load one at a time, each once measured, while the far end is within a screen', async () => {
+    await seed([1, 2, 3, 4, 5, 6, 7].map((id) => message(id)));
+    await open();
+    layOut(2000);
+    expect(shownIds()).toEqual([6, 7]);
+    scrollTo(900, 2000);
+    expect(shownIds()).toEqual([4, 5, 6, 7]);
+    // The new page is not measured yet: however far the scroll goes, nothing more loads.
+    scrollTo(1400, 2000);
+    expect(shownIds()).toEqual([4, 5, 6, 7]);
+    // Measured, it added too little: the far end is still near, the next page loads.
+    measure(2100);
+    expect(shownIds()).toEqual([2, 3, 4, 5, 6, 7]);
+    // More than a screen ahead: paging waits for the scroll.
+    measure(2700);
+    scrollTo(1400, 2700);
+    expect(shownIds()).toEqual([2, 3, 4, 5, 6, 7]);
+    scrollTo(1500, 2700);
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6, 7]);
     await summariesShown();
   });
 

@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,7 +45,7 @@ import { knownChannelsProvider } from './known_channels';
 import { createListKey } from './list_key';
 import { APP_BAR_HEIGHT, MessageMenuButton, PushToggle } from './message_view/app_bar_actions';
 import {
-  isAtFarEnd,
+  farEndDistance,
   MessageList,
   type ListMetrics,
   type ListScroll,
@@ -62,8 +62,10 @@ export const MESSAGE_SCREEN_VIEW_CLASS = 'app/message/message';
 /** The colour behind the status bar while the screen is shown. */
 export const STATUS_BAR_COLOR = AppColors.slateBlue;
 const BACK_ICON_SIZE = 24;
-// The list does not fill its area when its content is no taller than this much more.
-const FILL_TOLERANCE_PX = 1;
+// Older pages keep loading while the far end (the oldest loaded message) is within this
+// many heights of the list's window, so a long scroll finds messages ahead of it instead
+// of stopping at the end of what is loaded.
+const PREFETCH_VIEWPORTS = 1;
 // A page that did not change the content's height gets no new measurement; after this
 // long the last one counts again.
 const FILL_RECHECK_MS = 250;
@@ -105,6 +107,8 @@ export function MessageView(props: { channel: Channel }) {
   const loaded = useRef<NotificationMessage[]>([]);
   // The list's last measurements; undefined until the list reported them.
   const metrics = useRef<ListMetrics | undefined>(undefined);
+  // The list's last scroll offset, from its anchored end.
+  const scrollOffset = useRef(0);
   // Set from a page's arrival until the list has measured it.
   const measuring = useRef(false);
 
@@ -119,8 +123,18 @@ export function MessageView(props: { channel: Channel }) {
     currentPage.current++;
     loading.current = false;
     const oldestFirst = [...page].reverse();
-    loaded.current = [...oldestFirst, ...loaded.current];
-    setMessages(loaded.current);
+    const shown = (loaded.current = [...oldestFirst, ...loaded.current]);
+    if (currentPage.current === 1) {
+      setMessages(shown);
+    } else {
+      // Not judged again until the list has measured this page.
+      measuring.current = true;
+      // An older page is drawn as a transition: the updates that the page before it set
+      // off (its views' first renders) go first, on their own. Fed in with them page after
+      // page while the reader scrolls on, they would chain the web renderer's updates until
+      // it stops them as an endless loop.
+      startTransition(() => setMessages(shown));
+    }
     setIsLoading(false);
     if (page.length === 0) return;
     await refreshSummaries(
@@ -129,12 +143,17 @@ export function MessageView(props: { channel: Channel }) {
     );
   }, [pager, screen]);
 
-  /** While older messages exist and the loaded ones do not fill the list, load more. */
-  const fillIfShort = useCallback(() => {
+  /**
+   * While older messages exist and the far end is near the window (or the loaded ones do
+   * not fill the list), loads the next page; the list's next measurement asks again. One
+   * page loads at a time, and each is measured before the list is judged again.
+   */
+  const loadWhileNearFarEnd = useCallback(() => {
     const known = metrics.current;
     if (!known || measuring.current || loading.current || !pager.hasMore) return;
     if (known.viewportHeight <= 0) return;
-    if (known.contentHeight > known.viewportHeight + FILL_TOLERANCE_PX) return;
+    const distance = farEndDistance(known, scrollOffset.current);
+    if (distance > known.viewportHeight * PREFETCH_VIEWPORTS) return;
     void loadMoreMessages();
   }, [loadMoreMessages, pager]);
 
@@ -189,18 +208,18 @@ export function MessageView(props: { channel: Channel }) {
     measuring.current = true;
     const recheck = setTimeout(() => {
       measuring.current = false;
-      fillIfShort();
+      loadWhileNearFarEnd();
     }, FILL_RECHECK_MS);
     return () => clearTimeout(recheck);
-  }, [messages, fillIfShort]);
+  }, [messages, loadWhileNearFarEnd]);
 
   const onMetrics = useCallback(
     (next: ListMetrics) => {
       metrics.current = next;
       measuring.current = false;
-      fillIfShort();
+      loadWhileNearFarEnd();
     },
-    [fillIfShort],
+    [loadWhileNearFarEnd],
   );
 
   const onScroll = useCallback(
@@ -210,9 +229,10 @@ export function MessageView(props: { channel: Channel }) {
         maxScrollExtent: scroll.maxExtent,
         scrollDelta: scroll.delta,
       });
-      if (isAtFarEnd(scroll) && !loading.current) void loadMoreMessages();
+      scrollOffset.current = scroll.offset;
+      loadWhileNearFarEnd();
     },
-    [loadMoreMessages],
+    [loadWhileNearFarEnd],
   );
 
   const onBlockVisibility = useCallback(

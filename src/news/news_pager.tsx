@@ -1,5 +1,10 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { PagingScrollView, usePageWidth } from '../core/paging_scroll_view';
 
@@ -121,8 +126,15 @@ export const NewsPager = forwardRef<
       pageCount={pageCount}
       renderPage={props.renderPage}
       onScroll={onScroll}
+      pageStyle={styles.page}
       testID={props.testID}
       scrollTestID={props.testID ? `${props.testID}.scroll` : undefined}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  // A page takes the pager's height, so each tab's list is as tall as the screen shows it
+  // and builds only the rows near its window (left to its content, it would build them all).
+  page: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import {
   messageSummaryStoreProvider,
 } from '../provider/message_summary_providers';
 import { answerRaw, commentJson, failureOf } from '../test_support';
+import { PREFETCH_GATHER_MAX_IDS } from './message_summary_store';
 
 const { servers } = withFakeServers();
 
@@ -163,6 +164,54 @@ describe('the summary store', () => {
     expect(counts()).toEqual({ 1: 1 });
     await store().prefetch([1, 2]);
     expect(summaryRequests()).toEqual([[1], [1, 2], [2]]);
+  });
+
+  describe('prefetches close together share a request', () => {
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+    test('each page asks for its ids; one GET carries them all, and every caller settles with it', async () => {
+      seedCounts({ 1: 1, 4: 2 });
+      await Promise.all([
+        store().prefetch([1, 2]),
+        store().prefetch([3, 4]),
+        store().prefetch([2, 5]),
+      ]);
+      expect(summaryRequests()).toEqual([[1, 2, 3, 4, 5]]);
+      expect(counts()).toEqual({ 1: 1, 2: 0, 3: 0, 4: 2, 5: 0 });
+    });
+
+    test(`a request goes out as soon as it gathers ${PREFETCH_GATHER_MAX_IDS} ids; later ones start the next`, async () => {
+      const half = PREFETCH_GATHER_MAX_IDS / 2;
+      await Promise.all([
+        store().prefetch(range(1, half)),
+        store().prefetch(range(half + 1, PREFETCH_GATHER_MAX_IDS + 5)),
+        store().prefetch([1000]),
+      ]);
+      expect(summaryRequests()).toEqual([range(1, PREFETCH_GATHER_MAX_IDS + 5), [1000]]);
+    });
+
+    test('gathered ids count as being fetched: a refresh meanwhile leaves them out', async () => {
+      const gathered = store().prefetch([1, 2]);
+      await store().refresh([2, 3]);
+      await gathered;
+      expect(summaryRequests()).toEqual([[3], [1, 2]]);
+    });
+
+    test('a failed request fails every prefetch it carried and frees their ids', async () => {
+      servers().api.control({ path: COMMENT_SUMMARIES_PATH, status: 503, times: 1 });
+      const failures = await Promise.all([
+        failureOf(store().prefetch([1])),
+        failureOf(store().prefetch([2])),
+      ]);
+      expect(failures.map((f) => f instanceof ApiException)).toEqual([true, true]);
+      await store().prefetch([1, 2]);
+      expect(summaryRequests()).toEqual([
+        [1, 2],
+        [1, 2],
+      ]);
+      expect(counts()).toEqual({ 1: 0, 2: 0 });
+    });
   });
 
   test('ids the answer leaves out keep their summary; a message reads null until known', async () => {

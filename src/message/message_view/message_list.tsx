@@ -22,8 +22,6 @@ import type { VisibilityInfo } from '../../platform/visibility/types';
 import { ReactionWidget } from '../../reaction';
 import { MessageItem } from './message_item';
 
-// The list counts as scrolled to its far end within this many pixels of it.
-const END_TOLERANCE_PX = 1;
 // Scroll reports while the finger moves: about one a frame.
 const SCROLL_EVENT_THROTTLE_MS = 16;
 
@@ -154,9 +152,12 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
   );
 });
 
-/** Whether a scroll report is at the list's far end (its top, the oldest message). */
-export function isAtFarEnd(scroll: Pick<ListScroll, 'offset' | 'maxExtent'>): boolean {
-  return scroll.offset >= scroll.maxExtent - END_TOLERANCE_PX;
+/**
+ * How far the window is from the list's far end (its top, the oldest loaded message) at
+ * this scroll offset; 0 or less when it is there, or when the content does not fill it.
+ */
+export function farEndDistance(metrics: ListMetrics, offset: number): number {
+  return metrics.contentHeight - metrics.viewportHeight - offset;
 }
 
 const styles = StyleSheet.create({

@@ -17,8 +17,8 @@ import {
   addIds,
   myReactionInFlightIdsProvider,
   myReactionInitializedIdsProvider,
-  myReactionProvider,
   removeIds,
+  setMyReactions,
   visibleMessageIdsProvider,
 } from './reaction_state';
 
@@ -63,7 +63,7 @@ async function fetchOwnReactions(
 ): Promise<void> {
   try {
     const answer = await store.get(myReactionApiProvider).fetchBulk(deviceId, ids);
-    for (const [id, type] of answer) store.set(myReactionProvider(id), type);
+    setMyReactions(store, answer);
     addIds(store, myReactionInitializedIdsProvider, ids);
   } catch (error) {
     log.warn(TAG, `own reactions of ${ids.length} messages not fetched:`, errorText(error));

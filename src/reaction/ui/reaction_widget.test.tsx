@@ -8,6 +8,7 @@ import { followRequests, nextTurn } from '../../../jest/support/wait';
 import {
   CommentSummary,
   messageSummariesProvider,
+  messageSummaryProvider,
   messageSummaryStoreProvider,
   type MessageSummaryStore,
 } from '../../comments';
@@ -21,7 +22,7 @@ import { NotificationMessage } from '../../models/notification_message';
 import { ScriptedVisibility } from '../../platform/visibility/scripted_visibility';
 import { visibilityProvider } from '../../platform/visibility/provider';
 import { MY_REACTIONS_PATH, POST_REACTION_PATH } from '../data/reaction_apis';
-import { countsCacheProvider } from '../state/counts_cache';
+import { countsCacheProvider, reactionCountsFamily } from '../state/counts_cache';
 import { myReactionProvider, visibleMessageIdsProvider } from '../state/reaction_state';
 import { installReactionStores, TEST_DEVICE_ID, type ReactionTestApp } from '../testing';
 import { OFFLINE_REACTION_TEXT, ReactionColors, ReactionWidget } from './reaction_widget';
@@ -367,5 +368,41 @@ describe('visibility and the summary bar', () => {
     } finally {
       logs.restore();
     }
+  });
+});
+
+describe('a view that goes away', () => {
+  test("lets go of its message's atoms; the message's state stays, and a new view shows it", () => {
+    const view = show([M, M + 1]);
+    given({ like: 3 }, 'like');
+    act(() => knowSummary(M, 2));
+    const held = () =>
+      [myReactionProvider, reactionCountsFamily, messageSummaryProvider].map((family) =>
+        [...family.getParams()].includes(M),
+      );
+    expect(held()).toEqual([true, true, true]);
+
+    view.rerender(
+      <Provider store={appStore()}>
+        <ReactionWidget message={message(M + 1)}>
+          <Text>本文</Text>
+        </ReactionWidget>
+      </Provider>,
+    );
+    expect(held()).toEqual([false, false, false]);
+    expect(appStore().get(myReactionProvider(M))).toBe('like');
+
+    view.rerender(
+      <Provider store={appStore()}>
+        <ReactionWidget message={message(M)}>
+          <Text>本文</Text>
+        </ReactionWidget>
+      </Provider>,
+    );
+    expect(chipTypes()).toEqual(['like']);
+    expect(styleOf('reaction.42.chip.like')).toMatchObject({
+      borderColor: ReactionColors.ownBorder,
+    });
+    expect(screen.getByTestId('reaction.42.summary.title')).toHaveTextContent('コメント 2件');
   });
 });

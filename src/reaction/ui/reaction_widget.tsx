@@ -3,7 +3,7 @@
 // part watches only its own message's state, so a change redraws that part alone.
 
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -71,11 +71,24 @@ export interface ReactionWidgetProps {
   children: ReactNode;
 }
 
+/**
+ * Lets go of the message's per-message atoms once its view is gone. They only read (and,
+ * for the own reaction, write) app-wide maps that keep the state, so the next view of the
+ * message gets new ones over the same state; kept, a channel read back to its oldest
+ * message would leave one set of atoms per message behind.
+ */
+function releaseMessageAtoms(messageId: number): void {
+  myReactionProvider.remove(messageId);
+  reactionCountsFamily.remove(messageId);
+  messageSummaryProvider.remove(messageId);
+}
+
 export function ReactionWidget(props: ReactionWidgetProps) {
   const { id, channel } = props.message;
   const { VisibilityDetector } = useAtomValue(visibilityProvider);
   // Whether this view is still mounted (late reports and a closed sheet check it).
   const view = useScreenHandle();
+  useEffect(() => () => releaseMessageAtoms(id), [id]);
 
   const onVisibilityChanged = useCallback(
     (info: VisibilityInfo) => {
