@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
 import { ErrorBoundary } from '../core/error_boundary';
-import { Icons } from '../core/icons';
-import { PathIcon } from '../core/path_icon';
 import { useAppLocalizations } from '../l10n/app_localizations';
+import { BackButton } from '../core/back_button';
 
 // A pushed screen that throws while it draws is replaced by a short message with a way
 // back, so one failing screen never takes the app with it.
@@ -27,15 +26,14 @@ export function ScreenFailure(props: { withAppBar: boolean }) {
     <View style={styles.screen} testID="screen_failure">
       {props.withAppBar && (
         <View style={styles.appBar}>
-          <Pressable
+          <BackButton
             onPress={back}
             style={styles.back}
-            accessibilityRole="button"
-            accessibilityLabel={t.goBack}
+            label={t.goBack}
             testID="screen_failure.back"
-          >
-            <PathIcon path={Icons.arrowBack} size={ICON_SIZE} color={AppColors.contentText} />
-          </Pressable>
+            iconSize={ICON_SIZE}
+            color={AppColors.contentText}
+          />
         </View>
       )}
       <View style={styles.body}>

@@ -5,15 +5,14 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { AppColors } from '../core/colors';
 import { errorText } from '../core/error_text';
-import { Icons } from '../core/icons';
 import { log } from '../core/log';
 import { useScreenHandle } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
 import { LinearProgress } from '../core/linear_progress';
 import { shareSheetProvider } from '../platform/share/provider';
 import { MediaIcon } from '../media';
+import { BackButton } from '../core/back_button';
 
 // The frame shared by the screens that draw one page of a site: the app bar with back and
 // share, the progress bar while the page loads and the failure message with its retry.
@@ -107,15 +106,14 @@ export function PageAppBar(props: { testIDPrefix: string; title?: string; share:
   const { testIDPrefix: prefix, share } = props;
   return (
     <View style={styles.appBar}>
-      <Pressable
+      <BackButton
         onPress={() => navigation.goBack()}
         style={styles.barButton}
-        accessibilityRole="button"
-        accessibilityLabel={t.goBack}
+        label={t.goBack}
         testID={`${prefix}.back`}
-      >
-        <PathIcon path={Icons.arrowBack} size={ICON_SIZE} color={AppColors.contentText} />
-      </Pressable>
+        iconSize={ICON_SIZE}
+        color={AppColors.contentText}
+      />
       {props.title !== undefined && (
         <Text style={styles.barTitle} numberOfLines={1} testID={`${prefix}.bar_title`}>
           {props.title}

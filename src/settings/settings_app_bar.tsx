@@ -1,10 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/colors';
-import { Icons } from '../core/icons';
-import { PathIcon } from '../core/path_icon';
 import { useAppLocalizations } from '../l10n/app_localizations';
+import { BackButton } from '../core/back_button';
 
 /** A screen's app bar: back, and the centred title. */
 export function SettingsAppBar(props: { title: string; onBack: () => void }) {
@@ -13,15 +12,12 @@ export function SettingsAppBar(props: { title: string; onBack: () => void }) {
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarInner}>
-        <Pressable
+        <BackButton
           onPress={props.onBack}
           style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.goBack}
+          label={l10n.goBack}
           testID="settings.back"
-        >
-          <PathIcon path={Icons.arrowBack} size={24} color={AppColors.onSurface} />
-        </Pressable>
+        />
         <Text style={styles.appBarTitle} accessibilityRole="header">
           {props.title}
         </Text>

@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/colors';
-import { Icons } from '../core/icons';
 import { useScreenHandle } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { PathIcon } from '../core/path_icon';
 import { Spinner } from '../core/spinner';
 import type { WebViewController } from '../platform/web_view/types';
 import { webViewSurface } from '../platform/web_view/view';
@@ -18,6 +16,7 @@ import {
   calendarNavigation,
   forgetCalendarController,
 } from './calendar_flow';
+import { BackButton } from '../core/back_button';
 
 /**
  * A calendar of the schedules site in the web view: the page's title in the app bar,
@@ -57,15 +56,12 @@ export function CalendarWebViewRoute({
   return (
     <View style={styles.body} testID="calendar_web_view">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          style={styles.back}
+        <BackButton
           onPress={() => navigation.canGoBack() && navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.goBack}
+          style={styles.back}
+          label={l10n.goBack}
           testID="calendar_web_view.back"
-        >
-          <PathIcon path={Icons.arrowBack} size={24} color={AppColors.onSurface} />
-        </Pressable>
+        />
         <Text
           style={styles.title}
           numberOfLines={1}

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../core/colors';
-import { Icons } from '../core/icons';
 import { PathIcon } from '../core/path_icon';
 import { navigatorKey } from '../core/navigation';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { VimraIcons } from '../temples';
 import { SearchForm } from './search_form';
+import { BackButton } from '../core/back_button';
 
 /** The map's bar: back, the keyword search, and the kind filter. */
 export function MapAppBar(props: {
@@ -17,15 +17,12 @@ export function MapAppBar(props: {
   const l10n = useAppLocalizations();
   return (
     <View style={[styles.appBar, { paddingTop: props.top }]}>
-      <Pressable
-        style={styles.back}
+      <BackButton
         onPress={() => navigatorKey.canGoBack() && navigatorKey.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.goBack}
+        style={styles.back}
+        label={l10n.goBack}
         testID="vimra_map.back"
-      >
-        <PathIcon path={Icons.arrowBack} size={24} color={AppColors.onSurface} />
-      </Pressable>
+      />
       <SearchForm onSubmit={props.onSearch} />
       <Pressable
         style={styles.filter}

@@ -10,6 +10,7 @@ import { PathIcon } from '../../core/path_icon';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { showQrDialog } from './qr_share_dialog';
 import { ChannelListIcons } from './channel_list_icons';
+import { BackButton } from '../../core/back_button';
 
 export const QR_BUTTON_LABEL = '紹介する';
 
@@ -36,15 +37,12 @@ export function ChannelListAppBar({
     <View style={[styles.appBar, { paddingTop: top }]}>
       <View style={styles.appBarRow}>
         {onBack && (
-          <Pressable
+          <BackButton
             onPress={onBack}
             style={styles.iconButton}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.goBack}
+            label={l10n.goBack}
             testID="channel_list.back"
-          >
-            <PathIcon path={Icons.arrowBack} size={24} color={AppColors.onSurface} />
-          </Pressable>
+          />
         )}
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {l10n.message}
