@@ -3,7 +3,6 @@
 
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   StyleSheet,
   View,
@@ -14,6 +13,8 @@ import {
 } from 'react-native';
 
 import type { Box } from '../../box_store';
+import { Spinner } from '../../core/spinner';
+import { useAppLocalizations } from '../../l10n/app_localizations';
 import { messageKey, type NotificationMessage } from '../../models/notification_message';
 import type { Channel } from '../../models/channel';
 import type { ListKey } from '../list_key';
@@ -67,6 +68,7 @@ function useBoxRedraw(box: Box<unknown>): number {
 
 export const MessageList = memo(function MessageList(props: MessageListProps) {
   const { messages, isLoading, channel, listKey, onScroll, onMetrics } = props;
+  const l10n = useAppLocalizations();
   // Each change of the box redraws the rows; their views keep their identities.
   const boxVersion = useBoxRedraw(props.messagesBox);
   const [area] = useState(() => new VisibilityAreaModel());
@@ -142,7 +144,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
         ListFooterComponent={
           isLoading ? (
             <View style={styles.spinner} testID="message_view.list.loading">
-              <ActivityIndicator />
+              <Spinner label={l10n.loading} />
             </View>
           ) : null
         }
