@@ -1,21 +1,18 @@
 // The message screen's app bar: back, the channel's title, its push toggle and its menu.
 
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, AppTextType } from '../../core/app_text';
+import { BackButton } from '../../core/back_button';
 import { AppColors } from '../../core/colors';
-import { Icons } from '../../core/icons';
 import type { ScreenHandle } from '../../core/navigation';
-import { PathIcon } from '../../core/path_icon';
 import { AppThemes } from '../../core/themes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useChannelSubscriptions } from '../../managers/channel_subscription_manager';
 import type { Channel } from '../../models/channel';
 import { APP_BAR_HEIGHT, MessageMenuButton, PushToggle } from './app_bar_actions';
-
-const BACK_ICON_SIZE = 24;
 
 export function MessageAppBar(props: { channel: Channel; screen: ScreenHandle }) {
   const { channel, screen } = props;
@@ -28,15 +25,13 @@ export function MessageAppBar(props: { channel: Channel; screen: ScreenHandle })
 
   return (
     <View style={[styles.appBar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <Pressable
+      <BackButton
         onPress={() => navigation.goBack()}
         style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.goBack}
+        label={l10n.goBack}
         testID="message_view.back"
-      >
-        <PathIcon path={Icons.arrowBack} size={BACK_ICON_SIZE} color={AppColors.black} />
-      </Pressable>
+        color={AppColors.black}
+      />
       <AppText
         text={channel.title}
         type={AppTextType.body}
