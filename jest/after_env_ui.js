@@ -19,3 +19,15 @@ const renderWork = (work) => (actScopeOpen() ? work() : act(work));
 const requestFrame = global.requestAnimationFrame;
 global.requestAnimationFrame = (callback) =>
   requestFrame((time) => renderWork(() => callback(time)));
+
+// A list renders the cells that a change calls for one batching period later, from a timer
+// of its own: that batch is the renderer's work as a frame is, and runs inside act() too.
+// (Its urgent update runs inside React's own update, with no act of its own.)
+const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+const listDidMount = VirtualizedList.prototype.componentDidMount;
+VirtualizedList.prototype.componentDidMount = function () {
+  const updateCells = this._updateCellsToRender;
+  this._updateCellsToRender = () =>
+    this._hiPriInProgress ? updateCells() : renderWork(updateCells);
+  listDidMount.call(this);
+};
