@@ -57,12 +57,17 @@ function seed(text: string, authorId = SAKURA.id, extra: Partial<FakeComment> = 
   return made;
 }
 
+/**
+ * Opens the sheet and waits until what it fetches on opening (the first page, then the
+ * summary and the nickname after it) has landed, so no answer arrives after the case.
+ */
 async function open(memberId: number | null = TARO.id, options = { agreed: true }) {
   if (options.agreed) {
     await appStore().get(sharedPreferencesProvider).setBool(GUIDELINE_AGREED_KEY, true);
   }
   await startAs(servers(), memberId, { confirmed: true });
   await openSheet(M);
+  await settle();
 }
 
 const tile = (id: number) => screen.getByTestId(`comment.${id}`);

@@ -414,7 +414,10 @@ describe('the list', () => {
     await startAs(servers(), null);
     servers().api.control({ path: parentsPath(MESSAGE), hold: true });
     act(() => navigatorKey.navigate('comments', { messageId: MESSAGE }));
-    await servers().api.waitForRequests('GET', parentsPath(MESSAGE));
+    await until(
+      () => servers().api.heldCount(parentsPath(MESSAGE)) === 1,
+      'the first page request (held)',
+    );
     servers().api.release();
     await screen.findByTestId('comments.list');
     expect(loaded()).toBe(PAGE);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withFakeServers } from '../../../jest/support/context';
+import { until } from '../../../jest/support/until';
 import { createPath, parentsPath, type FakeComment } from '../../../fake_servers/api/comments';
 import { navigatorKey } from '../../core/navigation';
 import { sharedPreferencesProvider } from '../../core/providers';
@@ -106,6 +107,11 @@ describe('a reply typed while the list is built again under the dialog', () => {
     'sort change': async () => {
       fireEvent.press(screen.getByTestId('comments.sort'), TAP);
       fireEvent.press(await screen.findByTestId('comments.sort.like'));
+      // The menu answers the chosen sort after the press; the list takes it then.
+      await until(
+        () => screen.queryByTestId('comments.sort_menu') === null,
+        'the sort menu to close',
+      );
     },
   };
 
